@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './tests/browser/chromium_path.ts';
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    ...devices['iPhone 13'],
+    // The iPhone profile asks for WebKit; we drive Debian's Chromium.
+    browserName: 'chromium',
+    defaultBrowserType: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+    reducedMotion: 'reduce',
+    locale: 'sk-SK',
+    timezoneId: 'Europe/Bratislava',
+  },
+});

@@ -1,0 +1,103 @@
+// The interface speaks Slovak, Russian and English. There are no message catalogues: every
+// screen writes each text inline in all three versions and picks one by the kind of the
+// localisation object in effect (pickText).
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+export type LanguageCode = 'sk' | 'ru' | 'en';
+
+/** Supported locales in order; the first is the fallback for anything unsupported. */
+export const supportedLanguageCodes: readonly LanguageCode[] = ['sk', 'ru', 'en'];
+
+// The kinds hold no texts and no fields: the kind alone says which language is active.
+// The brand keeps the three kinds apart for the type checker.
+export abstract class AppLocalizations {
+  protected abstract readonly kind: LanguageCode;
+}
+export class AppLocalizationsSk extends AppLocalizations {
+  protected readonly kind = 'sk';
+}
+export class AppLocalizationsRu extends AppLocalizations {
+  protected readonly kind = 'ru';
+}
+export class AppLocalizationsEn extends AppLocalizations {
+  protected readonly kind = 'en';
+}
+
+// Deprecated ISO 639 codes and their preferred values (IANA Language Subtag Registry).
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+  no: 'nb',
+  sh: 'sr',
+};
+
+/** The canonical language code of a locale text such as "sk", "ru-RU" or "iw". */
+export function canonicalLanguageCode(locale: string): string {
+  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
+  return deprecatedLanguageCodes[language] ?? language;
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(locale));
+}
+
+/** The localisation object of a supported locale; any other locale is a programming error. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (canonicalLanguageCode(locale)) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'ru':
+      return new AppLocalizationsRu();
+    case 'sk':
+      return new AppLocalizationsSk();
+    default:
+      throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+  }
+}
+
+/** The language the interface shows for a stored or requested locale: Slovak when unsupported. */
+export function resolveLanguageCode(locale: string): LanguageCode {
+  const code = canonicalLanguageCode(locale);
+  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as LanguageCode) : 'sk';
+}
+
+/** Slovak for the Slovak kind, Russian for the Russian kind, English for any other. */
+export function pickText<T>(l10n: AppLocalizations, sk: T, ru: T, en: T): T {
+  if (l10n instanceof AppLocalizationsSk) return sk;
+  if (l10n instanceof AppLocalizationsRu) return ru;
+  return en;
+}
+
+interface LocalizationState {
+  readonly l10n: AppLocalizations;
+  readonly languageCode: LanguageCode;
+}
+
+const LocalizationContext = createContext<LocalizationState | null>(null);
+
+/** Installs the localisation object for a locale; an unsupported one falls back to Slovak. */
+export function AppLocalizationsProvider(props: { locale: string; children: ReactNode }) {
+  const languageCode = resolveLanguageCode(props.locale);
+  const value = useMemo(() => ({ l10n: lookupAppLocalizations(languageCode), languageCode }), [languageCode]);
+  return <LocalizationContext.Provider value={value}>{props.children}</LocalizationContext.Provider>;
+}
+
+function useLocalizationState(): LocalizationState {
+  const state = useContext(LocalizationContext);
+  if (state === null) throw new Error('AppLocalizations.of: no localisation object above this screen');
+  return state;
+}
+
+/** The localisation object in effect; its absence is a programming error, never a silent fallback. */
+export function useAppLocalizations(): AppLocalizations {
+  return useLocalizationState().l10n;
+}
+
+/** The canonical language code of the current locale, for data with per-language fields. */
+export function useLanguageCode(): LanguageCode {
+  return useLocalizationState().languageCode;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from '../../src/config.ts';
+
+describe('readConfig', () => {
+  it('gives the defaults for an empty environment', () => {
+    const config = readConfig({});
+    expect(config.ais2BaseUrl).toBe('https://ais2.orviana.sk');
+    expect(config.tokenHeader).toEqual({ name: 'Xk4pTqWzR8mNvHd', value: '5ssQt7Ce9Z' });
+    expect(config.production).toBe(false);
+  });
+
+  it('takes the settings from the environment, trailing slashes removed', () => {
+    const config = readConfig({
+      LUMO_AIS2_BASE_URL: 'http://127.0.0.1:4610//',
+      LUMO_AIS2_TOKEN_HEADER_NAME: 'X-Other',
+      LUMO_FACULTY_FF_HOST: 'ff.example.org',
+      PROD: true,
+    });
+    expect(config.ais2BaseUrl).toBe('http://127.0.0.1:4610');
+    expect(config.tokenHeader.name).toBe('X-Other');
+    expect(config.facultyFfHost).toBe('ff.example.org');
+    expect(config.production).toBe(true);
+  });
+
+  it.each([['not a url'], ['ftp://host']])('refuses the base address %s', (value) => {
+    expect(() => readConfig({ LUMO_AIS2_BASE_URL: value })).toThrow(/LUMO_AIS2_BASE_URL/);
+  });
+
+  it('refuses a faculty host with a path', () => {
+    expect(() => readConfig({ LUMO_FACULTY_DRVAT_HOST: 'evil.org/x' })).toThrow(/LUMO_FACULTY_DRVAT_HOST/);
+  });
+});
