@@ -1,0 +1,5 @@
+package sk.lumo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
