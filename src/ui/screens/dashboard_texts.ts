@@ -1,0 +1,36 @@
+// Texts of the overview's ID card and class rows, and the inline sign-in's input rule.
+import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+
+/** "2. roč." / "2 курс" / "Year 2". */
+export function yearOfStudyText(l10n: AppLocalizations, rocnik: number): string {
+  return pickText(l10n, `${rocnik}. roč.`, `${rocnik} курс`, `Year ${rocnik}`);
+}
+
+/** Only the exact code "L" is the summer term; anything else counts as winter. */
+export function semesterText(l10n: AppLocalizations, semester: string): string {
+  return semester === 'L'
+    ? pickText(l10n, 'Letný', 'Летний', 'Summer')
+    : pickText(l10n, 'Zimný', 'Зимний', 'Winter');
+}
+
+/** "08:00 - 09:30 • B-214", followed by " • " and the lecturer when there is one. */
+export function classRowDetail(item: {
+  readonly timeRange: string;
+  readonly room: string;
+  readonly teacher: string;
+}): string {
+  const place = `${item.timeRange} • ${item.room}`;
+  return item.teacher !== '' ? `${place} • ${item.teacher}` : place;
+}
+
+/** Both inputs trimmed (the password too); null when either is then empty. */
+export function directLoginCredentials(
+  login: string,
+  password: string,
+): { readonly login: string; readonly password: string } | null {
+  const trimmedLogin = login.trim();
+  const trimmedPassword = password.trim();
+  return trimmedLogin === '' || trimmedPassword === ''
+    ? null
+    : { login: trimmedLogin, password: trimmedPassword };
+}

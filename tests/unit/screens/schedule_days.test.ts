@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { paletteArgb } from '../../../src/core/theme/lumo_theme.ts';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  AppLocalizationsSk,
+} from '../../../src/l10n/app_localizations.tsx';
+import { classKind, roomLabel } from '../../../src/ui/screens/schedule_class_card.ts';
+import {
+  chipLabel,
+  chipLook,
+  classCountOfDay,
+  classesOfDay,
+  dayName,
+  dayShort,
+  initialSelectedDay,
+  isOngoing,
+  listedClasses,
+  type TimedClass,
+  weekdayOf,
+} from '../../../src/ui/screens/schedule_days.ts';
+
+const sk = new AppLocalizationsSk();
+const ru = new AppLocalizationsRu();
+const en = new AppLocalizationsEn();
+
+function at(dayNumber: number, startMinutes: number, label = `${dayNumber}@${startMinutes}`) {
+  return { dayNumber, startMinutes, endMinutes: startMinutes + 90, label };
+}
+
+// Local dates: 2026-03-02 is a Monday.
+const monday = (hour: number, minute: number) => new Date(2026, 2, 2, hour, minute, 59);
+
+describe('weekdays', () => {
+  it.each([
+    [new Date(2026, 2, 2, 0, 0), 1],
+    [new Date(2026, 2, 4, 12, 0), 3],
+    [new Date(2026, 2, 7, 23, 59), 6],
+    [new Date(2026, 2, 8, 0, 0), 7],
+  ])('%s is weekday %i', (moment, weekday) => {
+    expect(weekdayOf(moment)).toBe(weekday);
+  });
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [5, 5],
+    [6, 1],
+    [7, 1],
+  ])('opening on day %i shows day %i', (today, shown) => {
+    expect(initialSelectedDay(today)).toBe(shown);
+  });
+});
+
+describe('listed classes', () => {
+  const items = [at(3, 600), at(1, 720), at(7, 480), at(1, 480), at(3, 1440), at(2, 500), at(3, 480)];
+
+  it('lists one day by start time and never mixes days', () => {
+    expect(classesOfDay(items, 7).map((c) => c.label)).toEqual(['7@480']);
+    expect(listedClasses(items, 3).map((c) => c.label)).toEqual(['3@480', '3@600', '3@1440']);
+    expect(listedClasses(items, 4)).toEqual([]);
+  });
+
+  it('orders the whole week Monday to Sunday, each day by start, without reordering the source', () => {
+    const before = [...items];
+    expect(listedClasses(items, 0).map((c) => c.label)).toEqual([
+      '1@480',
+      '1@720',
+      '2@500',
+      '3@480',
+      '3@600',
+      '3@1440',
+      '7@480',
+    ]);
+    expect(items).toEqual(before);
+  });
+
+  it.each([
+    [1, 2],
+    [3, 3],
+    [4, 0],
+    [0, 7],
+  ])('day %i counts %i classes', (day, count) => {
+    expect(classCountOfDay(items, day)).toBe(count);
+  });
+});
+
+describe('isOngoing', () => {
+  const item: TimedClass = { dayNumber: 1, startMinutes: 480, endMinutes: 570 };
+
+  it.each([
+    [monday(7, 59), false],
+    [monday(8, 0), true],
+    [monday(9, 30), true],
+    [monday(9, 31), false],
+    [new Date(2026, 2, 3, 8, 30), false],
+  ])('at %s: %s', (now, expected) => {
+    expect(isOngoing(item, now)).toBe(expected);
+  });
+
+  it('never holds for an item without a start time', () => {
+    expect(isOngoing({ dayNumber: 1, startMinutes: 1440, endMinutes: 1530 }, monday(23, 59))).toBe(false);
+  });
+});
+
+describe('chips', () => {
+  it.each([
+    [3, 3, 3, 'selected'],
+    [6, 1, 6, 'today'],
+    [2, 1, 6, 'other'],
+    [0, 0, 2, 'selected'],
+  ] as const)('day %i with %i selected on day %i looks %s', (day, selected, today, look) => {
+    expect(chipLook(day, selected, today)).toBe(look);
+  });
+
+  it.each([
+    [1, 'PO', 'ПН', 'MO', 'Pondelok', 'Понедельник', 'Monday'],
+    [4, 'ŠT', 'ЧТ', 'TH', 'Štvrtok', 'Четверг', 'Thursday'],
+    [7, 'NE', 'ВС', 'SU', 'Nedeľa', 'Воскресенье', 'Sunday'],
+  ])('day %i is named in three languages', (day, skShort, ruShort, enShort, skLong, ruLong, enLong) => {
+    expect([sk, ru, en].map((l10n) => dayShort(l10n, day))).toEqual([skShort, ruShort, enShort]);
+    expect([sk, ru, en].map((l10n) => dayName(l10n, day))).toEqual([skLong, ruLong, enLong]);
+  });
+
+  it.each([0, 8, -1])('day %i is the whole week', (day) => {
+    expect(dayName(en, day)).toBe('All Week');
+    expect(dayShort(en, day)).toBe('');
+  });
+
+  it('labels the whole-week chip with the long text', () => {
+    expect([sk, ru, en].map((l10n) => chipLabel(l10n, 0))).toEqual(['Celý týždeň', 'Вся неделя', 'All Week']);
+  });
+});
+
+describe('class cards', () => {
+  it.each([
+    [{ isLecture: true, isSeminar: false, type: 'P' }, paletteArgb.accent, 'Prednáška', 'Лекция', 'Lecture'],
+    [{ isLecture: false, isSeminar: true, type: 'C' }, paletteArgb.indigo, 'Cvičenie', 'Семинар', 'Seminar'],
+    [{ isLecture: false, isSeminar: false, type: 'X' }, paletteArgb.warning, 'X', 'X', 'X'],
+    [{ isLecture: false, isSeminar: false, type: '' }, paletteArgb.warning, 'Výučba', 'Занятие', 'Class'],
+  ])('%o has its kind colour and label', (item, argb, skLabel, ruLabel, enLabel) => {
+    expect([sk, ru, en].map((l10n) => classKind(l10n, item))).toEqual([
+      { argb, label: skLabel },
+      { argb, label: ruLabel },
+      { argb, label: enLabel },
+    ]);
+  });
+
+  it.each([
+    ['', 'Room TBA'],
+    ['Učebňa', 'Učebňa'],
+    ['B-214', 'B-214'],
+  ])('room %j shows %j', (cleanRoom, shown) => {
+    expect(roomLabel(en, { cleanRoom })).toBe(shown);
+  });
+
+  it('names an unknown room in every language', () => {
+    expect([sk, ru].map((l10n) => roomLabel(l10n, { cleanRoom: '' }))).toEqual([
+      'Miestnosť bude upresnená',
+      'Аудитория уточняется',
+    ]);
+  });
+});
