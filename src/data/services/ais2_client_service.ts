@@ -1,0 +1,235 @@
+import { config, type TokenHeader } from '../../config.ts';
+import { createDevLog, type DevLog } from '../../platform/dev_log.ts';
+import type { HeaderList, HttpClient, HttpResponse } from '../../platform/http.ts';
+
+/** A decoded AIS2 answer: a JSON object or array, a text, or null when the request failed. */
+export type Ais2Answer = Record<string, unknown> | unknown[] | string | null;
+
+export interface AIS2ClientServiceOptions {
+  readonly baseUrl: string;
+  readonly sessionCookie: string;
+  readonly aisAuthToken: string;
+  readonly httpClient: HttpClient;
+  readonly log?: DevLog;
+  readonly tokenHeader?: TokenHeader;
+}
+
+const LOG_NAME = 'AIS2Client';
+
+// The browser identity of the AIS2 student portal; the server expects its requests to look like this.
+const USER_AGENT =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+
+// Cookie values cannot contain "," (RFC 6265), and several set-cookie values arrive joined by ", ".
+const JSESSIONID_PATTERN = /JSESSIONID=([^;,]+)/;
+const COOKIE_PREFIX = 'JSESSIONID=';
+const REDACTED = '[redacted]';
+
+export function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export class AIS2ClientService {
+  readonly baseUrl: string;
+  readonly httpClient: HttpClient;
+  private _sessionCookie: string;
+  private _aisAuthToken: string;
+  private readonly _log: DevLog;
+  private readonly _tokenHeader: TokenHeader;
+
+  constructor(options: AIS2ClientServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.httpClient = options.httpClient;
+    this._sessionCookie = options.sessionCookie;
+    this._aisAuthToken = options.aisAuthToken;
+    this._log = options.log ?? createDevLog(config.production);
+    this._tokenHeader = options.tokenHeader ?? config.tokenHeader;
+  }
+
+  /** The JSESSIONID value; empty when there is no session. */
+  get sessionCookie(): string {
+    return this._sessionCookie;
+  }
+
+  /** The AISAuth access token; empty when there is none. */
+  get aisAuthToken(): string {
+    return this._aisAuthToken;
+  }
+
+  updateCredentials(aisAuth: string, jsessionid: string): void {
+    this._aisAuthToken = aisAuth;
+    this._sessionCookie = jsessionid;
+  }
+
+  clearAuth(): void {
+    this._sessionCookie = '';
+    this._aisAuthToken = '';
+  }
+
+  async loginDirect(login: string, password: string): Promise<boolean> {
+    const base = this._base();
+    let cookie = '';
+    let token: string | null = null;
+    try {
+      const start = await this.httpClient.get(`${base}/ais/start.do`, [['User-Agent', USER_AGENT]]);
+      cookie = cookieOf(start) ?? '';
+
+      const form = new URLSearchParams([
+        ['login', login],
+        ['password', password],
+      ]).toString();
+      const signIn = await this.httpClient.post(
+        `${base}/ais/login.do`,
+        [
+          ['User-Agent', USER_AGENT],
+          ['Content-Type', 'application/x-www-form-urlencoded'],
+          ...cookieHeader(cookie),
+        ],
+        form,
+      );
+      cookie = cookieOf(signIn) ?? cookie;
+
+      const access = await this.httpClient.post(`${base}/ais/rest/apps/get-access-token`, [
+        ['User-Agent', USER_AGENT],
+        [this._tokenHeader.name, this._tokenHeader.value],
+        ...cookieHeader(cookie),
+      ]);
+      token = access.header('aisauth') ?? access.header('AISAuth');
+
+      if (cookie === '') return false;
+      if (token === null || token === '') {
+        this._sessionCookie = cookie;
+        return (await this.getUserInfo()) !== null;
+      }
+      this.updateCredentials(token, cookie);
+      return true;
+    } catch (error) {
+      const secrets = [password, cookie, token ?? '', ...this._secrets()];
+      this._log(`Direct login exception: ${redact(errorText(error), secrets)}`, LOG_NAME);
+      return false;
+    }
+  }
+
+  /** True when the session check answers 200, whatever its body. */
+  async pingKeepAlive(): Promise<boolean> {
+    return (await this._request('/ais/rest/apps/check-session/check-light')) !== null;
+  }
+
+  async getUserInfo(): Promise<Record<string, unknown> | null> {
+    const answer = await this._request('/ais/rest/portal/users/info');
+    return isJsonMap(answer) ? answer : null;
+  }
+
+  private async _request(path: string): Promise<Ais2Answer> {
+    try {
+      const url = new URL(this._base() + path);
+      url.search = '';
+      url.searchParams.set('lng', 'SK');
+      const response = await this.httpClient.get(url.toString(), this._buildHeaders());
+      if (response.status !== 200) {
+        this._log(`AIS2 API ${path} returned status ${response.status}`, LOG_NAME);
+        return null;
+      }
+      const text = response.bodyText.trim();
+      if (text.startsWith('{') || text.startsWith('[')) {
+        // JSON is always UTF-8 here, whatever charset the server declares.
+        return JSON.parse(strictUtf8.decode(response.bodyBytes)) as Record<string, unknown> | unknown[];
+      }
+      return text;
+    } catch (error) {
+      const secrets = this._secrets();
+      this._log(
+        `AIS2 API request error for ${path}: ${redact(errorText(error), secrets)}`,
+        LOG_NAME,
+        redactError(error, secrets),
+      );
+      return null;
+    }
+  }
+
+  private _buildHeaders(): HeaderList {
+    const base = this._base();
+    const headers: Array<readonly [string, string]> = [
+      ['User-Agent', USER_AGENT],
+      ['Accept', 'application/json, text/plain, */*'],
+      ['Accept-Language', 'sk,en;q=0.9,ru;q=0.8'],
+      ['Origin', base],
+      ['Referer', `${base}/ais/portal/changeMode.do?mode=student`],
+    ];
+    if (this._aisAuthToken !== '') headers.push(['AISAuth', this._aisAuthToken]);
+    if (this._sessionCookie !== '') {
+      const cookie = this._sessionCookie.startsWith(COOKIE_PREFIX)
+        ? this._sessionCookie
+        : COOKIE_PREFIX + this._sessionCookie;
+      headers.push(['Cookie', cookie]);
+    }
+    return headers;
+  }
+
+  private _base(): string {
+    return this.baseUrl.replace(/\/+$/, '');
+  }
+
+  /** Every value that must never reach a log line, as far as this client holds them. */
+  private _secrets(): string[] {
+    return [this._sessionCookie, this._aisAuthToken, this._tokenHeader.value];
+  }
+}
+
+function cookieOf(response: HttpResponse): string | null {
+  const setCookie = response.header('set-cookie');
+  if (setCookie === null) return null;
+  return JSESSIONID_PATTERN.exec(setCookie)?.[1] ?? null;
+}
+
+function cookieHeader(cookie: string): HeaderList {
+  return cookie === '' ? [] : [['Cookie', COOKIE_PREFIX + cookie]];
+}
+
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // fetch reports only "fetch failed"; the reason (refused, reset, ...) is in its cause.
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return error.message + cause;
+}
+
+// A transport error may quote what it was sending (an invalid header value, the form body), so
+// every secret is cut out of whatever goes to the log, in raw and in percent-encoded form.
+function redact(text: string, secrets: readonly string[]): string {
+  let result = text;
+  for (const secret of secretForms(secrets)) result = result.replaceAll(secret, REDACTED);
+  return result;
+}
+
+function secretForms(secrets: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (secret === '') continue;
+    forms.add(secret);
+    forms.add(new URLSearchParams([['', secret]]).toString().slice(1));
+    forms.add(encodeURIComponent(secret.replace(/\p{Cs}/gu, '\uFFFD')));
+  }
+  // Longest first, so that no part of a longer form survives a shorter replacement.
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+function redactError(error: unknown, secrets: readonly string[]): unknown {
+  if (!mentionsAny(error, secretForms(secrets))) return error;
+  if (!(error instanceof Error)) return redact(String(error), secrets);
+  const copy = new Error(redact(error.message, secrets));
+  copy.name = error.name;
+  copy.stack = redact(error.stack ?? '', secrets);
+  return copy;
+}
+
+function mentionsAny(error: unknown, forms: readonly string[]): boolean {
+  let current: unknown = error;
+  for (let depth = 0; depth < 8 && current !== undefined && current !== null; depth += 1) {
+    const text = current instanceof Error ? `${current.message}\n${current.stack ?? ''}` : String(current);
+    if (forms.some((form) => text.includes(form))) return true;
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return false;
+}
