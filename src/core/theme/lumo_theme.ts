@@ -10,9 +10,12 @@ export function cssColor(argb: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
-/** The colour with its alpha replaced (not multiplied) by opacity p: alpha byte = round(p × 255). */
+/**
+ * The colour with its alpha replaced (not multiplied) by opacity p: alpha byte = round(p × 255).
+ * p is held to 0…1 so that an out-of-range value cannot wrap round into an unrelated alpha.
+ */
 export function withOpacity(argb: number, opacity: number): number {
-  const alpha = Math.round(opacity * 255) & 0xff;
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
@@ -39,3 +42,82 @@ export type PaletteName = keyof typeof paletteArgb;
 export const palette: Readonly<Record<PaletteName, string>> = Object.fromEntries(
   Object.entries(paletteArgb).map(([name, argb]) => [name, cssColor(argb)]),
 ) as Record<PaletteName, string>;
+
+/** The font stack: the iOS system face first, then the nearest faces of other platforms. */
+export const lumoFontFamily =
+  '".SF Pro Text", -apple-system, BlinkMacSystemFont, "Helvetica Neue", Roboto, Arial, sans-serif';
+
+export interface LumoColorScheme {
+  readonly primary: number;
+  readonly onPrimary: number;
+  readonly secondary: number;
+  readonly onSecondary: number;
+  readonly error: number;
+  readonly onError: number;
+  readonly surface: number;
+  readonly onSurface: number;
+}
+
+/** The iOS-style controls' own settings; everything not named here is the platform's. */
+export interface LumoCupertinoTheme {
+  readonly brightness: 'dark';
+  readonly primaryColor: number;
+  readonly barBackgroundColor: number;
+  readonly scaffoldBackgroundColor: number;
+}
+
+export interface LumoThemeData {
+  readonly brightness: 'dark';
+  /** The family the theme names; `lumoFontFamily` is the stack that CSS falls back through. */
+  readonly fontFamily: string;
+  readonly pageBackground: number;
+  readonly colorScheme: LumoColorScheme;
+  readonly cupertino: LumoCupertinoTheme;
+}
+
+export const LumoTheme = {
+  /** A new value on every read: the theme holds no state. */
+  get darkNavyTheme(): LumoThemeData {
+    return {
+      brightness: 'dark',
+      fontFamily: '.SF Pro Text',
+      pageBackground: paletteArgb.pageBackground,
+      colorScheme: {
+        primary: paletteArgb.accent,
+        onPrimary: paletteArgb.white,
+        secondary: paletteArgb.indigo,
+        onSecondary: paletteArgb.white,
+        error: paletteArgb.error,
+        onError: paletteArgb.white,
+        surface: paletteArgb.surface,
+        onSurface: paletteArgb.white,
+      },
+      cupertino: {
+        brightness: 'dark',
+        primaryColor: paletteArgb.accent,
+        barBackgroundColor: 0xe60d131f,
+        scaffoldBackgroundColor: paletteArgb.pageBackground,
+      },
+    };
+  },
+} as const;
+
+/** The translucent tint of the tab bar, laid over a backdrop blur. */
+export const tabBarTintArgb = 0xd90d131f;
+
+export interface LumoTextStyle {
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly letterSpacing: number;
+  readonly color: string;
+}
+
+/**
+ * The recurring text styles, for inline use. lumo_theme.css has the same styles as the classes
+ * lumo-title, lumo-section-header and lumo-footnote (with the one-line and upper-case rules).
+ */
+export const lumoTextStyles = {
+  title: { fontSize: 30, fontWeight: 700, letterSpacing: -0.8, color: palette.white },
+  sectionHeader: { fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: palette.secondaryText },
+  footnote: { fontSize: 12, fontWeight: 400, letterSpacing: 0, color: palette.tertiaryText },
+} as const satisfies Record<string, LumoTextStyle>;

@@ -1,0 +1,47 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { cssColor, paletteArgb, withOpacity } from '../theme/lumo_theme.ts';
+import './lumo_widgets.css';
+
+export type LumoButtonVariant = 'primary' | 'secondary' | 'destructive' | 'plain';
+
+interface VariantLook {
+  readonly caption: number;
+  readonly background: number;
+}
+
+const variantLooks: Readonly<Record<LumoButtonVariant, VariantLook>> = {
+  primary: { caption: paletteArgb.white, background: paletteArgb.accent },
+  secondary: { caption: paletteArgb.accent, background: paletteArgb.fieldFill },
+  destructive: { caption: paletteArgb.error, background: withOpacity(paletteArgb.error, 0.15) },
+  // Transparent black, so that disabled it becomes black at 0.4.
+  plain: { caption: paletteArgb.secondaryText, background: 0x00000000 },
+};
+
+export interface LumoButtonProps {
+  readonly label: string;
+  readonly onPressed: (() => void) | null;
+  readonly variant: LumoButtonVariant;
+  readonly isLoading: boolean;
+}
+
+/** A full-width button; while loading it shows a spinner and takes no taps. */
+export function LumoButton({ label, onPressed, variant, isLoading }: LumoButtonProps) {
+  const look = variantLooks[variant];
+  const disabled = isLoading || onPressed === null;
+  const background = disabled ? withOpacity(look.background, 0.4) : look.background;
+  return (
+    <IonButton
+      className="lumo-button"
+      expand="block"
+      disabled={disabled}
+      onClick={disabled ? undefined : () => onPressed?.()}
+      style={{ '--background': cssColor(background), '--color': cssColor(look.caption) }}
+    >
+      {isLoading ? (
+        <IonSpinner className="lumo-button-spinner" name="lines" />
+      ) : (
+        <span className="lumo-button-label">{label}</span>
+      )}
+    </IonButton>
+  );
+}
