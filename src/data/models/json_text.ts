@@ -1,0 +1,23 @@
+// The text form of a decoded JSON value: how a record stores a value that AIS2 sent as another
+// kind than text.
+
+/** A text unchanged, numbers in decimal, lists as "[a, b]" and maps as "{key: value, ...}". */
+export function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map((item) => jsonText(item)).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value).map(([key, item]) => `${key}: ${jsonText(item)}`);
+    return `{${entries.join(', ')}}`;
+  }
+  return String(value);
+}
+
+function numberText(value: number): string {
+  // String() switches to exponent form from 1e21 on; integers stay in plain decimal ("-0" too is "0").
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  // The shortest text that reads back as the same number.
+  return String(value);
+}
