@@ -1,0 +1,312 @@
+// The Faculty tab: lecturer search by surname and each lecturer's timetable events.
+import { IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
+import { type KeyboardEvent, useState } from 'react';
+import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { LumoButton } from '../../core/widgets/lumo_button.tsx';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import type { ScheduleItem } from '../../data/models/schedule_item.ts';
+import type { TeacherModel } from '../../data/models/teacher_model.ts';
+import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { _getInitials, classRoomText } from './teachers_helpers.ts';
+
+const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
+const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
+
+export function TeachersScreen() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [searchText, setSearchText] = useState('');
+  const [expandedTeacherId, setExpandedTeacherId] = useState<number | null>(null);
+  const { teachers, isLoading } = repository;
+
+  const onSearch = (text: string) => {
+    const query = text.trim();
+    if (query === '') return;
+    void repository.searchTeachers(query);
+  };
+
+  const onSearchKeyDown = (event: KeyboardEvent<HTMLIonSearchbarElement>) => {
+    if (event.key !== 'Enter') return;
+    // The typed text as the field holds it right now, even before its input event reached us.
+    const input = event.target instanceof HTMLInputElement ? event.target.value : searchText;
+    onSearch(input);
+  };
+
+  const toggle = (id: number) => setExpandedTeacherId((current) => (current === id ? null : id));
+
+  return (
+    <IonPage>
+      <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
+        <div style={styles.page}>
+          <div style={styles.headerRow}>
+            <h1 className="lumo-title" style={styles.title}>
+              {pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}
+            </h1>
+            {isLoading && <IonSpinner name="lines-small" aria-label="loading" style={styles.smallSpinner} />}
+          </div>
+
+          <div style={styles.searchRow}>
+            <IonSearchbar
+              style={styles.searchField}
+              value={searchText}
+              enterkeyhint="search"
+              placeholder={pickText(
+                l10n,
+                'Zadajte priezvisko vyučujúceho...',
+                'Поиск (например: Древан, Колвиц)...',
+                'Search lecturer (e.g. Drevan, Kolvic)...',
+              )}
+              onIonInput={(event) => setSearchText(event.detail.value ?? '')}
+              onKeyDown={onSearchKeyDown}
+            />
+            <div style={styles.searchButton}>
+              <LumoButton
+                label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
+                variant="primary"
+                isLoading={false}
+                onPressed={isLoading ? null : () => onSearch(searchText)}
+              />
+            </div>
+          </div>
+
+          <div className="lumo-footnote" style={styles.infoLine}>
+            <IonIcon icon={informationCircleOutline} style={styles.infoIcon} />
+            <span>
+              {pickText(
+                l10n,
+                'Podporuje vyhľadávanie v latinke aj cyrilike',
+                'Поддерживается ввод кириллицей и латиницей',
+                'Latin & Cyrillic spelling supported',
+              )}
+            </span>
+          </div>
+
+          {isLoading ? (
+            <div style={styles.centred}>
+              <IonSpinner name="crescent" aria-label="searching" />
+            </div>
+          ) : teachers.length === 0 ? (
+            <EmptyState l10n={l10n} fieldIsEmpty={searchText.length === 0} />
+          ) : (
+            <>
+              <div className="lumo-section-header" style={styles.sectionHeader}>
+                {pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}
+                {teachers.length})
+              </div>
+              {/* Lecturers may share an id (0 when AIS2 gives none): their position is their identity. */}
+              {[...teachers.entries()].map(([position, teacher]) => (
+                <TeacherCard
+                  key={position}
+                  l10n={l10n}
+                  teacher={teacher}
+                  isExpanded={expandedTeacherId === teacher.id}
+                  onToggle={() => toggle(teacher.id)}
+                />
+              ))}
+            </>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EmptyState(props: { l10n: AppLocalizations; fieldIsEmpty: boolean }) {
+  const { l10n } = props;
+  const text = props.fieldIsEmpty
+    ? pickText(
+        l10n,
+        'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
+        'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
+        "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
+      )
+    : pickText(
+        l10n,
+        'Žiaden vyučujúci sa nenašiel',
+        'Преподаватель не найден в базе AIS2.',
+        'Lecturer not found in AIS2 records.',
+      );
+  return (
+    <LumoCard padding="20px 40px">
+      <div style={styles.emptyState}>
+        <div style={styles.emptyIconCircle}>
+          <IonIcon icon={people} style={styles.emptyIcon} />
+        </div>
+        <div style={styles.emptyText}>{text}</div>
+      </div>
+    </LumoCard>
+  );
+}
+
+function TeacherCard(props: {
+  l10n: AppLocalizations;
+  teacher: TeacherModel;
+  isExpanded: boolean;
+  onToggle: () => void;
+}) {
+  const { l10n, teacher, isExpanded } = props;
+  return (
+    <div style={styles.cardGap} data-testid="teacher-card">
+      <LumoCard padding="16px">
+        <div style={styles.teacherTop}>
+          <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
+          <div style={styles.teacherText}>
+            <div style={styles.teacherName}>{teacher.name}</div>
+            <div style={styles.department}>{teacher.department}</div>
+            {teacher.email !== '' && <div style={styles.email}>{teacher.email}</div>}
+          </div>
+        </div>
+        <div style={styles.divider} />
+        <button type="button" style={styles.eventsRow} onClick={props.onToggle} aria-expanded={isExpanded}>
+          <span style={styles.eventsLabel}>
+            {pickText(l10n, 'Rozvrhové akcie (', 'Расписание занятий (', 'Class events (')}
+            {teacher.classes.length})
+          </span>
+          <span style={styles.showHide}>
+            {isExpanded
+              ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
+              : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
+            <IonIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
+          </span>
+        </button>
+        {isExpanded &&
+          (teacher.classes.length === 0 ? (
+            <div style={styles.noClasses}>
+              {pickText(
+                l10n,
+                'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
+                'У преподавателя нет запланированных пар на этот период.',
+                'No active classes scheduled for this period.',
+              )}
+            </div>
+          ) : (
+            [...teacher.classes.entries()].map(([position, item]) => (
+              <ClassRow key={position} l10n={l10n} item={item} />
+            ))
+          ))}
+      </LumoCard>
+    </div>
+  );
+}
+
+function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
+  const { l10n, item } = props;
+  // Only the plain lecture code gets the blue pill; "RVP" or "p" read as lectures but stay green.
+  const isPlainLecture = item.type === 'P';
+  return (
+    <div style={styles.classRow} data-testid="class-row">
+      <div style={styles.classTop}>
+        <span
+          data-testid="class-pill"
+          style={{
+            ...styles.pill,
+            color: isPlainLecture ? palette.accent : palette.success,
+            background: isPlainLecture ? accentTint : successTint,
+          }}
+        >
+          {item.displayType}
+        </span>
+        <span style={styles.classTime}>
+          {item.dayName}, {item.timeRange}
+        </span>
+      </div>
+      <div style={styles.classSubject}>{item.subject}</div>
+      <div style={styles.classRoom}>
+        <IonIcon icon={locationOutline} style={styles.locationIcon} />
+        <span>{classRoomText(item)}</span>
+        {item.capacity !== null && (
+          <span style={styles.capacity}>
+            {pickText(l10n, 'Kapacita: ', 'Места: ', 'Capacity: ')}
+            {item.capacity}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  page: { padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px' },
+  headerRow: { display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 },
+  title: { flex: 1, minWidth: 0, margin: 0 },
+  smallSpinner: { width: 20, height: 20, color: palette.secondaryText },
+  searchRow: { display: 'flex', alignItems: 'center', gap: 8 },
+  searchField: { flex: 1, padding: 0, '--background': palette.surface, '--color': palette.white },
+  searchButton: { width: 96, flexShrink: 0 },
+  infoLine: { display: 'flex', alignItems: 'center', gap: 6, margin: '10px 2px 16px' },
+  infoIcon: { fontSize: 14, flexShrink: 0 },
+  centred: { display: 'flex', justifyContent: 'center', padding: '40px 0' },
+  sectionHeader: { margin: '4px 4px 10px' },
+  emptyState: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 },
+  emptyIconCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    background: palette.fieldFill,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyIcon: { fontSize: 30, color: palette.secondaryText },
+  emptyText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center', whiteSpace: 'pre-line' },
+  cardGap: { marginBottom: 12 },
+  teacherTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
+  initialsTile: {
+    width: 48,
+    height: 48,
+    flexShrink: 0,
+    borderRadius: 12,
+    background: accentTint,
+    color: palette.accent,
+    fontWeight: 700,
+    fontSize: 17,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  teacherText: { flex: 1, minWidth: 0 },
+  teacherName: { color: palette.white, fontWeight: 600, fontSize: 16, whiteSpace: 'pre-line' },
+  department: {
+    color: palette.secondaryText,
+    fontSize: 13,
+    marginTop: 2,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  email: { color: palette.accent, fontSize: 13, marginTop: 2, overflowWrap: 'anywhere' },
+  divider: { height: 0.5, background: palette.hairline, margin: '14px 0 4px' },
+  eventsRow: {
+    width: '100%',
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: '10px 0',
+    background: 'transparent',
+    border: 'none',
+    font: 'inherit',
+    cursor: 'pointer',
+  },
+  eventsLabel: { color: palette.white, fontSize: 14, fontWeight: 500 },
+  showHide: { color: palette.accent, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 },
+  chevron: { fontSize: 14 },
+  noClasses: { color: palette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },
+  classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
+  classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  pill: { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
+  classTime: { color: palette.secondaryText, fontSize: 12, textAlign: 'right' },
+  classSubject: { color: palette.white, fontWeight: 600, fontSize: 15, marginTop: 8 },
+  classRoom: {
+    display: 'flex',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 4,
+    color: palette.secondaryText,
+    fontSize: 13,
+    marginTop: 6,
+  },
+  locationIcon: { fontSize: 14 },
+  capacity: { marginLeft: 10 },
+} as const;

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { _getInitials, classRoomText } from '../../../src/ui/screens/teachers_helpers.ts';
+
+describe('_getInitials', () => {
+  it.each([
+    ['doc. Ing. P. Drevan, PhD.', 'PD'],
+    ['Mgr. Kolvic', 'K'],
+    ['Ing.', 'V'],
+    ['', 'V'],
+    ['   ', 'V'],
+    ['sarnol k.', 'SK'],
+    ['prof. RNDr. Ján  Mária Sarnol', 'JS'],
+    // Titles outside the list stay in the pieces; the pattern is case-sensitive.
+    ['PhDr. Drevan CSc.', 'PC'],
+    ['ING. drevan', 'ID'],
+    ['PaedDr.Kolvic', 'K'],
+    ['élise ďurová', 'ÉĎ'],
+    ['𝒜lpha beta', '𝒜B'],
+  ])('%j gives %j', (name, initials) => {
+    expect(_getInitials(name)).toBe(initials);
+  });
+});
+
+describe('classRoomText', () => {
+  it.each([
+    ['B-214', 'Budova A', 'B-214 (Budova A)'],
+    ['B-214', '', 'B-214'],
+  ])('room %j at %j reads %j', (room, roomLocation, text) => {
+    expect(classRoomText({ room, roomLocation })).toBe(text);
+  });
+});
