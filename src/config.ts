@@ -70,4 +70,8 @@ export function readConfig(env: Env): BuildConfig {
   };
 }
 
-export const config: BuildConfig = readConfig(import.meta.env as unknown as Env);
+// Outside Vite (Node scripts run by tsx, such as the sandbox) import.meta.env is absent and the
+// settings come straight from the process environment.
+export const config: BuildConfig = readConfig(
+  (import.meta.env ?? globalThis.process?.env ?? {}) as unknown as Env,
+);
