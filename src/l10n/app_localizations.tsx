@@ -101,3 +101,18 @@ export function useAppLocalizations(): AppLocalizations {
 export function useLanguageCode(): LanguageCode {
   return useLocalizationState().languageCode;
 }
+
+/** Captions of Ionic's own controls, which otherwise speak English only. */
+export interface IonicCaptions {
+  readonly back: string;
+  readonly cancel: string;
+  readonly search: string;
+}
+
+export function ionicCaptions(l10n: AppLocalizations): IonicCaptions {
+  return {
+    back: pickText(l10n, 'Späť', 'Назад', 'Back'),
+    cancel: pickText(l10n, 'Zrušiť', 'Отмена', 'Cancel'),
+    search: pickText(l10n, 'Hľadať', 'Поиск', 'Search'),
+  };
+}

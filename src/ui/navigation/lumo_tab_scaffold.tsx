@@ -1,0 +1,114 @@
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import {
+  barChart,
+  barChartOutline,
+  calendarOutline,
+  documentText,
+  documentTextOutline,
+  home,
+  homeOutline,
+  people,
+  peopleOutline,
+  today,
+} from 'ionicons/icons';
+import { type ReactElement, useCallback, useState } from 'react';
+import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { DashboardScreen } from '../screens/dashboard_screen.tsx';
+import { DocumentsScreen } from '../screens/documents_screen.tsx';
+import { GradesScreen } from '../screens/grades_screen.tsx';
+import { ScheduleScreen } from '../screens/schedule_screen.tsx';
+import { SettingsScreen } from '../screens/settings_screen.tsx';
+import { TeachersScreen } from '../screens/teachers_screen.tsx';
+import { useLumoNavigation } from './lumo_navigation.tsx';
+import './lumo_tab_scaffold.css';
+
+interface TabEntry {
+  readonly id: string;
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const tabs: readonly TabEntry[] = [
+  {
+    id: 'overview',
+    label: (l10n) => pickText(l10n, 'Prehľad', 'Обзор', 'Overview'),
+    icon: homeOutline,
+    selectedIcon: home,
+  },
+  {
+    id: 'schedule',
+    label: (l10n) => pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule'),
+    icon: calendarOutline,
+    selectedIcon: today,
+  },
+  {
+    id: 'grades',
+    label: (l10n) => pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades'),
+    icon: barChartOutline,
+    selectedIcon: barChart,
+  },
+  {
+    id: 'faculty',
+    label: (l10n) => pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty'),
+    icon: peopleOutline,
+    selectedIcon: people,
+  },
+  {
+    id: 'documents',
+    label: (l10n) => pickText(l10n, 'Dokumenty', 'Документы', 'Documents'),
+    icon: documentTextOutline,
+    selectedIcon: documentText,
+  },
+];
+
+export interface LumoTabScaffoldProps {
+  readonly onLocaleChanged: (locale: string) => void;
+}
+
+/**
+ * The main frame: five tab screens behind an iOS tab bar. All five are created together and
+ * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
+ * first loads when the frame first appears.
+ */
+export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
+  const l10n = useAppLocalizations();
+  const navigation = useLumoNavigation();
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const _openSettings = useCallback(() => {
+    navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />);
+  }, [navigation, onLocaleChanged]);
+
+  const screens: readonly ReactElement[] = [
+    <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
+    <ScheduleScreen key="schedule" />,
+    <GradesScreen key="grades" />,
+    <TeachersScreen key="faculty" />,
+    <DocumentsScreen key="documents" />,
+  ];
+
+  return (
+    <IonTabs
+      onIonTabsDidChange={(event) => {
+        const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
+        if (index >= 0) setCurrentIndex(index);
+      }}
+    >
+      {tabs.map((tab, index) => (
+        <IonTab key={tab.id} tab={tab.id}>
+          {screens[index]}
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" id={messageBarAnchorId} className="lumo-tab-bar">
+        {tabs.map((tab, index) => (
+          <IonTabButton key={tab.id} tab={tab.id}>
+            <IonIcon aria-hidden="true" icon={index === currentIndex ? tab.selectedIcon : tab.icon} />
+            <IonLabel>{tab.label(l10n)}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,202 @@
+import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { chevronBack, timeOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
+import type { Ais2Repository } from '../../data/repositories/ais2_repository.ts';
+import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
+import {
+  type AppLocalizations,
+  type LanguageCode,
+  pickText,
+  useAppLocalizations,
+  useLanguageCode,
+} from '../../l10n/app_localizations.tsx';
+import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
+import './settings_screen.css';
+
+export interface SettingsScreenProps {
+  readonly onLocaleChanged: (locale: string) => void;
+}
+
+// The same captions in every language: each names its own language.
+const languageSegments: ReadonlyMap<LanguageCode, string> = new Map([
+  ['sk', '🇸🇰 Slovenčina'],
+  ['ru', '🇷🇺 Русский'],
+  ['en', '🇬🇧 English'],
+]);
+
+export const refreshIntervalChoices: readonly number[] = [1, 2, 4, 8, 12, 24];
+
+type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
+
+/** The settings page: language, timetable refresh interval, and the full reset. */
+export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const languageCode = useLanguageCode();
+  const navigation = useLumoNavigation();
+  const [presentAlert] = useIonAlert();
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const chooseLanguage = (code: LanguageCode) => {
+    // Not waited for: the switch shows at once, the write completes on its own.
+    void repository.storage.setLocale(code);
+    onLocaleChanged(code);
+  };
+
+  const askToDelete: ConfirmDialog = (startedIn) =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: pickText(
+          startedIn,
+          'Zmazať účet z aplikácie?',
+          'Удалить аккаунт из приложения?',
+          'Delete account from app?',
+        ),
+        message: pickText(
+          startedIn,
+          'Všetky lokálne údaje sa natrvalo vymažú a aplikácia sa vráti na úvodnú obrazovku.',
+          'Все локальные данные будут безвозвратно удалены, и приложение вернётся на начальный экран.',
+          'All local data will be permanently deleted and the app will return to its start screen.',
+        ),
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: pickText(startedIn, 'Zrušiť', 'Отмена', 'Cancel'),
+            role: 'cancel',
+            handler: () => resolve(false),
+          },
+          {
+            text: pickText(startedIn, 'Zmazať všetko', 'Удалить всё', 'Delete Everything'),
+            role: 'destructive',
+            cssClass: 'lumo-alert-destructive',
+            handler: () => resolve(true),
+          },
+        ],
+        // Closed without an answer (system back): the same as Cancel.
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const _confirmHardDeleteAccount = async (target: Ais2Repository, localizations: AppLocalizations) => {
+    const confirmed = await askToDelete(localizations);
+    if (!confirmed || !isShown.current) return;
+    await target.hardResetAccount();
+    // The gate usually has replaced the whole stack with the sign-in page by now.
+    if (isShown.current) navigation.popToRoot();
+  };
+
+  const storedInterval = repository.storage.scheduleRefreshIntervalHours;
+
+  return (
+    <IonPage className="lumo-settings">
+      <IonContent>
+        <div className="lumo-settings-list">
+          <div className="lumo-settings-header">
+            <button
+              type="button"
+              className="lumo-settings-back"
+              aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
+              onClick={() => navigation.pop()}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+            <h1 className="lumo-title lumo-settings-title">
+              {pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+            </h1>
+          </div>
+
+          <h2 className="lumo-section-header lumo-settings-section">
+            {pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')}
+          </h2>
+          <LumoSegmentedControl
+            segments={languageSegments}
+            selected={languageCode}
+            onChanged={chooseLanguage}
+          />
+
+          <h2 className="lumo-section-header lumo-settings-section">
+            {pickText(l10n, 'SYNCHRONIZÁCIA ROZVRHU', 'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ', 'SCHEDULE SYNCHRONIZATION')}
+          </h2>
+          <LumoCard padding={16}>
+            <div className="lumo-settings-row">
+              <IonIcon
+                icon={timeOutline}
+                aria-hidden="true"
+                className="lumo-settings-row-icon lumo-warning"
+              />
+              <span className="lumo-settings-row-caption">
+                {pickText(l10n, 'Interval obnovy', 'Интервал обновления', 'Refresh Interval')}
+              </span>
+              <span className="lumo-settings-row-value">
+                {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
+                {repository.scheduleRefreshIntervalHours}
+                {pickText(l10n, 'h', 'ч', 'h')}
+              </span>
+            </div>
+            <div className="lumo-settings-divider" />
+            <div className="lumo-settings-chips">
+              {refreshIntervalChoices.map((hours) => (
+                <button
+                  key={hours}
+                  type="button"
+                  className={hours === storedInterval ? 'lumo-chip lumo-chip-selected' : 'lumo-chip'}
+                  aria-pressed={hours === storedInterval}
+                  onClick={() => void repository.updateScheduleInterval(hours)}
+                >
+                  {`${hours}h`}
+                </button>
+              ))}
+            </div>
+          </LumoCard>
+          <p className="lumo-footnote lumo-settings-footnote">
+            {pickText(
+              l10n,
+              'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
+              'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
+              'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
+            )}
+          </p>
+
+          <h2 className="lumo-section-header lumo-settings-section">
+            {pickText(l10n, 'Zmazať účet a údaje', 'Удалить аккаунт и данные', 'Delete Account & Data')}
+          </h2>
+          <LumoCard padding={16}>
+            <div className="lumo-settings-row">
+              <IonIcon icon={trashOutline} aria-hidden="true" className="lumo-settings-row-icon lumo-error" />
+              <span className="lumo-settings-row-caption">
+                {pickText(l10n, 'Zmazať účet a údaje', 'Удалить аккаунт и данные', 'Delete Account & Data')}
+              </span>
+            </div>
+            <p className="lumo-settings-server">{`Server AIS2: ${repository.client.baseUrl}`}</p>
+            <div className="lumo-settings-divider" />
+            <IonButton
+              className="lumo-settings-reset"
+              expand="block"
+              onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
+            >
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
+            </IonButton>
+          </LumoCard>
+          <p className="lumo-footnote lumo-settings-footnote">
+            {pickText(
+              l10n,
+              'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
+              'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
+              'A full reset removes the local session, the stored timetables and the grades from this device.',
+            )}
+          </p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
