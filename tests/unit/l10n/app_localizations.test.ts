@@ -1,0 +1,106 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizations,
+  AppLocalizationsEn,
+  AppLocalizationsProvider,
+  AppLocalizationsRu,
+  AppLocalizationsSk,
+  canonicalLanguageCode,
+  isSupportedLocale,
+  lookupAppLocalizations,
+  pickText,
+  resolveLanguageCode,
+  useAppLocalizations,
+  useLanguageCode,
+} from '../../../src/l10n/app_localizations.tsx';
+
+function Probe() {
+  const l10n = useAppLocalizations();
+  return `${pickText(l10n, 'sk', 'ru', 'en')}/${useLanguageCode()}`;
+}
+
+describe('canonicalLanguageCode', () => {
+  it.each([
+    ['sk', 'sk'],
+    ['ru-RU', 'ru'],
+    ['EN_us', 'en'],
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['iw-IL', 'he'],
+    ['de', 'de'],
+  ])('%s → %s', (locale, code) => {
+    expect(canonicalLanguageCode(locale)).toBe(code);
+  });
+});
+
+describe('supported locales', () => {
+  it.each([
+    ['sk', true],
+    ['ru', true],
+    ['en', true],
+    ['sk-SK', true],
+    ['de', false],
+    ['iw', false],
+    ['', false],
+  ])('isSupportedLocale(%j) is %s', (locale, supported) => {
+    expect(isSupportedLocale(locale)).toBe(supported);
+  });
+
+  it.each([
+    ['sk', AppLocalizationsSk],
+    ['ru', AppLocalizationsRu],
+    ['en', AppLocalizationsEn],
+    ['en-GB', AppLocalizationsEn],
+  ])('lookupAppLocalizations(%s) gives its own kind', (locale, kind) => {
+    expect(lookupAppLocalizations(locale)).toBeInstanceOf(kind);
+  });
+
+  it('refuses an unsupported locale and names it', () => {
+    expect(() => lookupAppLocalizations('de-AT')).toThrow(/de-AT/);
+  });
+
+  it.each([
+    ['ru', 'ru'],
+    ['de', 'sk'],
+    ['', 'sk'],
+  ])('a stored %j shows %s', (stored, shown) => {
+    expect(resolveLanguageCode(stored)).toBe(shown);
+  });
+});
+
+describe('pickText', () => {
+  class AppLocalizationsOther extends AppLocalizations {
+    protected readonly kind = 'en';
+  }
+
+  it.each([
+    [new AppLocalizationsSk(), 'Prehľad'],
+    [new AppLocalizationsRu(), 'Обзор'],
+    [new AppLocalizationsEn(), 'Overview'],
+    // English is the version for every kind other than the Slovak and the Russian one.
+    [new AppLocalizationsOther(), 'Overview'],
+  ])('%o picks %s', (l10n, text) => {
+    expect(pickText(l10n, 'Prehľad', 'Обзор', 'Overview')).toBe(text);
+  });
+});
+
+describe('the localisation in effect', () => {
+  it.each([
+    ['ru', 'ru/ru'],
+    ['en', 'en/en'],
+    ['de', 'sk/sk'],
+  ])('locale %s renders %s', (locale, rendered) => {
+    expect(renderToString(createElement(AppLocalizationsProvider, { locale }, createElement(Probe)))).toBe(
+      rendered,
+    );
+  });
+
+  it('is a programming error when missing', () => {
+    expect(() => renderToString(createElement(Probe))).toThrow(/no localisation object/);
+  });
+});
