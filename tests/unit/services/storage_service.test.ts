@@ -1,0 +1,453 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../src/config.ts';
+import { GradeItem } from '../../../src/data/models/grade_item.ts';
+import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
+import { StudentProfile } from '../../../src/data/models/student_profile.ts';
+import {
+  FORWARD_LOG_LIMIT,
+  SECRET_KEYS,
+  StorageKeys,
+  StorageService,
+} from '../../../src/data/services/storage_service.ts';
+import { MemoryKeyValueStore, MemorySecureStore } from '../../../src/platform/memory_stores.ts';
+import type { KeyValueStore, StoredValue } from '../../../src/platform/storage.ts';
+
+async function open(
+  plain: Record<string, StoredValue> = {},
+  secret: Record<string, string> = {},
+): Promise<{ storage: StorageService; preferences: MemoryKeyValueStore; secrets: MemorySecureStore }> {
+  const preferences = new MemoryKeyValueStore(Object.entries(plain));
+  const secrets = new MemorySecureStore(Object.entries(secret));
+  const storage = await StorageService.init({ preferences, secrets });
+  return { storage, preferences, secrets };
+}
+
+const HOUR = 3_600_000;
+const NOW = new Date(2026, 2, 10, 12, 0, 0).getTime();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('StorageService getters', () => {
+  it('answers the defaults when nothing is stored', async () => {
+    const { storage } = await open();
+    expect({
+      baseUrl: storage.baseUrl,
+      aisLogin: storage.aisLogin,
+      aisPassword: storage.aisPassword,
+      jsessionid: storage.jsessionid,
+      aisAuth: storage.aisAuth,
+      locale: storage.locale,
+      forwardEmail: storage.forwardEmail,
+      autoForwardEnabled: storage.autoForwardEnabled,
+      scheduleRefreshIntervalHours: storage.scheduleRefreshIntervalHours,
+      scheduleLastFetch: storage.scheduleLastFetch,
+      hasValidSession: storage.hasValidSession,
+      forwardLog: storage.getForwardLog(),
+      schedule: storage.getCachedSchedule(),
+      profile: storage.getCachedProfile(),
+    }).toEqual({
+      baseUrl: config.ais2BaseUrl,
+      aisLogin: '',
+      aisPassword: '',
+      jsessionid: '',
+      aisAuth: '',
+      locale: 'sk',
+      forwardEmail: '',
+      autoForwardEnabled: false,
+      scheduleRefreshIntervalHours: 12,
+      scheduleLastFetch: null,
+      hasValidSession: false,
+      forwardLog: [],
+      schedule: [],
+      profile: null,
+    });
+  });
+
+  it('answers stored values, a stored empty text included', async () => {
+    const { storage } = await open(
+      {
+        lumo_ais2_base_url: '',
+        lumo_locale: 'ru',
+        lumo_ais_login: '517203',
+        lumo_auto_forward_enabled: true,
+        lumo_schedule_interval_hours: 24,
+      },
+      { lumo_ais_password: 'demo', lumo_jsessionid: 'J1', lumo_ais_auth: 'T1' },
+    );
+    expect([storage.baseUrl, storage.locale, storage.aisLogin, storage.aisPassword]).toEqual([
+      '',
+      'ru',
+      '517203',
+      'demo',
+    ]);
+    expect([
+      storage.autoForwardEnabled,
+      storage.scheduleRefreshIntervalHours,
+      storage.hasValidSession,
+    ]).toEqual([true, 24, true]);
+  });
+
+  it.each([
+    ['J1', '', false],
+    ['', 'T1', false],
+    [undefined, 'T1', false],
+    ['J1', 'T1', true],
+  ])('hasValidSession with cookie %j and token %j is %j', async (cookie, token, expected) => {
+    const secrets: Record<string, string> = { lumo_ais_auth: token };
+    if (cookie !== undefined) secrets.lumo_jsessionid = cookie;
+    const { storage } = await open({}, secrets);
+    expect(storage.hasValidSession).toBe(expected);
+  });
+
+  it('answers the defaults for stored values of the wrong kind', async () => {
+    const { storage } = await open({
+      lumo_locale: 7,
+      lumo_schedule_interval_hours: 'twelve',
+      lumo_schedule_last_fetch: 'yesterday',
+      lumo_auto_forward_enabled: 'true',
+      lumo_forward_log: 'one entry',
+      lumo_cached_schedule: 42,
+    });
+    expect(storage.locale).toBe('sk');
+    expect(storage.scheduleRefreshIntervalHours).toBe(12);
+    expect(storage.scheduleLastFetch).toBeNull();
+    expect(storage.autoForwardEnabled).toBe(false);
+    expect(storage.getForwardLog()).toEqual([]);
+    expect(storage.getCachedSchedule()).toEqual([]);
+  });
+
+  it('reads secrets from the secure store only, never from a stray copy in the plain one', async () => {
+    const { storage } = await open(
+      { lumo_ais_password: 'stale', lumo_jsessionid: 'J0' },
+      { lumo_ais_auth: 'T1' },
+    );
+    expect([storage.aisPassword, storage.jsessionid, storage.aisAuth]).toEqual(['', '', 'T1']);
+  });
+
+  it('starts with empty values when a store cannot be read at all', async () => {
+    const broken = new MemoryKeyValueStore();
+    broken.load = () => Promise.reject(new Error('disk'));
+    const secrets = new MemorySecureStore([['lumo_ais_auth', 'T1']]);
+    const storage = await StorageService.init({ preferences: broken, secrets });
+    expect([storage.locale, storage.aisAuth]).toEqual(['sk', 'T1']);
+  });
+});
+
+describe('StorageService setters', () => {
+  type Setting = [
+    key: string,
+    write: (s: StorageService) => Promise<void>,
+    read: (s: StorageService) => unknown,
+  ];
+  it.each<[string, ...Setting, StoredValue, 'plain' | 'secure']>([
+    [
+      'setAisLogin',
+      StorageKeys.aisLogin,
+      (s) => s.setAisLogin('  517203 '),
+      (s) => s.aisLogin,
+      '  517203 ',
+      'plain',
+    ],
+    ['setLocale', StorageKeys.locale, (s) => s.setLocale('en'), (s) => s.locale, 'en', 'plain'],
+    [
+      'setForwardEmail',
+      StorageKeys.forwardEmail,
+      (s) => s.setForwardEmail(' a@b.sk '),
+      (s) => s.forwardEmail,
+      ' a@b.sk ',
+      'plain',
+    ],
+    [
+      'setAutoForwardEnabled',
+      StorageKeys.autoForwardEnabled,
+      (s) => s.setAutoForwardEnabled(true),
+      (s) => s.autoForwardEnabled,
+      true,
+      'plain',
+    ],
+    [
+      'setAisPassword',
+      StorageKeys.aisPassword,
+      (s) => s.setAisPassword('p@ss word'),
+      (s) => s.aisPassword,
+      'p@ss word',
+      'secure',
+    ],
+    [
+      'setJsessionId',
+      StorageKeys.jsessionid,
+      (s) => s.setJsessionId('ABC123'),
+      (s) => s.jsessionid,
+      'ABC123',
+      'secure',
+    ],
+    ['setAisAuth', StorageKeys.aisAuth, (s) => s.setAisAuth('token'), (s) => s.aisAuth, 'token', 'secure'],
+  ])('%s stores the value unchanged under %s', async (_name, key, write, read, value, kind) => {
+    const { storage, preferences, secrets } = await open();
+    const written = write(storage);
+    // Memory changes before the write completes.
+    expect(read(storage)).toBe(value);
+    await written;
+    const [target, other] = kind === 'secure' ? [secrets, preferences] : [preferences, secrets];
+    expect(target.entries.get(key)).toBe(value);
+    expect(other.keysReceived.has(key)).toBe(false);
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [1, 1],
+    [24, 24],
+    [Number.NaN, 1],
+  ])('setScheduleRefreshIntervalHours(%d) stores %d', async (hours, stored) => {
+    const { storage, preferences } = await open();
+    await storage.setScheduleRefreshIntervalHours(hours);
+    expect(storage.scheduleRefreshIntervalHours).toBe(stored);
+    expect(preferences.entries.get(StorageKeys.scheduleIntervalHours)).toBe(stored);
+  });
+
+  it('stores the last fetch as integer milliseconds and reads back the same instant', async () => {
+    const { storage, preferences } = await open();
+    const at = new Date(1_767_225_600_123);
+    await storage.setScheduleLastFetch(at);
+    expect(preferences.entries.get(StorageKeys.scheduleLastFetch)).toBe(1_767_225_600_123);
+    expect(storage.scheduleLastFetch?.getTime()).toBe(at.getTime());
+  });
+
+  it('never hands a secret to the plain store', async () => {
+    const { storage, preferences } = await open();
+    await Promise.all([
+      storage.setAisLogin('517203'),
+      storage.setAisPassword('s3cret-pass'),
+      storage.setJsessionId('s3cret-cookie'),
+      storage.setAisAuth('s3cret-token'),
+      storage.appendForwardLog('entry'),
+    ]);
+    await storage.hardReset();
+    await storage.setAisPassword('s3cret-again');
+    for (const key of SECRET_KEYS) expect(preferences.keysReceived.has(key)).toBe(false);
+    expect(JSON.stringify(preferences.received)).not.toMatch(/s3cret/);
+  });
+
+  it('writes reach the store in call order, one at a time', async () => {
+    const preferences = new MemoryKeyValueStore();
+    const pending: Array<() => void> = [];
+    let active = 0;
+    let overlapped = false;
+    const slow: KeyValueStore = {
+      load: () => preferences.load(),
+      set: async (key, value) => {
+        active += 1;
+        overlapped ||= active > 1;
+        await new Promise<void>((resolve) => pending.push(resolve));
+        await preferences.set(key, value);
+        active -= 1;
+      },
+      remove: (key) => preferences.remove(key),
+      clear: () => preferences.clear(),
+    };
+    const storage = await StorageService.init({ preferences: slow, secrets: new MemorySecureStore() });
+    let done = false;
+    void Promise.all([
+      storage.setLocale('ru'),
+      storage.setLocale('en'),
+      storage.setForwardEmail('a@b.sk'),
+    ]).then(() => {
+      done = true;
+    });
+    while (!done) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      pending.shift()?.();
+    }
+    expect(overlapped).toBe(false);
+    expect(preferences.entries.get(StorageKeys.locale)).toBe('en');
+    expect(preferences.entries.get(StorageKeys.forwardEmail)).toBe('a@b.sk');
+  });
+
+  it('reports a failed write to a waiting caller, keeps the value in memory and saves it once the store recovers', async () => {
+    const { storage, preferences } = await open();
+    preferences.failWrites(new Error('disk full'));
+    await expect(storage.setForwardEmail('me@example.org')).rejects.toThrow('disk full');
+    // Started without waiting: must not become an unhandled rejection (Vitest fails the run on one).
+    void storage.setLocale('en');
+    expect([storage.forwardEmail, storage.locale]).toEqual(['me@example.org', 'en']);
+
+    preferences.failWrites(null);
+    await storage.setAutoForwardEnabled(true);
+    expect(Object.fromEntries(preferences.entries)).toEqual({
+      lumo_forward_email: 'me@example.org',
+      lumo_locale: 'en',
+      lumo_auto_forward_enabled: true,
+    });
+  });
+});
+
+describe('StorageService.isScheduleStale', () => {
+  it.each([
+    ['never fetched', true, null, 12],
+    ['11 h 59 min ago', false, NOW - 12 * HOUR + 60_000, 12],
+    ['exactly 12 h ago', true, NOW - 12 * HOUR, 12],
+    ['a day ago', true, NOW - 24 * HOUR, 12],
+    ['30 min in the future (clock moved back)', false, NOW + HOUR / 2, 12],
+    ['59 min ago with a 1 h interval', false, NOW - HOUR + 60_000, 1],
+    ['1 h ago with a 1 h interval', true, NOW - HOUR, 1],
+  ])('last fetch %s: stale is %j', async (_label, expected, lastFetch, interval) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    const plain: Record<string, StoredValue> = { lumo_schedule_interval_hours: interval };
+    if (lastFetch !== null) plain.lumo_schedule_last_fetch = lastFetch;
+    const { storage } = await open(plain);
+    expect(storage.isScheduleStale()).toBe(expected);
+  });
+});
+
+describe('StorageService forwarding log', () => {
+  it('starts a log of one entry when none is stored', async () => {
+    const { storage, preferences } = await open();
+    await storage.appendForwardLog('first');
+    expect(preferences.entries.get(StorageKeys.forwardLog)).toEqual(['first']);
+  });
+
+  it('keeps at most 50 entries, newest first, dropping the oldest', async () => {
+    const full = Array.from({ length: FORWARD_LOG_LIMIT }, (_, i) => `entry ${FORWARD_LOG_LIMIT - i}`);
+    const { storage } = await open({ lumo_forward_log: full });
+    await storage.appendForwardLog('entry 51');
+    const log = storage.getForwardLog();
+    expect(log).toHaveLength(50);
+    expect(log[0]).toBe('entry 51');
+    expect(log[49]).toBe('entry 2');
+  });
+
+  it('hands out a copy: changing it does not change the log', async () => {
+    const { storage } = await open({ lumo_forward_log: ['a'] });
+    storage.getForwardLog().push('b');
+    expect(storage.getForwardLog()).toEqual(['a']);
+  });
+});
+
+describe('StorageService.hardReset', () => {
+  const everything = {
+    lumo_ais_login: '517203',
+    lumo_forward_email: 'me@example.org',
+    lumo_auto_forward_enabled: true,
+    lumo_forward_log: ['a'],
+    lumo_schedule_last_fetch: NOW,
+    lumo_cached_schedule: '[]',
+  };
+  const secrets = { lumo_ais_password: 'demo', lumo_jsessionid: 'J1', lumo_ais_auth: 'T1' };
+
+  it.each([
+    ['ru', 'ru'],
+    [undefined, 'sk'],
+  ])('with language %j stored leaves only lumo_locale = %j', async (stored, expected) => {
+    const plain: Record<string, StoredValue> = { ...everything };
+    if (stored !== undefined) plain.lumo_locale = stored;
+    const opened = await open(plain, secrets);
+    await opened.storage.hardReset();
+    expect(Object.fromEntries(opened.preferences.entries)).toEqual({ lumo_locale: expected });
+    expect(opened.secrets.entries.size).toBe(0);
+    expect([opened.storage.hasValidSession, opened.storage.aisLogin, opened.storage.getForwardLog()]).toEqual(
+      [false, '', []],
+    );
+  });
+
+  it('clears after the writes started before it and before the writes started after it', async () => {
+    const { storage, preferences } = await open();
+    void storage.setAisLogin('old');
+    void storage.hardReset();
+    await storage.setForwardEmail('new@example.org');
+    expect(Object.fromEntries(preferences.entries)).toEqual({
+      lumo_locale: 'sk',
+      lumo_forward_email: 'new@example.org',
+    });
+  });
+
+  it('retries a failed clear with the next write', async () => {
+    const { storage, preferences } = await open({ lumo_ais_login: '517203' });
+    preferences.failWrites(new Error('locked'));
+    await expect(storage.hardReset()).rejects.toThrow('locked');
+    preferences.failWrites(null);
+    await storage.setLocale('en');
+    expect(Object.fromEntries(preferences.entries)).toEqual({ lumo_locale: 'en' });
+  });
+});
+
+describe('StorageService cached timetable', () => {
+  const item = ScheduleItem.fromJson({
+    id: 7,
+    actionType: 'R',
+    subject: 'Algebra',
+    code: 'ALG',
+    dayName: 'Pondelok',
+    dayNumber: 1,
+    timeRange: '08:00 - 09:30',
+    room: 'B-214',
+    roomLocation: 'Hlavná budova',
+    teacher: 'doc. Ing. P. Drevan, PhD.',
+    type: 'P',
+    capacity: null,
+  });
+
+  it('reads back what it wrote', async () => {
+    const { storage, preferences } = await open();
+    await storage.setCachedSchedule([item, item.copyWith({ teacher: 'Kolvic' })]);
+    expect(typeof preferences.entries.get(StorageKeys.cachedSchedule)).toBe('string');
+    expect(storage.getCachedSchedule().map((read) => read.toJson())).toEqual([
+      item.toJson(),
+      { ...item.toJson(), teacher: 'Kolvic' },
+    ]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['text that is not JSON', '[{"id": 1'],
+    ['a JSON object', '{"id": 1}'],
+    ['an array with one non-object element', JSON.stringify([item.toJson(), 'x'])],
+    ['an array with a null element', JSON.stringify([item.toJson(), null])],
+    ['an array with an element the reader rejects', JSON.stringify([item.toJson(), { id: 'seven' }])],
+  ])('reads %s as an empty list and leaves it stored', async (_label, text) => {
+    const { storage, preferences } = await open({ lumo_cached_schedule: text });
+    expect(storage.getCachedSchedule()).toEqual([]);
+    expect(preferences.received).toEqual([]);
+  });
+});
+
+describe('StorageService cached grades and profile', () => {
+  const grade = GradeItem.fromJson({
+    code: 'ALG',
+    name: 'Algebra',
+    credits: 6,
+    grade: 'B',
+    semester: 'L',
+    academicYear: '2025/2026',
+    date: '12.06.2026',
+    teacher: 'Drevan',
+  });
+  const profile = StudentProfile.fromJson({ fullName: 'Eva Nováková', ido: '517203', rocnik: 2 });
+
+  it('reads back the grades and the profile it wrote', async () => {
+    const { storage } = await open();
+    await Promise.all([storage.setCachedGrades([grade]), storage.setCachedProfile(profile)]);
+    expect(storage.getCachedGrades().map((read) => read.toJson())).toEqual([grade.toJson()]);
+    expect(storage.getCachedProfile()?.toJson()).toEqual(profile.toJson());
+  });
+
+  it('reads grades with one element of the wrong kind as an empty list', async () => {
+    const text = JSON.stringify([grade.toJson(), { ...grade.toJson(), credits: '6' }]);
+    const { storage } = await open({ lumo_cached_grades: text });
+    expect(storage.getCachedGrades()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a JSON array', JSON.stringify([profile.toJson()])],
+    ['JSON null', 'null'],
+    ['text that is not JSON', '{'],
+    ['an object the reader rejects', JSON.stringify({ fullName: 42 })],
+  ])('reads a cached profile holding %s as none', async (_label, text) => {
+    const { storage } = await open({ lumo_cached_profile: text });
+    expect(storage.getCachedProfile()).toBeNull();
+  });
+});
