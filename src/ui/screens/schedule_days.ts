@@ -65,7 +65,7 @@ export function chipLook(day: number, selectedDay: number, today: number): ChipL
 }
 
 /** Long day name; 0 and any value outside 1 to 7 name the whole week. */
-export function dayName(l10n: AppLocalizations, day: number): string {
+export function getDayName(l10n: AppLocalizations, day: number): string {
   switch (day) {
     case 1:
       return pickText(l10n, 'Pondelok', 'Понедельник', 'Monday');
@@ -87,7 +87,7 @@ export function dayName(l10n: AppLocalizations, day: number): string {
 }
 
 /** Two-letter day label; empty outside 1 to 7. */
-export function dayShort(l10n: AppLocalizations, day: number): string {
+export function getDayShort(l10n: AppLocalizations, day: number): string {
   switch (day) {
     case 1:
       return pickText(l10n, 'PO', 'ПН', 'MO');
@@ -110,7 +110,7 @@ export function dayShort(l10n: AppLocalizations, day: number): string {
 
 /** A chip's label: the short name of a weekday, the long text for the whole week. */
 export function chipLabel(l10n: AppLocalizations, day: number): string {
-  return day === wholeWeek ? dayName(l10n, day) : dayShort(l10n, day);
+  return day === wholeWeek ? getDayName(l10n, day) : getDayShort(l10n, day);
 }
 
 /** "3 hod." / "3 зан." / "3 classes". */

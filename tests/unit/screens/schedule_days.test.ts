@@ -11,8 +11,8 @@ import {
   chipLook,
   classCountOfDay,
   classesOfDay,
-  dayName,
-  dayShort,
+  getDayName,
+  getDayShort,
   initialSelectedDay,
   isOngoing,
   listedClasses,
@@ -118,13 +118,13 @@ describe('chips', () => {
     [4, 'ŠT', 'ЧТ', 'TH', 'Štvrtok', 'Четверг', 'Thursday'],
     [7, 'NE', 'ВС', 'SU', 'Nedeľa', 'Воскресенье', 'Sunday'],
   ])('day %i is named in three languages', (day, skShort, ruShort, enShort, skLong, ruLong, enLong) => {
-    expect([sk, ru, en].map((l10n) => dayShort(l10n, day))).toEqual([skShort, ruShort, enShort]);
-    expect([sk, ru, en].map((l10n) => dayName(l10n, day))).toEqual([skLong, ruLong, enLong]);
+    expect([sk, ru, en].map((l10n) => getDayShort(l10n, day))).toEqual([skShort, ruShort, enShort]);
+    expect([sk, ru, en].map((l10n) => getDayName(l10n, day))).toEqual([skLong, ruLong, enLong]);
   });
 
   it.each([0, 8, -1])('day %i is the whole week', (day) => {
-    expect(dayName(en, day)).toBe('All Week');
-    expect(dayShort(en, day)).toBe('');
+    expect(getDayName(en, day)).toBe('All Week');
+    expect(getDayShort(en, day)).toBe('');
   });
 
   it('labels the whole-week chip with the long text', () => {

@@ -1,0 +1,227 @@
+// The grades tab: enrolled subjects with their grades, narrowed to a semester, with the weighted
+// average and the earned credits of what is listed.
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { cssColor, palette, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
+import type { GradeItem } from '../../data/models/grade_item.ts';
+import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  averageText,
+  averageVerdict,
+  getGradeColor,
+  gradeBadgeText,
+  gradeDetailLine,
+  type SemesterFilter,
+  summarizeGrades,
+} from './grades_summary.ts';
+import {
+  ListActivityIndicator,
+  pageStyle,
+  plainList,
+  RefreshIconButton,
+  withContentKeys,
+} from './schedule_screen_parts.tsx';
+
+export function GradesScreen() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [filter, setFilter] = useState<SemesterFilter>('ALL');
+
+  // The first load starts once the first frame is drawn, alongside the overview's own.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void repository.fetchGrades();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [repository]);
+
+  const onPull = async (event: RefresherCustomEvent) => {
+    try {
+      await repository.fetchGrades();
+    } finally {
+      await event.detail.complete();
+    }
+  };
+
+  const summary = summarizeGrades(repository.grades, filter);
+  const segments = new Map<SemesterFilter, string>([
+    ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
+    ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
+    ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
+  ]);
+
+  let subjects: ReactNode;
+  if (repository.isLoading && repository.grades.length === 0) {
+    subjects = <ListActivityIndicator l10n={l10n} />;
+  } else if (summary.items.length > 0) {
+    subjects = (
+      <LumoCard padding={0}>
+        <ul style={plainList}>
+          {withContentKeys(summary.items, gradeKey).map(({ key, item }, index) => (
+            <li key={key}>
+              {index > 0 && <div style={{ height: 0.5, background: palette.hairline, marginLeft: 68 }} />}
+              {_buildAppleGradeRow(item)}
+            </li>
+          ))}
+        </ul>
+      </LumoCard>
+    );
+  } else {
+    subjects = (
+      <LumoCard padding="40px 20px">
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+            textAlign: 'center',
+          }}
+        >
+          <IonIcon
+            icon={documentTextOutline}
+            aria-hidden="true"
+            style={{ fontSize: 30, color: palette.secondaryText }}
+          />
+          <div style={{ fontSize: 15, color: palette.secondaryText }}>
+            {pickText(
+              l10n,
+              'Žiadne hodnotenia v tomto semestri',
+              'Нет оценок в выбранном семестре',
+              'No grades in this semester',
+            )}
+          </div>
+        </div>
+      </LumoCard>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonContent fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={pageStyle}>
+          <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+            <h1 className="lumo-title" style={{ margin: 0, minWidth: 0 }}>
+              {pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
+            </h1>
+            <RefreshIconButton
+              l10n={l10n}
+              isLoading={repository.isLoading}
+              busy="spinner"
+              onPressed={() => void repository.fetchGrades()}
+            />
+          </header>
+
+          <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
+
+          {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
+
+          <h2 className="lumo-section-header" style={{ margin: 0 }}>
+            {/* The Russian header is kept letter for letter as the app has always shown it (Latin "ETY"). */}
+            {pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}
+            {summary.items.length})
+          </h2>
+
+          {subjects}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function gradeKey(item: GradeItem): string {
+  return `${item.code}|${item.name}|${item.semester}|${item.academicYear}`;
+}
+
+function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredits: number): ReactElement {
+  const caption = {
+    fontSize: 11,
+    fontWeight: 600,
+    letterSpacing: 0.6,
+    color: palette.secondaryText,
+  } as const;
+  const footnote = { fontSize: 12, color: palette.secondaryText, marginTop: 4 } as const;
+  return (
+    <LumoCard padding={20}>
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        <section aria-label="VŠP" style={{ flex: 1, minWidth: 0 }}>
+          <div style={caption}>
+            {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
+          </div>
+          <div
+            style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.white, marginTop: 6 }}
+          >
+            {averageText(average)}
+          </div>
+          <div style={footnote}>{averageVerdict(l10n, average)}</div>
+        </section>
+        <div style={{ width: 0.5, background: palette.hairline, margin: '0 16px' }} />
+        <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
+          <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
+          <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
+            <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
+              {earnedCredits}
+            </span>
+            <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
+          </div>
+          <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
+        </section>
+      </div>
+    </LumoCard>
+  );
+}
+
+function _buildAppleGradeRow(item: GradeItem): ReactElement {
+  const argb = getGradeColor(item.grade);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <div
+        data-grade-badge=""
+        style={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: 10,
+          background: cssColor(withOpacity(argb, 0.15)),
+          color: cssColor(argb),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 15,
+          fontWeight: 700,
+        }}
+      >
+        {gradeBadgeText(item.grade)}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>{item.name}</div>
+        <div
+          style={{
+            marginTop: 2,
+            fontSize: 13,
+            color: palette.secondaryText,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {gradeDetailLine(item)}
+        </div>
+      </div>
+    </div>
+  );
+}

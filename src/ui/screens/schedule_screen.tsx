@@ -1,0 +1,405 @@
+// The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
+// flagged. It never downloads on its own when opened; only its refresh controls force a download.
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import type { ScheduleItem } from '../../data/models/schedule_item.ts';
+import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { classKind, durationText, roomLabel } from './schedule_class_card.ts';
+import {
+  calendarStripDays,
+  chipLabel,
+  chipLook,
+  classCountOfDay,
+  classCountText,
+  getDayName,
+  initialSelectedDay,
+  isOngoing,
+  listedClasses,
+  weekdayOf,
+} from './schedule_days.ts';
+import {
+  brandLabelStyle,
+  classKey,
+  ListActivityIndicator,
+  pageStyle,
+  plainList,
+  RefreshIconButton,
+  ScheduleRefreshLine,
+  withContentKeys,
+} from './schedule_screen_parts.tsx';
+
+export function ScheduleScreen() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+
+  // The clock is read anew on every render: today's chip and the class in progress follow it.
+  const now = new Date();
+  const today = weekdayOf(now);
+  const schedule = repository.schedule;
+  const listed = listedClasses(schedule, selectedDay);
+
+  const forceDownload = () => {
+    void repository.fetchSchedule({ force: true });
+  };
+  const onPull = async (event: RefresherCustomEvent) => {
+    try {
+      await repository.fetchSchedule({ force: true });
+    } finally {
+      await event.detail.complete();
+    }
+  };
+
+  let classList: ReactNode;
+  if (repository.isLoading && schedule.length === 0) {
+    classList = <ListActivityIndicator l10n={l10n} />;
+  } else if (listed.length > 0) {
+    classList = (
+      <ul aria-label={getDayName(l10n, selectedDay)} style={{ ...plainList, gap: 12 }}>
+        {withContentKeys(listed, classKey).map(({ key, item }) => (
+          <li key={key}>{_buildClassCard(l10n, item, now)}</li>
+        ))}
+      </ul>
+    );
+  } else {
+    classList = _buildEmptyState(l10n);
+  }
+
+  return (
+    <IonPage>
+      <IonContent fullscreen>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={pageStyle}>
+          <header
+            style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 }}
+          >
+            <div style={{ minWidth: 0 }}>
+              <div style={brandLabelStyle}>AIS2 TIMETABLE</div>
+              <h1 className="lumo-title" style={{ margin: 0 }}>
+                {pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+              </h1>
+            </div>
+            <RefreshIconButton
+              l10n={l10n}
+              isLoading={repository.isLoading}
+              busy="spinner"
+              onPressed={forceDownload}
+            />
+          </header>
+
+          {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+
+          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
+            <h2 className="lumo-section-header" style={{ margin: 0 }}>
+              {getDayName(l10n, selectedDay).toUpperCase()}
+            </h2>
+            <span className="lumo-section-header">{classCountText(l10n, listed.length)}</span>
+          </div>
+
+          {classList}
+
+          <ScheduleRefreshLine
+            l10n={l10n}
+            intervalHours={repository.scheduleRefreshIntervalHours}
+            onRefreshNow={forceDownload}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const chipLooks = {
+  selected: { background: palette.accent, border: palette.accent, label: palette.white, weight: 700 },
+  today: {
+    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
+    border: cssColor(withOpacity(paletteArgb.accent, 0.4)),
+    label: palette.accent,
+    weight: 600,
+  },
+  other: { background: palette.surface, border: palette.hairline, label: palette.secondaryText, weight: 600 },
+} as const;
+
+function _buildCalendarStrip(
+  l10n: AppLocalizations,
+  schedule: readonly ScheduleItem[],
+  selectedDay: number,
+  today: number,
+  onSelect: (day: number) => void,
+): ReactElement {
+  return (
+    <div
+      role="toolbar"
+      aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '2px 16px' }}
+    >
+      {calendarStripDays.map((day) => {
+        const look = chipLook(day, selectedDay, today);
+        const colours = chipLooks[look];
+        const count = classCountOfDay(schedule, day);
+        return (
+          <button
+            key={day}
+            type="button"
+            aria-pressed={look === 'selected'}
+            data-look={look}
+            onClick={() => onSelect(day)}
+            style={{
+              flexShrink: 0,
+              minWidth: 52,
+              padding: '8px 12px',
+              borderRadius: 14,
+              border: `1px solid ${colours.border}`,
+              background: colours.background,
+              color: colours.label,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              cursor: 'pointer',
+              transition: 'background-color 150ms, border-color 150ms, color 150ms',
+            }}
+          >
+            <span style={{ fontSize: 13, fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
+              {chipLabel(l10n, day)}
+            </span>
+            <span
+              style={{
+                minWidth: 20,
+                padding: '1px 6px',
+                borderRadius: 8,
+                fontSize: 11,
+                fontWeight: 600,
+                background: count > 0 ? palette.white12 : 'transparent',
+                color: look === 'selected' ? palette.white : palette.secondaryText,
+              }}
+            >
+              {count > 0 ? count : '—'}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date): ReactElement {
+  const kind = classKind(l10n, item);
+  const kindColour = cssColor(kind.argb);
+  const ongoing = isOngoing(item, now);
+  const hasLecturer = item.teacher !== '';
+
+  return (
+    <LumoCard padding={16}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <IonIcon
+            icon={timeOutline}
+            aria-hidden="true"
+            style={{ color: kindColour, fontSize: 16, flexShrink: 0 }}
+          />
+          <span style={{ fontSize: 15, fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}>
+            {item.timeRange}
+          </span>
+          <span
+            style={{
+              fontSize: 11,
+              fontWeight: 600,
+              color: palette.secondaryText,
+              background: palette.fieldFill,
+              borderRadius: 6,
+              padding: '2px 6px',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {durationText(l10n, item.durationMinutes)}
+          </span>
+        </div>
+        {ongoing ? (
+          <Pill argb={paletteArgb.success} withDot>
+            {pickText(l10n, 'PREBIEHA', 'ИДЁТ СЕЙЧАС', 'HAPPENING NOW')}
+          </Pill>
+        ) : (
+          <Pill argb={kind.argb}>{kind.label}</Pill>
+        )}
+      </div>
+
+      <div
+        style={{ fontSize: 19, fontWeight: 700, color: palette.white, marginTop: 12, letterSpacing: -0.3 }}
+      >
+        {item.subject}
+      </div>
+      {item.code !== '' && (
+        <div style={{ fontSize: 12, color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+      )}
+
+      <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
+
+      <div style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
+        <InfoBox
+          flex={hasLecturer ? 2 : 1}
+          icon={locationOutline}
+          caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
+        >
+          <div style={oneLine}>{roomLabel(l10n, item)}</div>
+          {item.roomLocation !== '' && (
+            <div style={{ ...oneLine, fontSize: 11, color: palette.secondaryText, marginTop: 2 }}>
+              {item.roomLocation}
+            </div>
+          )}
+        </InfoBox>
+        {hasLecturer && (
+          <InfoBox
+            flex={3}
+            icon={personOutline}
+            caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
+          >
+            <div style={{ ...clampedLines(3), whiteSpace: 'pre-line' }}>{item.displayTeacher}</div>
+          </InfoBox>
+        )}
+      </div>
+    </LumoCard>
+  );
+}
+
+const oneLine: CSSProperties = {
+  fontSize: 14,
+  fontWeight: 600,
+  color: palette.white,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+function clampedLines(lines: number): CSSProperties {
+  return {
+    fontSize: 14,
+    fontWeight: 600,
+    color: palette.white,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  };
+}
+
+function InfoBox(props: {
+  readonly flex: number;
+  readonly icon: string;
+  readonly caption: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        flex: props.flex,
+        minWidth: 0,
+        background: palette.fieldFill,
+        borderRadius: 10,
+        padding: 10,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
+        <IonIcon
+          icon={props.icon}
+          aria-hidden="true"
+          style={{ fontSize: 12, color: palette.secondaryText }}
+        />
+        <span style={{ fontSize: 10, fontWeight: 600, letterSpacing: 0.5, color: palette.secondaryText }}>
+          {props.caption}
+        </span>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+function Pill(props: { readonly argb: number; readonly withDot?: boolean; readonly children: ReactNode }) {
+  const colour = cssColor(props.argb);
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        flexShrink: 0,
+        padding: '3px 8px',
+        borderRadius: 999,
+        background: cssColor(withOpacity(props.argb, 0.15)),
+        color: colour,
+        fontSize: 11,
+        fontWeight: 700,
+        letterSpacing: 0.3,
+      }}
+    >
+      {props.withDot === true && (
+        <span style={{ width: 6, height: 6, borderRadius: 3, background: colour }} />
+      )}
+      {props.children}
+    </span>
+  );
+}
+
+function _buildEmptyState(l10n: AppLocalizations): ReactElement {
+  return (
+    <LumoCard padding="40px 20px">
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 8,
+        }}
+      >
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            background: cssColor(withOpacity(paletteArgb.accent, 0.12)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginBottom: 4,
+          }}
+        >
+          <IonIcon
+            icon={calendarOutline}
+            aria-hidden="true"
+            style={{ fontSize: 26, color: palette.accent }}
+          />
+        </div>
+        <div style={{ fontSize: 16, fontWeight: 600, color: palette.white }}>
+          {pickText(
+            l10n,
+            'V tento deň nemáte žiadne hodiny',
+            'В этот день занятий нет',
+            'No classes on this day',
+          )}
+        </div>
+        <div style={{ fontSize: 13, color: palette.secondaryText }}>
+          {pickText(
+            l10n,
+            'Týždenný harmonogram z AIS2',
+            'Недельный график из AIS2',
+            'Weekly timetable from AIS2',
+          )}
+        </div>
+      </div>
+    </LumoCard>
+  );
+}
