@@ -1,9 +1,17 @@
 import { config, type TokenHeader } from '../../config.ts';
 import { createDevLog, type DevLog } from '../../platform/dev_log.ts';
 import type { HeaderList, HttpClient, HttpResponse } from '../../platform/http.ts';
+import { GradeItem } from '../models/grade_item.ts';
+import { isJsonMap, type JsonMap, presentValue } from '../models/json_fields.ts';
+import { jsonText } from '../models/json_text.ts';
+import { MessageItem } from '../models/message_model.ts';
+import { ScheduleItem } from '../models/schedule_item.ts';
+import { StudentProfile } from '../models/student_profile.ts';
+import { TeacherModel } from '../models/teacher_model.ts';
+import { encodePathSegment, generateQueryCandidates, transliterateToLatin } from './teacher_query.ts';
 
 /** A decoded AIS2 answer: a JSON object or array, a text, or null when the request failed. */
-export type Ais2Answer = Record<string, unknown> | unknown[] | string | null;
+export type Ais2Answer = JsonMap | readonly unknown[] | string | null;
 
 export interface AIS2ClientServiceOptions {
   readonly baseUrl: string;
@@ -25,9 +33,8 @@ const JSESSIONID_PATTERN = /JSESSIONID=([^;,]+)/;
 const COOKIE_PREFIX = 'JSESSIONID=';
 const REDACTED = '[redacted]';
 
-export function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The lecturer search runs over this academic year ("/" written as "_" in the path).
+const SEARCH_ACADEMIC_YEAR_SEGMENT = '2026_2027';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -117,9 +124,105 @@ export class AIS2ClientService {
     return (await this._request('/ais/rest/apps/check-session/check-light')) !== null;
   }
 
-  async getUserInfo(): Promise<Record<string, unknown> | null> {
-    const answer = await this._request('/ais/rest/portal/users/info');
-    return isJsonMap(answer) ? answer : null;
+  async getUserInfo(): Promise<JsonMap | null> {
+    return mapOrNull(await this._request('/ais/rest/portal/users/info'));
+  }
+
+  async getScheduleRaw(): Promise<JsonMap | null> {
+    return mapOrNull(await this._request('/ais/rest/apps/rozvrh/data'));
+  }
+
+  /** The timetable with lecturers and locations from each event's detail; reader errors reach the caller. */
+  async getSchedule(): Promise<ScheduleItem[]> {
+    const raw = await this.getScheduleRaw();
+    const data = raw === null ? null : presentValue(raw, 'data');
+    if (!Array.isArray(data)) return [];
+    const items = data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
+    // Every detail request goes out before any answer is awaited.
+    return Promise.all(items.map((item) => this._enrich(item)));
+  }
+
+  async getClassDetail(id: number, actionType: string): Promise<JsonMap | null> {
+    // The kind code comes from AIS2 data: encoded so that no "/", "?" or "#" in it can change the path.
+    return mapOrNull(
+      await this._request(`/ais/rest/apps/rozvrh/detailRO/${encodePathSegment(actionType)}/${id}`),
+    );
+  }
+
+  async getGrades(): Promise<GradeItem[]> {
+    const entries = await this._listEntries('/ais/rest/portal/student-predmety/znamky/');
+    return entries.map((entry) => GradeItem.fromAisJson(entry));
+  }
+
+  async getMessages(): Promise<MessageItem[]> {
+    const entries = await this._listEntries('/ais/rest/portal/messages/list2');
+    return entries.map((entry) => MessageItem.fromAisJson(entry));
+  }
+
+  async getStudiumList(): Promise<readonly unknown[] | null> {
+    const answer = await this._request('/ais/rest/portal/studium/list');
+    return Array.isArray(answer) ? answer : null;
+  }
+
+  /** User info, studies and timetable, strictly one after another; null when user info fails. */
+  async fetchFullProfile(): Promise<StudentProfile | null> {
+    const userInfo = await this.getUserInfo();
+    if (userInfo === null) return null;
+    const studiumList = (await this.getStudiumList()) ?? [];
+    const scheduleData = (await this.getScheduleRaw()) ?? {};
+    return StudentProfile.fromAisJson(userInfo, studiumList, scheduleData);
+  }
+
+  /** Lecturers for the first query candidate that finds any, in AIS2 order, without their classes. */
+  async searchTeachers(query: string): Promise<TeacherModel[]> {
+    for (const candidate of this.generateQueryCandidates(this.transliterateToLatin(query.trim()))) {
+      const path = `/ais/rest/apps/rozvrh/rozvrhItemData/${encodePathSegment(candidate)}/${SEARCH_ACADEMIC_YEAR_SEGMENT}`;
+      const answer = await this._request(path);
+      if (!Array.isArray(answer)) continue;
+      const teachers = answer.filter(isLecturerHit).map((hit) => TeacherModel.fromAisJson(hit));
+      if (teachers.length > 0) return teachers;
+    }
+    return [];
+  }
+
+  async getTeacherSchedule(id: number): Promise<ScheduleItem[]> {
+    const answer = mapOrNull(await this._request(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`));
+    const data = answer === null ? null : presentValue(answer, 'data');
+    if (!Array.isArray(data)) return [];
+    return data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
+  }
+
+  generateQueryCandidates(text: string): string[] {
+    return generateQueryCandidates(text);
+  }
+
+  transliterateToLatin(text: string): string {
+    return transliterateToLatin(text);
+  }
+
+  /** Lecturer and location from the event's detail; any failure leaves the event as it was. */
+  private async _enrich(item: ScheduleItem): Promise<ScheduleItem> {
+    if (item.id <= 0) return item;
+    try {
+      const detail = await this.getClassDetail(item.id, item.actionType === '' ? 'R' : item.actionType);
+      if (detail === null) return item;
+      const lecturers = presentValue(detail, 'vyucujuciRA');
+      const formatted = lecturers === null ? '' : ScheduleItem.formatTeacher(lecturers);
+      const location = item.roomLocation === '' ? locationOf(detail) : item.roomLocation;
+      return item.copyWith({
+        teacher: formatted === '' ? item.teacher : formatted,
+        roomLocation: location === '' ? null : location,
+      });
+    } catch {
+      return item;
+    }
+  }
+
+  /** Entries of a list answer: the array itself or its "data" array; only the maps in it. */
+  private async _listEntries(path: string): Promise<JsonMap[]> {
+    const answer = await this._request(path);
+    const entries = isJsonMap(answer) ? presentValue(answer, 'data') : answer;
+    return Array.isArray(entries) ? entries.filter(isJsonMap) : [];
   }
 
   private async _request(path: string): Promise<Ais2Answer> {
@@ -135,7 +238,7 @@ export class AIS2ClientService {
       const text = response.bodyText.trim();
       if (text.startsWith('{') || text.startsWith('[')) {
         // JSON is always UTF-8 here, whatever charset the server declares.
-        return JSON.parse(strictUtf8.decode(response.bodyBytes)) as Record<string, unknown> | unknown[];
+        return JSON.parse(strictUtf8.decode(response.bodyBytes)) as JsonMap | unknown[];
       }
       return text;
     } catch (error) {
@@ -178,6 +281,30 @@ export class AIS2ClientService {
   }
 }
 
+function mapOrNull(answer: Ais2Answer): JsonMap | null {
+  return isJsonMap(answer) ? answer : null;
+}
+
+function isLecturerHit(hit: unknown): hit is JsonMap {
+  return isJsonMap(hit) && presentValue(hit, 'typ') === 'O' && presentValue(hit, 'typOsoby') === 'U';
+}
+
+/** "Street (2. posch.)" from the first room of a class detail; empty when it names no street or floor. */
+function locationOf(detail: JsonMap): string {
+  const rooms = presentValue(detail, 'miestnosti');
+  const first: unknown = Array.isArray(rooms) ? rooms[0] : null;
+  if (!isJsonMap(first)) return '';
+  const street = presentText(first, 'ulica') ?? '';
+  const floor = presentText(first, 'poschodie');
+  if (floor !== null && floor !== '' && floor !== '0') return `${street} (${floor}. posch.)`;
+  return street;
+}
+
+function presentText(map: JsonMap, key: string): string | null {
+  const value = presentValue(map, key);
+  return value === null ? null : jsonText(value).trim();
+}
+
 function cookieOf(response: HttpResponse): string | null {
   const setCookie = response.header('set-cookie');
   if (setCookie === null) return null;
@@ -209,7 +336,7 @@ function secretForms(secrets: readonly string[]): string[] {
     if (secret === '') continue;
     forms.add(secret);
     forms.add(new URLSearchParams([['', secret]]).toString().slice(1));
-    forms.add(encodeURIComponent(secret.replace(/\p{Cs}/gu, '\uFFFD')));
+    forms.add(encodePathSegment(secret));
   }
   // Longest first, so that no part of a longer form survives a shorter replacement.
   return [...forms].sort((a, b) => b.length - a.length);
