@@ -15,7 +15,9 @@ import { StorageService } from './data/services/storage_service.ts';
 import { canonicalLanguageCode } from './l10n/app_localizations.tsx';
 import { LumoApp } from './lumo_app.tsx';
 import { createDevLog } from './platform/dev_log.ts';
-import { createHttpClient } from './platform/platform.ts';
+import { createClipboard, createHttpClient } from './platform/platform.ts';
+import { createPlatformUrlLauncher } from './platform/url_launcher_platform.ts';
+import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
 
 // Start-up builds each long-lived object once, in this order, and sends no request.
 async function startLumo(): Promise<void> {
@@ -29,15 +31,19 @@ async function startLumo(): Promise<void> {
     httpClient: await createHttpClient(),
     log,
   });
-  const forwarder = new ForwarderService(storage, { log });
+  const urlLauncher = createPlatformUrlLauncher();
+  const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const createRepository = () => new Ais2Repository(client, forwarder, storage);
   const initialLocale = canonicalLanguageCode(storage.locale);
+  const clipboard = await createClipboard();
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
   createRoot(rootElement).render(
     <Ais2RepositoryProvider create={createRepository}>
-      <LumoApp initialLocale={initialLocale} />
+      <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
+        <LumoApp initialLocale={initialLocale} />
+      </PlatformActionsProvider>
     </Ais2RepositoryProvider>,
   );
 }

@@ -80,7 +80,7 @@ interface LocalizationState {
 const LocalizationContext = createContext<LocalizationState | null>(null);
 
 /** Installs the localisation object for a locale; an unsupported one falls back to Slovak. */
-export function AppLocalizationsProvider(props: { locale: string; children: ReactNode }) {
+export function AppLocalizationsProvider(props: { locale: string; children?: ReactNode }) {
   const languageCode = resolveLanguageCode(props.locale);
   const value = useMemo(() => ({ l10n: lookupAppLocalizations(languageCode), languageCode }), [languageCode]);
   return <LocalizationContext.Provider value={value}>{props.children}</LocalizationContext.Provider>;

@@ -42,8 +42,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 }
 
 function MessageBarToast({ bar, onDismissed }: { bar: QueuedBar; onDismissed: (id: number) => void }) {
-  // Without a tab bar on screen (sign-in page) the bar sits at the bottom edge.
-  const anchor = document.getElementById(messageBarAnchorId) === null ? undefined : messageBarAnchorId;
+  // Without a tab bar on screen (sign-in page, a pushed page) the bar sits at the bottom edge.
+  const tabBar = document.getElementById(messageBarAnchorId);
+  const anchor = tabBar !== null && tabBar.getClientRects().length > 0 ? messageBarAnchorId : undefined;
   return (
     <IonToast
       isOpen

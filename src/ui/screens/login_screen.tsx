@@ -89,7 +89,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
               <IonInput
                 className="lumo-login-input"
                 label={pickText(l10n, 'Prihlasovacie meno', 'Логин AIS2', 'AIS2 Username')}
-                labelPlacement="fixed"
+                labelPlacement="start"
                 placeholder={pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203')}
                 value={username}
                 autocapitalize="off"
@@ -106,7 +106,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
                 className="lumo-login-input"
                 type="password"
                 label={pickText(l10n, 'Heslo', 'Пароль', 'Password')}
-                labelPlacement="fixed"
+                labelPlacement="start"
                 placeholder={pickText(
                   l10n,
                   'Zadajte vaše heslo do AIS2',

@@ -72,6 +72,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
           {
             text: pickText(startedIn, 'Zrušiť', 'Отмена', 'Cancel'),
             role: 'cancel',
+            cssClass: 'lumo-alert-default',
             handler: () => resolve(false),
           },
           {
