@@ -17,7 +17,7 @@ export class SessionStore {
 
   constructor(
     private readonly _idleMs: number,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   create(login: string | null): Session {
