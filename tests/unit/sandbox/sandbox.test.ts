@@ -53,7 +53,7 @@ async function signIn(name = '517203', password = 'demo'): Promise<{ cookie: str
 }
 
 function data(path: string, session: { cookie: string | null; token: string | null }, query = 'lng=SK') {
-  const headers: [string, string][] = [UA];
+  const headers: (readonly [string, string])[] = [UA];
   if (session.token !== null) headers.push(['AISAuth', session.token]);
   headers.push(...withCookie(session.cookie));
   return http.get(`${sandbox.baseUrl}${path}${query === '' ? '' : `?${query}`}`, headers);
