@@ -226,6 +226,8 @@ export class AIS2ClientService {
   }
 
   private async _request(path: string): Promise<Ais2Answer> {
+    // A sign-in may replace the session while this request runs; its error can still quote these.
+    const framedSecrets = this._secrets();
     try {
       const url = new URL(this._base() + path);
       url.search = '';
@@ -242,7 +244,7 @@ export class AIS2ClientService {
       }
       return text;
     } catch (error) {
-      const secrets = this._secrets();
+      const secrets = [...framedSecrets, ...this._secrets()];
       this._log(
         `AIS2 API request error for ${path}: ${redact(errorText(error), secrets)}`,
         LOG_NAME,
@@ -317,7 +319,7 @@ function cookieHeader(cookie: string): HeaderList {
 
 function errorText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  // fetch reports only "fetch failed"; the reason (refused, reset, ...) is in its cause.
+  // Wrapped transport errors keep the reason (refused, reset, ...) in their cause.
   const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
   return error.message + cause;
 }

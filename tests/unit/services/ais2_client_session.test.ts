@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AIS2ClientService, type Ais2Answer } from '../../../src/data/services/ais2_client_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
-import { jsonReply, recordingLog, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';
+import {
+  deferred,
+  jsonReply,
+  type Reply,
+  recordingLog,
+  reply,
+  ScriptedHttpClient,
+} from '../support/scripted_http_client.ts';
 
 const UA =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
@@ -175,6 +182,18 @@ describe('answers', () => {
       expect(text).not.toContain('tok456');
     }
     expect(line?.message).toContain('is an invalid header value');
+  });
+
+  it('keeps the session of the moment of framing out of the log after a new sign-in', async () => {
+    const held = deferred<Reply>();
+    const { client, lines } = clientWith(new ScriptedHttpClient(() => held.promise));
+    const answer = request(client, USER_INFO);
+    client.updateCredentials('newTok', 'newSid');
+    held.resolve(new Error('reset while sending JSESSIONID=sid123 with tok456'));
+    expect(await answer).toBeNull();
+    expect(lines[0]?.message).toBe(
+      `AIS2 API request error for ${USER_INFO}: reset while sending JSESSIONID=[redacted] with [redacted]`,
+    );
   });
 });
 
