@@ -301,5 +301,4 @@ describe('cache round trip of records built from AIS2 data', () => {
       { numRuns: 1000 },
     );
   });
-
 });
