@@ -3,6 +3,8 @@ import { chromiumPath } from './tests/browser/chromium_path.ts';
 
 export default defineConfig({
   testDir: 'tests/browser',
+  // One AIS2 sandbox and the built app served with the bridge, for all workers.
+  globalSetup: './dev/playwright_global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

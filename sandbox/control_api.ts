@@ -57,6 +57,12 @@ function faultOf(value: unknown): Fault | null {
   }
 }
 
+function nextLogin(sandbox: Sandbox): string {
+  let number = 600_001;
+  while (sandbox.hasAccount(String(number))) number++;
+  return String(number);
+}
+
 const done: Answer = jsonAnswer(200, { ok: true });
 
 function route(request: SandboxRequest, sandbox: Sandbox): Answer {
@@ -93,8 +99,11 @@ function route(request: SandboxRequest, sandbox: Sandbox): Answer {
       const student = body.student ?? {};
       if (typeof student !== 'object' || student === null)
         throw new ControlError('"student" must be an object');
-      sandbox.addAccount(text(body, 'login'), text(body, 'password'), student as Partial<StudentData>);
-      return jsonAnswer(201, { ok: true });
+      // Without a login, the sandbox numbers the account like a student (600001, 600002, …).
+      const login = body.login === undefined ? nextLogin(sandbox) : text(body, 'login');
+      const password = text(body, 'password');
+      sandbox.addAccount(login, password, student as Partial<StudentData>);
+      return jsonAnswer(201, { login, password });
     }
     case 'POST /sessions':
       return jsonAnswer(200, sandbox.openSession(text(bodyOf(request), 'login')));

@@ -72,6 +72,7 @@ export interface Sandbox {
   setLatency(ms: number, scope?: Scope): void;
   /** A further account; its data is the first account's with the given parts replaced. */
   addAccount(login: string, password: string, student?: Partial<StudentData>): void;
+  hasAccount(login: string): boolean;
   /** Removes an account with its sessions, faults, latency and recorded requests. */
   removeAccount(login: string): void;
   /** A signed-in session, as if the three sign-in requests had been made. */
@@ -156,6 +157,10 @@ class SandboxServer implements Sandbox {
     const base = this._initialData().accounts[0]?.student;
     if (base === undefined) throw new Error('the sandbox data has no account to copy');
     this._routes.addAccount(login, password, { ...base, ...structuredClone(student) });
+  }
+
+  hasAccount(login: string): boolean {
+    return this._routes.hasAccount(login);
   }
 
   removeAccount(login: string): void {

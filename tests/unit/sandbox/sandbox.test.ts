@@ -289,6 +289,16 @@ describe('control API', () => {
     expect(sandbox.requests.every((r) => r.login !== 'tester')).toBe(true);
   });
 
+  it('numbers accounts added without a login like students', async () => {
+    const first = (await (await control('POST', '/accounts', { password: 'a' })).json()) as { login: string };
+    const second = (await (await control('POST', '/accounts', { password: 'b' })).json()) as {
+      login: string;
+    };
+    expect(first.login).toMatch(/^6\d{5}$/);
+    expect(Number(second.login)).toBeGreaterThan(Number(first.login));
+    await signIn(second.login, 'b');
+  });
+
   it('opens a session directly', async () => {
     const opened = (await (await control('POST', '/sessions', { login: '517203' })).json()) as {
       sessionCookie: string;
