@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { seedStorage } from './storage_seed.ts';
+
+const invalidCredentials = {
+  sk: 'Nesprávne prihlasovacie meno alebo heslo AIS2',
+  ru: 'Неверный логин или пароль AIS2',
+  en: 'Invalid AIS2 username or password',
+} as const;
+
+// The repository's own text: Slovak in every interface language.
+const loginFailed = 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.';
+
+const captions = {
+  sk: {
+    username: 'Prihlasovacie meno',
+    password: 'Heslo',
+    submit: 'Prihlásiť sa',
+    title: 'Prihlásenie do AIS2',
+  },
+  ru: { username: 'Логин AIS2', password: 'Пароль', submit: 'Войти в систему', title: 'Вход в AIS2' },
+  en: { username: 'AIS2 Username', password: 'Password', submit: 'Log In', title: 'AIS2 Login' },
+} as const;
+
+type Language = keyof typeof captions;
+
+async function openSignIn(page: Page, language: Language): Promise<void> {
+  if (language !== 'sk') await seedStorage(page, { preferences: { lumo_locale: language } });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: captions[language].title })).toBeVisible();
+}
+
+function form(page: Page, language: Language) {
+  return {
+    username: page.getByLabel(captions[language].username),
+    password: page.getByLabel(captions[language].password),
+    submit: page.getByRole('button', { name: captions[language].submit }),
+    error: page.getByRole('alert'),
+  };
+}
+
+function watchAis2Calls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/__lumo_http') calls.push(request.url());
+  });
+  return calls;
+}
+
+test.describe('signing in with the demo login', () => {
+  for (const submitWith of ['the button', 'the password field'] as const) {
+    test(`from ${submitWith} shows the main frame`, async ({ page }) => {
+      await openSignIn(page, 'sk');
+      const { username, password, submit } = form(page, 'sk');
+      await username.fill('517203');
+      await password.fill('demo');
+      if (submitWith === 'the button') await submit.click();
+      else await password.press('Enter');
+      await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+      await expect(page.locator('ion-tab-button').first()).toHaveText('Prehľad');
+
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('missing credentials', () => {
+  for (const [language, login, secret] of [
+    ['sk', '', 'demo'],
+    ['sk', '   ', 'demo'],
+    ['en', '517203', ''],
+    ['ru', '', ''],
+  ] as const) {
+    test(`${language}: login ${JSON.stringify(login)}, password ${JSON.stringify(secret)} is refused here`, async ({
+      page,
+    }) => {
+      await openSignIn(page, language);
+      const calls = watchAis2Calls(page);
+      const { username, password, submit, error } = form(page, language);
+      await username.fill(login);
+      await password.fill(secret);
+      await submit.click();
+      await expect(error).toHaveText(invalidCredentials[language]);
+      await page.waitForLoadState('networkidle');
+      expect(calls).toEqual([]);
+    });
+  }
+});
+
+test.describe('a wrong password', () => {
+  for (const language of ['sk', 'en'] as const) {
+    test(`${language}: shows the repository's text and keeps the fields`, async ({ page, sandbox }) => {
+      await openSignIn(page, language);
+      const { username, password, submit, error } = form(page, language);
+      await username.fill(sandbox.login);
+      await password.fill('not-the-password');
+      await submit.click();
+      await expect(error).toHaveText(loginFailed);
+      await expect(username).toHaveValue(sandbox.login);
+      await expect(password).toHaveValue('not-the-password');
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+});
+
+test('the login is sent without surrounding blanks, the password as typed', async ({ page, sandbox }) => {
+  await sandbox.setPassword(' pass word ');
+  await openSignIn(page, 'sk');
+  const { username, password, submit } = form(page, 'sk');
+  await username.fill(`  ${sandbox.login}  `);
+  await password.fill(' pass word ');
+  await submit.click();
+  await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+});
+
+test('while a sign-in runs the button spins and neither way starts another', async ({ page, sandbox }) => {
+  await sandbox.setLatency(1500);
+  await openSignIn(page, 'sk');
+  const { username, password, submit } = form(page, 'sk');
+  await username.fill(sandbox.login);
+  await password.fill(sandbox.password);
+  await submit.click();
+  const button = page.locator('ion-button.lumo-button');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  await expect(button).toHaveClass(/button-disabled/);
+  await password.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible({ timeout: 15_000 });
+  const logins = (await sandbox.requests()).filter((request) => request.path === '/ais/login.do');
+  expect(logins).toHaveLength(1);
+});
+
+test.describe('screenshots for review', () => {
+  for (const language of ['sk', 'ru', 'en'] as const) {
+    test(`sign-in page in ${language}`, async ({ page }) => {
+      await openSignIn(page, language);
+      await page.screenshot({
+        path: `tests/browser/screenshots/login-${language}.png`,
+        animations: 'disabled',
+      });
+    });
+  }
+});
