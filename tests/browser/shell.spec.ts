@@ -124,3 +124,42 @@ test('the tabs keep their screens alive and the overview is first', async ({ pag
   await expect(search).toHaveValue('potvrdenie');
   await expect(page.locator('ion-tab-button', { hasText: 'Documents' })).toHaveClass(/tab-selected/);
 });
+
+test.describe('message bars', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('sit above the tab bar and follow one another', async ({ page, sandbox }) => {
+    const session = await sandbox.openSession();
+    await seedStorage(page, {
+      preferences: { lumo_locale: 'en', lumo_ais_login: sandbox.login },
+      secrets: {
+        lumo_ais_password: sandbox.password,
+        lumo_jsessionid: session.sessionCookie,
+        lumo_ais_auth: session.aisAuthToken,
+      },
+    });
+    await page.goto('/');
+    await page.locator('ion-tab-button', { hasText: 'Documents' }).click();
+    const copyButtons = page.getByRole('button', { name: 'Copy link' });
+    await copyButtons.nth(0).click();
+    await copyButtons.nth(1).click();
+
+    const bar = page.locator('ion-toast .toast-wrapper');
+    await expect(bar).toHaveCount(1);
+    await expect(bar).toContainText('Link copied to clipboard');
+    const barBox = await bar.boundingBox();
+    const tabBarBox = await page.locator('ion-tab-bar').boundingBox();
+    expect(barBox).not.toBeNull();
+    expect(tabBarBox).not.toBeNull();
+    if (barBox !== null && tabBarBox !== null)
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBarBox.y);
+
+    // The second bar waits for the first to go, then shows by itself.
+    const first = await bar.elementHandle();
+    await page.waitForFunction((element) => element === null || !element.isConnected, first, {
+      timeout: 5000,
+    });
+    await expect(bar).toHaveCount(1);
+    await expect(bar).toHaveCount(0, { timeout: 5000 });
+  });
+});
