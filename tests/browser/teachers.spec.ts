@@ -1,0 +1,123 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { type Language, languages, openSignedIn, openTab, saveScreenshot, week } from './schedule_session.ts';
+
+const texts = {
+  sk: { tab: 'Vyučujúci', search: 'Hľadať', placeholder: 'Zadajte priezvisko vyučujúceho...' },
+  ru: { tab: 'Преподаватели', search: 'Поиск', placeholder: 'Поиск (например: Древан, Колвиц)...' },
+  en: { tab: 'Faculty', search: 'Search', placeholder: 'Search lecturer (e.g. Drevan, Kolvic)...' },
+} as const;
+
+async function openFaculty(page: Page, sandbox: Parameters<typeof openSignedIn>[1], language: Language) {
+  await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
+  await openTab(page, texts[language].tab);
+  return page.locator('ion-tab[tab="faculty"]');
+}
+
+function searchField(screen: Locator): Locator {
+  return screen.getByRole('searchbox');
+}
+
+async function search(screen: Locator, language: Language, query: string): Promise<void> {
+  await expect(searchField(screen)).toHaveAttribute('placeholder', texts[language].placeholder);
+  await searchField(screen).fill(query);
+  await screen.getByRole('button', { name: texts[language].search, exact: true }).click();
+}
+
+function eventsRow(card: Locator): Locator {
+  return card.getByRole('button', { name: /Class events \(/ });
+}
+
+test('a Cyrillic surname finds the lecturers; the first one carries the events', async ({
+  page,
+  sandbox,
+}) => {
+  const screen = await openFaculty(page, sandbox, 'en');
+  await expect(screen.getByText("Enter lecturer's surname")).toBeVisible();
+
+  await search(screen, 'en', 'Древан');
+  await expect(screen.getByText('TEACHERS FOUND (2)')).toBeVisible();
+  const cards = screen.getByTestId('teacher-card');
+  const [first, second] = [cards.nth(0), cards.nth(1)];
+  await expect(first).toContainText('doc. Ing. Peter Drevan, PhD.');
+  await expect(first).toContainText('KMAT');
+  await expect(first).toContainText('peter.drevan@orviana.sk');
+  await expect(second).toContainText('Katedra filozofie');
+  await expect(eventsRow(first)).toContainText('Class events (5)');
+  await expect(eventsRow(second)).toContainText('Class events (0)');
+  // The transliterated surname is what reached AIS2.
+  const searches = (await sandbox.requests()).filter((request) => request.path.includes('rozvrhItemData'));
+  expect(searches.map((request) => request.path)).toEqual([
+    '/ais/rest/apps/rozvrh/rozvrhItemData/Drevan/2026_2027',
+  ]);
+
+  // Expanding the first lecturer lists its events in AIS2 order.
+  await eventsRow(first).click();
+  await expect(eventsRow(first)).toContainText('Hide');
+  const rows = first.getByTestId('class-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(0)).toContainText('Matematická analýza I');
+  await expect(rows.nth(0)).toContainText('B-214 (Budova A)');
+  await expect(rows.nth(0)).toContainText('Capacity: 30');
+  await expect(rows.nth(1)).toContainText('A-1002');
+  await expect(rows.nth(1)).not.toContainText('(');
+  await expect(rows.nth(1)).not.toContainText('Capacity');
+  await expect(rows.nth(0).getByTestId('class-pill')).toHaveText('P — Prednáška');
+  await expect(rows.nth(3).getByTestId('class-pill')).toHaveText('C — Cvičenie');
+  await expect(rows.nth(0).getByTestId('class-pill')).toHaveCSS('color', 'rgb(10, 132, 255)');
+  await expect(rows.nth(3).getByTestId('class-pill')).toHaveCSS('color', 'rgb(48, 209, 88)');
+  await saveScreenshot(page, 'teachers-expanded-en');
+
+  // Expanding the second collapses the first; its events row then collapses it again.
+  await eventsRow(second).click();
+  await expect(rows).toHaveCount(0);
+  await expect(second).toContainText('No active classes scheduled for this period.');
+  await eventsRow(second).click();
+  await expect(second).not.toContainText('No active classes scheduled for this period.');
+  await expect(eventsRow(second)).toContainText('Show');
+});
+
+test('blanks in the field send nothing but already count as a search text', async ({ page, sandbox }) => {
+  const screen = await openFaculty(page, sandbox, 'en');
+  await search(screen, 'en', '   ');
+  await expect(screen.getByText('Lecturer not found in AIS2 records.')).toBeVisible();
+  await searchField(screen).press('Enter');
+  const lecturerRequests = (await sandbox.requests()).filter((request) =>
+    /rozvrhItemData|rozvrhSearched/.test(request.path),
+  );
+  expect(lecturerRequests).toEqual([]);
+});
+
+test('while a search runs only the indicators show, and the keyboard can still submit', async ({
+  page,
+  sandbox,
+}) => {
+  const screen = await openFaculty(page, sandbox, 'en');
+  await sandbox.setLatency(1500);
+  await search(screen, 'en', 'Kolvic');
+  const button = screen.getByRole('button', { name: 'Search', exact: true });
+  await expect(button).toBeDisabled();
+  await expect(screen.getByLabel('searching')).toBeVisible();
+  await expect(screen.getByText("Enter lecturer's surname")).toHaveCount(0);
+  await searchField(screen).fill('Sarnol');
+  await searchField(screen).press('Enter');
+  await expect(screen.getByTestId('teacher-card')).toContainText('RNDr. Tomáš Sarnol', { timeout: 15_000 });
+  await expect(screen.getByText('TEACHERS FOUND (1)')).toBeVisible();
+  await expect(button).toBeEnabled();
+  const searches = (await sandbox.requests()).filter((request) => request.path.includes('rozvrhItemData'));
+  expect(searches.map((request) => decodeURIComponent(request.path.split('/')[6] ?? ''))).toEqual([
+    'Kolvic',
+    'Sarnol',
+  ]);
+});
+
+for (const language of languages) {
+  test(`the faculty screen in ${language}`, async ({ page, sandbox }) => {
+    const screen = await openFaculty(page, sandbox, language);
+    await search(screen, language, 'Drevan');
+    const first = screen.getByTestId('teacher-card').first();
+    await first.getByRole('button').first().click();
+    await expect(first.getByTestId('class-row')).toHaveCount(5);
+    await saveScreenshot(page, `teachers-${language}`);
+  });
+}
