@@ -25,6 +25,7 @@ import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
 import {
   brandLabelStyle,
   classKey,
+  countStyle,
   iconButtonStyle,
   ListActivityIndicator,
   pageStyle,
@@ -246,7 +247,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
             <h2 className="lumo-section-header" style={{ margin: 0 }}>
               {pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule").toUpperCase()}
             </h2>
-            <span className="lumo-section-header">{classCountText(l10n, todays.length)}</span>
+            <span className="lumo-section-header" style={countStyle}>
+              {classCountText(l10n, todays.length)}
+            </span>
           </div>
 
           {todaysList}

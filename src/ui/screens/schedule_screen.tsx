@@ -31,6 +31,7 @@ import {
 import {
   brandLabelStyle,
   classKey,
+  countStyle,
   ListActivityIndicator,
   pageStyle,
   plainList,
@@ -106,7 +107,9 @@ export function ScheduleScreen() {
             <h2 className="lumo-section-header" style={{ margin: 0 }}>
               {getDayName(l10n, selectedDay).toUpperCase()}
             </h2>
-            <span className="lumo-section-header">{classCountText(l10n, listed.length)}</span>
+            <span className="lumo-section-header" style={countStyle}>
+              {classCountText(l10n, listed.length)}
+            </span>
           </div>
 
           {classList}

@@ -25,6 +25,9 @@ export const brandLabelStyle: CSSProperties = {
   marginBottom: 2,
 };
 
+/** A count beside a section header: its look, but not upper-cased ("3 hod."). */
+export const countStyle: CSSProperties = { textTransform: 'none' };
+
 /** A list without bullets or indent, its items stacked. */
 export const plainList: CSSProperties = {
   listStyle: 'none',

@@ -1,0 +1,99 @@
+// Shared by the overview, timetable and grades tests: opening the app as a signed-in student at a
+// fixed local time, and building the AIS2 answers those screens are tested with.
+
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { JsonObject } from '../../sandbox/sandbox_data.ts';
+import type { SandboxFixture } from './fixtures.ts';
+import { type SeedValue, seedStorage } from './storage_seed.ts';
+
+export type Language = 'sk' | 'ru' | 'en';
+export const languages: readonly Language[] = ['sk', 'ru', 'en'];
+
+/**
+ * A moment of local time in Europe/Bratislava (the browser's zone in these tests), written
+ * "2026-03-08 10:00". The dates used are in winter time, UTC+1.
+ */
+export function bratislava(localTime: string): Date {
+  return new Date(`${localTime.replace(' ', 'T')}:00+01:00`);
+}
+
+/** Weekdays of the first week of March 2026: Monday the 2nd … Sunday the 8th. */
+export const week = {
+  monday: '2026-03-02',
+  tuesday: '2026-03-03',
+  wednesday: '2026-03-04',
+  saturday: '2026-03-07',
+  sunday: '2026-03-08',
+} as const;
+
+export interface OpenOptions {
+  readonly language: Language;
+  /** The fixed local time the page sees, as for `bratislava`. */
+  readonly at: string;
+  /** Further preferences, such as a cached timetable. */
+  readonly preferences?: Readonly<Record<string, SeedValue>>;
+}
+
+/** Opens the app with a stored session of this test's account; Date stays fixed, timers run. */
+export async function openSignedIn(page: Page, sandbox: SandboxFixture, options: OpenOptions): Promise<void> {
+  const session = await sandbox.openSession();
+  await page.clock.setFixedTime(bratislava(options.at));
+  await seedStorage(page, {
+    preferences: { lumo_ais_login: sandbox.login, lumo_locale: options.language, ...options.preferences },
+    secrets: {
+      lumo_ais_password: sandbox.password,
+      lumo_jsessionid: session.sessionCookie,
+      lumo_ais_auth: session.aisAuthToken,
+    },
+  });
+  await page.goto('/');
+}
+
+/** Shows one tab of the main frame by its label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: label }).click();
+}
+
+const screenshotFolder = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** Saves a full-page picture of what is shown, for review. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotFolder, { recursive: true });
+  await page.screenshot({ path: `${screenshotFolder}${name}.png` });
+}
+
+/** One timetable event as AIS2 sends it; id 0 means no detail request. */
+export function aisClass(
+  day: number,
+  from: string,
+  to: string,
+  subject: string,
+  extra: Readonly<JsonObject> = {},
+): JsonObject {
+  return { id: 0, den: day, casOd: from, casDo: to, predmetNazov: subject, typ: 'P', ...extra };
+}
+
+/** The timetable answer: the events and the semester code the profile reads. */
+export function aisTimetable(events: readonly JsonObject[], semester = 'Z'): JsonObject {
+  return { kodSemesterAkRok: semester, akademickyRok: '2026/2027', data: events };
+}
+
+/** One entry of the grades answer. */
+export function aisGrade(
+  code: string,
+  grade: string | null,
+  credits: number,
+  semester: 'ZS' | 'LS',
+  extra: Readonly<JsonObject> = {},
+): JsonObject {
+  return {
+    predmetSkratka: code,
+    predmetNazov: `Predmet ${code}`,
+    kredit: credits,
+    hodnotenie: grade,
+    semester,
+    ...extra,
+  };
+}
