@@ -8,13 +8,13 @@ import {
   openSignedIn,
   openTab,
   saveScreenshot,
+  tint,
   week,
 } from './schedule_session.ts';
 
 const tabLabel = { sk: 'Rozvrh', ru: 'Расписание', en: 'Schedule' } as const;
 
 const accent = 'rgb(10, 132, 255)';
-const accentTint = /^rgba\(10, 132, 255, 0\.1[45]\d*\)$/;
 
 function chip(page: Page, label: string): Locator {
   return page
@@ -72,7 +72,7 @@ test.describe('days', () => {
       await expect(chip(page, 'MO')).toHaveAttribute('aria-pressed', 'true');
       await expect(chip(page, 'MO')).toHaveCSS('background-color', accent);
       await expect(chip(page, chipLabel)).toHaveAttribute('aria-pressed', 'false');
-      await expect(chip(page, chipLabel)).toHaveCSS('background-color', accentTint);
+      await expect(chip(page, chipLabel)).toHaveCSS('background-color', tint(accent));
       await expect(chip(page, chipLabel)).toHaveCSS('color', accent);
       await expect(chip(page, 'TU')).toHaveCSS('background-color', 'rgb(18, 24, 36)');
     });

@@ -64,6 +64,12 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotFolder}${name}.png` });
 }
 
+/** An "rgb(r, g, b)" colour at opacity 0.15 (alpha byte 38), as the browser writes it. */
+export function tint(colour: string): RegExp {
+  const [red, green, blue] = colour.match(/\d+/g) ?? [];
+  return new RegExp(`^rgba\\(${red}, ${green}, ${blue}, 0\\.1[45]\\d*\\)$`);
+}
+
 /** One timetable event as AIS2 sends it; id 0 means no detail request. */
 export function aisClass(
   day: number,
