@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/browser/chromium_path.ts';
+import { chromiumLaunchArgs, chromiumPath } from './tests/browser/chromium_path.ts';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -17,13 +17,7 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      args: [...chromiumLaunchArgs],
     },
     reducedMotion: 'reduce',
     locale: 'sk-SK',

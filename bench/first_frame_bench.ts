@@ -11,16 +11,7 @@ import { build, type PreviewServer, preview } from 'vite';
 import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
 import { AIS2ClientService } from '../src/data/services/ais2_client_service.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
-import { chromiumPath } from '../tests/browser/chromium_path.ts';
-
-const chromiumLaunchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
+import { chromiumLaunchArgs, chromiumPath } from '../tests/browser/chromium_path.ts';
 import { type StorageSeed, seedStorage } from '../tests/browser/storage_seed.ts';
 
 const RUNS = 7;
@@ -151,7 +142,7 @@ export async function run(): Promise<void> {
   process.env.LUMO_AIS2_BASE_URL = sandbox.baseUrl;
   const outRoot = await mkdtemp(join(tmpdir(), 'lumo-first-frame-'));
   const servers: PreviewServer[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumLaunchArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumLaunchArgs] });
   try {
     const app = await buildAndServe(resolve('.'), join(outRoot, 'app'));
     const bare = await buildAndServe(resolve('bench/bare_ionic'), join(outRoot, 'bare'));
