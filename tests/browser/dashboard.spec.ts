@@ -140,6 +140,55 @@ test('the refresh button is off while loading and starts all three loads', async
   // Two timetable reads: the profile's (for its semester code) and the forced download.
 });
 
+test('pull-to-refresh runs the profile, timetable and grades loads one after another', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00` });
+  await expect(tab(page).getByRole('listitem')).toHaveCount(3);
+  await page.waitForLoadState('networkidle');
+  const before = (await sandbox.requests()).length;
+
+  // The gesture itself is the toolkit's; what matters is what the screen does with its event.
+  await tab(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => {
+      const done = { completed: false };
+      (window as unknown as { pulled: typeof done }).pulled = done;
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', {
+          detail: {
+            complete: () => {
+              done.completed = true;
+            },
+          },
+        }),
+      );
+    });
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { pulled: { completed: boolean } }).pulled.completed),
+    )
+    .toBe(true);
+
+  const paths = (await pathsSince(sandbox, before)).filter(
+    (path) => path !== '/ais/rest/apps/check-session/check-light',
+  );
+  const first = (path: string) => paths.indexOf(path);
+  const last = (path: string) => paths.lastIndexOf(path);
+  // Profile: user info, studies, timetable object; then the forced download with its details; then grades.
+  expect(paths.slice(0, 3)).toEqual([
+    '/ais/rest/portal/users/info',
+    '/ais/rest/portal/studium/list',
+    '/ais/rest/apps/rozvrh/data',
+  ]);
+  expect(paths[3]).toBe('/ais/rest/apps/rozvrh/data');
+  expect(last('/ais/rest/apps/rozvrh/detailRO/P/1101')).toBeLessThan(
+    first('/ais/rest/portal/student-predmety/znamky/'),
+  );
+  expect(paths.at(-1)).toBe('/ais/rest/portal/student-predmety/znamky/');
+});
+
 test.describe('the inline sign-in', () => {
   test('stands in for a missing profile; a refusal alerts, a trimmed sign-in brings the ID card', async ({
     page,
@@ -149,6 +198,7 @@ test.describe('the inline sign-in', () => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00` });
     const screen = tab(page);
     await expect(screen.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
+    await saveScreenshot(page, 'dashboard-sign-in-en');
     await expect(screen.getByText(`Direct encrypted connection to ${sandbox.baseUrl}`)).toBeVisible();
     const logIn = screen.getByRole('button', { name: 'Log In' });
     // Ionic repeats the placeholder on its host element: the native field is the one to type in.

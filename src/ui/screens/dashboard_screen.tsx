@@ -83,10 +83,14 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     // The alert speaks the language that was in effect when the attempt started.
     const startedIn = l10n;
     setBusy(true);
-    const succeeded = await repository.loginAndSync(credentials.login, credentials.password);
-    if (!isShown.current) return;
-    setBusy(false);
-    if (!succeeded) {
+    let succeeded: boolean;
+    try {
+      succeeded = await repository.loginAndSync(credentials.login, credentials.password);
+    } finally {
+      // The button must never stay spinning, whatever the attempt ended with.
+      if (isShown.current) setBusy(false);
+    }
+    if (isShown.current && !succeeded) {
       void presentAlert({
         header: pickText(startedIn, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login'),
         message: pickText(
@@ -116,7 +120,6 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
         <IonInput
-          className="lumo-dashboard-field"
           style={fieldStyle}
           value={loginInput}
           placeholder={pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203')}
@@ -126,7 +129,6 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           onIonInput={(event) => setLoginInput(event.detail.value ?? '')}
         />
         <IonInput
-          className="lumo-dashboard-field"
           style={fieldStyle}
           type="password"
           value={passwordInput}
@@ -379,6 +381,8 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
             overflow: 'hidden',
+            // Several lecturers come one per line.
+            whiteSpace: 'pre-line',
           }}
         >
           {classRowDetail(item)}
