@@ -31,12 +31,40 @@ async function openSignIn(page: Page, language: Language): Promise<void> {
 }
 
 function form(page: Page, language: Language) {
+  // On an iPhone Ionic briefly shows a clone of a focused field while it scrolls it into view.
+  const field = (caption: string) => page.getByLabel(caption).and(page.locator('input:not(.cloned-input)'));
   return {
-    username: page.getByLabel(captions[language].username),
-    password: page.getByLabel(captions[language].password),
+    username: field(captions[language].username),
+    password: field(captions[language].password),
     submit: page.getByRole('button', { name: captions[language].submit }),
     error: page.getByRole('alert'),
   };
+}
+
+/**
+ * On an iPhone Ionic scrolls a focused field into view; a tap waits until the page holds still
+ * (a third of a second without movement), or it may land beside its target.
+ */
+async function untilScrollSettles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content');
+    if (content === null) return;
+    const scroller = await content.getScrollElement();
+    let last = scroller.scrollTop;
+    let stillFrames = 0;
+    while (stillFrames < 20) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      stillFrames = scroller.scrollTop === last ? stillFrames + 1 : 0;
+      last = scroller.scrollTop;
+    }
+  });
+}
+
+async function fillForm(page: Page, language: Language, login: string, secret: string): Promise<void> {
+  const { username, password } = form(page, language);
+  await username.fill(login);
+  await password.fill(secret);
+  await untilScrollSettles(page);
 }
 
 function watchAis2Calls(page: Page): string[] {
@@ -51,9 +79,8 @@ test.describe('signing in with the demo login', () => {
   for (const submitWith of ['the button', 'the password field'] as const) {
     test(`from ${submitWith} shows the main frame`, async ({ page }) => {
       await openSignIn(page, 'sk');
-      const { username, password, submit } = form(page, 'sk');
-      await username.fill('517203');
-      await password.fill('demo');
+      const { password, submit } = form(page, 'sk');
+      await fillForm(page, 'sk', '517203', 'demo');
       if (submitWith === 'the button') await submit.click();
       else await password.press('Enter');
       await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
@@ -77,12 +104,12 @@ test.describe('missing credentials', () => {
     }) => {
       await openSignIn(page, language);
       const calls = watchAis2Calls(page);
-      const { username, password, submit, error } = form(page, language);
-      await username.fill(login);
-      await password.fill(secret);
+      const { submit, error } = form(page, language);
+      await fillForm(page, language, login, secret);
       await submit.click();
       await expect(error).toHaveText(invalidCredentials[language]);
-      await page.waitForLoadState('networkidle');
+      // A refused form sends nothing, now or a moment later.
+      await page.waitForTimeout(500);
       expect(calls).toEqual([]);
     });
   }
@@ -93,8 +120,7 @@ test.describe('a wrong password', () => {
     test(`${language}: shows the repository's text and keeps the fields`, async ({ page, sandbox }) => {
       await openSignIn(page, language);
       const { username, password, submit, error } = form(page, language);
-      await username.fill(sandbox.login);
-      await password.fill('not-the-password');
+      await fillForm(page, language, sandbox.login, 'not-the-password');
       await submit.click();
       await expect(error).toHaveText(loginFailed);
       await expect(username).toHaveValue(sandbox.login);
@@ -107,9 +133,8 @@ test.describe('a wrong password', () => {
 test('the login is sent without surrounding blanks, the password as typed', async ({ page, sandbox }) => {
   await sandbox.setPassword(' pass word ');
   await openSignIn(page, 'sk');
-  const { username, password, submit } = form(page, 'sk');
-  await username.fill(`  ${sandbox.login}  `);
-  await password.fill(' pass word ');
+  const { submit } = form(page, 'sk');
+  await fillForm(page, 'sk', `  ${sandbox.login}  `, ' pass word ');
   await submit.click();
   await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
 });
@@ -117,9 +142,8 @@ test('the login is sent without surrounding blanks, the password as typed', asyn
 test('while a sign-in runs the button spins and neither way starts another', async ({ page, sandbox }) => {
   await sandbox.setLatency(1500);
   await openSignIn(page, 'sk');
-  const { username, password, submit } = form(page, 'sk');
-  await username.fill(sandbox.login);
-  await password.fill(sandbox.password);
+  const { password, submit } = form(page, 'sk');
+  await fillForm(page, 'sk', sandbox.login, sandbox.password);
   await submit.click();
   const button = page.locator('ion-button.lumo-button');
   await expect(button.locator('ion-spinner')).toBeVisible();

@@ -80,6 +80,46 @@ test('the interval chips store the choice; the row follows the language', async 
   await expect(page.getByRole('button', { name: '1h', exact: true, pressed: true })).toBeVisible();
 });
 
+/** Watches the page's AIS2 calls (all go through the bridge) from now on. */
+function watchAis2Calls(page: Page) {
+  const started: string[] = [];
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isBridge = (url: string) => new URL(url).pathname === '/__lumo_http';
+  page.on('request', (request) => {
+    if (!isBridge(request.url())) return;
+    started.push(request.url());
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const done = (request: { url(): string }) => {
+    if (!isBridge(request.url())) return;
+    inFlight -= 1;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    started,
+    /** Resolves once no call has run, started or ended for half a second. */
+    settled: () =>
+      expect.poll(() => inFlight === 0 && Date.now() - lastChange > 500, { timeout: 15_000 }).toBe(true),
+  };
+}
+
+test('opening and closing the page keeps the tab and sends nothing by itself', async ({ page, sandbox }) => {
+  const calls = watchAis2Calls(page);
+  await openSettings(page, sandbox, 'en');
+  // The overview's first loads finish first.
+  await calls.settled();
+  const before = calls.started.length;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  await expect(page.locator('ion-tab-button', { hasText: 'Overview' })).toHaveClass(/tab-selected/);
+  await calls.settled();
+  expect(calls.started.length).toBe(before);
+});
+
 test('the server line shows the address in use', async ({ page, sandbox }) => {
   await openSettings(page, sandbox, 'sk');
   await expect(page.getByText(`Server AIS2: ${sandbox.baseUrl}`, { exact: true })).toBeVisible();
@@ -97,8 +137,8 @@ test('"Delete Everything" returns to an empty sign-in page in the same language,
   await dialog.getByRole('button', { name: 'Delete Everything' }).click();
 
   await expect(page.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
-  await expect(page.getByLabel('AIS2 Username')).toHaveValue('');
-  await expect(page.getByLabel('Password')).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'AIS2 Username' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
   await page.reload();
