@@ -103,7 +103,7 @@ export function MailScreen() {
   const history = storage.getForwardLog().slice(0, historyLength);
 
   return (
-    <IonPage>
+    <IonPage data-testid="mail-screen">
       <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
         <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
           <IonRefresherContent />
@@ -182,9 +182,14 @@ export function MailScreen() {
                 <div style={styles.divider} />
                 <div style={styles.addressRow}>
                   <IonInput
-                    type="email"
+                    // A text field with the e-mail keyboard: an email-type field would drop the blanks
+                    // around what was typed, which the field must keep.
+                    type="text"
                     inputmode="email"
                     autocomplete="email"
+                    autocapitalize="off"
+                    autocorrect="off"
+                    spellcheck={false}
                     style={styles.addressField}
                     value={addressInput}
                     placeholder={pickText(
@@ -339,7 +344,7 @@ const styles = {
     '--placeholder-color': palette.tertiaryText,
     '--padding-start': '12px',
     '--padding-end': '12px',
-    borderRadius: 10,
+    '--border-radius': '10px',
     fontSize: 14,
   },
   saveButton: { width: 88, flexShrink: 0 },
