@@ -103,7 +103,8 @@ export class AIS2ClientService {
         [this._tokenHeader.name, this._tokenHeader.value],
         ...cookieHeader(cookie),
       ]);
-      token = access.header('aisauth') ?? access.header('AISAuth');
+      // Header names are looked up case-insensitively: this also finds "AISAuth".
+      token = access.header('aisauth');
 
       if (cookie === '') return false;
       if (token === null || token === '') {
@@ -113,8 +114,8 @@ export class AIS2ClientService {
       this.updateCredentials(token, cookie);
       return true;
     } catch (error) {
-      const secrets = [password, cookie, token ?? '', ...this._secrets()];
-      this._log(`Direct login exception: ${redact(errorText(error), secrets)}`, LOG_NAME);
+      const redact = redactor([password, cookie, token ?? '', ...this._secrets()]);
+      this._log(`Direct login exception: ${redact(errorText(error))}`, LOG_NAME);
       return false;
     }
   }
@@ -244,11 +245,11 @@ export class AIS2ClientService {
       }
       return text;
     } catch (error) {
-      const secrets = [...framedSecrets, ...this._secrets()];
+      const redact = redactor([...framedSecrets, ...this._secrets()]);
       this._log(
-        `AIS2 API request error for ${path}: ${redact(errorText(error), secrets)}`,
+        `AIS2 API request error for ${path}: ${redact(errorText(error))}`,
         LOG_NAME,
-        redactError(error, secrets),
+        redactedError(error, redact),
       );
       return null;
     }
@@ -324,41 +325,26 @@ function errorText(error: unknown): string {
   return error.message + cause;
 }
 
-// A transport error may quote what it was sending (an invalid header value, the form body), so
-// every secret is cut out of whatever goes to the log, in raw and in percent-encoded form.
-function redact(text: string, secrets: readonly string[]): string {
-  let result = text;
-  for (const secret of secretForms(secrets)) result = result.replaceAll(secret, REDACTED);
-  return result;
+// A transport error may quote what it was sending (a header value, the form body), so every
+// secret, raw and form-encoded, is cut out of whatever goes to the log. Longest first, so that no
+// part of a longer secret survives the replacement of a shorter one inside it.
+function redactor(secrets: readonly string[]): (text: string) => string {
+  const forms = [
+    ...new Set(secrets.filter((secret) => secret !== '').flatMap((secret) => [secret, formEncoded(secret)])),
+  ];
+  forms.sort((a, b) => b.length - a.length);
+  return (text) => forms.reduce((result, form) => result.replaceAll(form, REDACTED), text);
 }
 
-function secretForms(secrets: readonly string[]): string[] {
-  const forms = new Set<string>();
-  for (const secret of secrets) {
-    if (secret === '') continue;
-    forms.add(secret);
-    forms.add(new URLSearchParams([['', secret]]).toString().slice(1));
-    forms.add(encodePathSegment(secret));
-  }
-  // Longest first, so that no part of a longer form survives a shorter replacement.
-  return [...forms].sort((a, b) => b.length - a.length);
+function formEncoded(text: string): string {
+  return new URLSearchParams([['', text]]).toString().slice(1);
 }
 
-function redactError(error: unknown, secrets: readonly string[]): unknown {
-  if (!mentionsAny(error, secretForms(secrets))) return error;
-  if (!(error instanceof Error)) return redact(String(error), secrets);
-  const copy = new Error(redact(error.message, secrets));
+/** A copy of the error with its message and stack redacted; its cause (already in the log line) is left out. */
+function redactedError(error: unknown, redact: (text: string) => string): unknown {
+  if (!(error instanceof Error)) return redact(String(error));
+  const copy = new Error(redact(error.message));
   copy.name = error.name;
-  copy.stack = redact(error.stack ?? '', secrets);
+  copy.stack = redact(error.stack ?? '');
   return copy;
-}
-
-function mentionsAny(error: unknown, forms: readonly string[]): boolean {
-  let current: unknown = error;
-  for (let depth = 0; depth < 8 && current !== undefined && current !== null; depth += 1) {
-    const text = current instanceof Error ? `${current.message}\n${current.stack ?? ''}` : String(current);
-    if (forms.some((form) => text.includes(form))) return true;
-    current = current instanceof Error ? current.cause : undefined;
-  }
-  return false;
 }

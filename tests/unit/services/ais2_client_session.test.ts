@@ -324,6 +324,19 @@ describe('loginDirect', () => {
     ]);
   });
 
+  it('keeps the access-token header value and a password that holds the cookie out of the log', async () => {
+    const http = ScriptedHttpClient.inOrder(
+      cookieReply('JSESSIONID=c1; Path=/'),
+      reply(),
+      new Error('invalid header X-Test-Token: tokenHeaderValue9; body password=xc1x'),
+    );
+    const { client, lines } = clientWith(http);
+    expect(await client.loginDirect('517203', 'xc1x')).toBe(false);
+    expect(lines[0]?.message).toBe(
+      'Direct login exception: invalid header X-Test-Token: [redacted]; body password=[redacted]',
+    );
+  });
+
   it('turns a transport failure into false and one log line without the password', async () => {
     const http = ScriptedHttpClient.inOrder(
       cookieReply('JSESSIONID=c1; Path=/'),
