@@ -4,6 +4,7 @@ import { ScheduleItem } from '../models/schedule_item.ts';
 import type { StudentProfile } from '../models/student_profile.ts';
 import type { TeacherModel } from '../models/teacher_model.ts';
 import type { AIS2ClientService } from '../services/ais2_client_service.ts';
+import { errorText } from '../services/error_text.ts';
 import type { ForwarderService } from '../services/forwarder_service.ts';
 import type { StorageService } from '../services/storage_service.ts';
 
@@ -18,10 +19,6 @@ const errorPrefix = {
   messages: 'Chyba pri načítaní pošty: ',
   teachers: 'Chyba pri hľadaní vyučujúceho: ',
 } as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** AIS2 delivers some lecturers as a bare surname; such a timetable is downloaded again. */
 function hasUnformattedTeacher(schedule: readonly ScheduleItem[]): boolean {
@@ -222,7 +219,6 @@ export class Ais2Repository {
 
   async hardResetAccount(): Promise<void> {
     this._resetCount += 1;
-    this._searchCount += 1;
     this._profile = null;
     this._schedule = [];
     this._grades = [];

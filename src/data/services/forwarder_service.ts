@@ -3,6 +3,7 @@ import { createDevLog, type DevLog } from '../../platform/dev_log.ts';
 import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { createPlatformUrlLauncher } from '../../platform/url_launcher_platform.ts';
 import type { MessageItem } from '../models/message_model.ts';
+import { errorText } from './error_text.ts';
 import type { StorageService } from './storage_service.ts';
 
 const LOG_NAME = 'ForwarderService';
@@ -118,8 +119,4 @@ function percentEncode(text: string): string {
     encoded += UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return encoded;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -232,14 +232,14 @@ export class StorageService {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }
 
-  /** The decoded JSON text under the key; undefined when absent, empty or not JSON. */
+  /** The decoded JSON text under the key; null when absent, empty or not JSON. */
   private _json(key: string): unknown {
     const text = this._plainValues.get(key);
-    if (typeof text !== 'string' || text === '') return undefined;
+    if (typeof text !== 'string' || text === '') return null;
     try {
       return JSON.parse(text);
     } catch {
-      return undefined;
+      return null;
     }
   }
 
