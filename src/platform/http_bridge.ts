@@ -2,7 +2,7 @@
 // bridge, which makes it with Node (a browser may not send Cookie or read Set-Cookie itself).
 
 import type { HeaderList, HttpClient } from './http.ts';
-import { BufferedHttpResponse } from './http_response.ts';
+import { BufferedHttpResponse, bytesFromBase64 } from './http_response.ts';
 
 export const BRIDGE_ENDPOINT = '/__lumo_http';
 /** The meta tag that carries the per-run token, and the header the token travels back in. */
@@ -31,13 +31,6 @@ function isEnvelope(value: unknown): value is Envelope {
   );
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function servedToken(): string | null {
   return document.querySelector(`meta[name="${BRIDGE_TOKEN_META}"]`)?.getAttribute('content') ?? null;
 }
@@ -59,7 +52,7 @@ export function createBridgeHttpClient(options: BridgeHttpClientOptions = {}): H
     if (!reply.ok) throw new Error(`bridge answered ${reply.status}: ${(await reply.text()).trim()}`);
     const envelope: unknown = await reply.json();
     if (!isEnvelope(envelope)) throw new Error('bridge answered an envelope it should not');
-    return new BufferedHttpResponse(envelope.status, envelope.headers, fromBase64(envelope.body));
+    return new BufferedHttpResponse(envelope.status, envelope.headers, bytesFromBase64(envelope.body));
   }
 
   return {

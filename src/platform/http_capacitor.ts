@@ -5,7 +5,7 @@
 
 import type { CapacitorCookies, CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
 import type { HeaderList, HttpClient } from './http.ts';
-import { BufferedHttpResponse, getFollowingRedirects } from './http_response.ts';
+import { BufferedHttpResponse, bytesFromBase64, getFollowingRedirects } from './http_response.ts';
 
 export interface CapacitorHttpDeps {
   readonly http: Pick<typeof CapacitorHttp, 'request'>;
@@ -21,13 +21,6 @@ async function nativeDeps(): Promise<CapacitorHttpDeps> {
   return { http: CapacitorHttp, cookies: CapacitorCookies, platform: Capacitor.getPlatform() };
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * The body as bytes. Asked for an array buffer, the plugin answers base64, except that it
  * parses JSON answers itself (both platforms) and answers error pages as text (Android): those
@@ -41,7 +34,7 @@ function bodyBytes(response: NativeResponse, contentType: string | null, platfor
     if (data === null || data === undefined) return new Uint8Array();
     return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
   }
-  return typeof data === 'string' ? fromBase64(data) : new Uint8Array();
+  return typeof data === 'string' ? bytesFromBase64(data) : new Uint8Array();
 }
 
 function toResponse(response: NativeResponse, platform: string): BufferedHttpResponse {
