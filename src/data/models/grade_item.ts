@@ -11,6 +11,7 @@ import {
 import { jsonText } from './json_text.ts';
 import { ScheduleItem } from './schedule_item.ts';
 
+/** The fields in order; `toJson` writes them as the cache form with exactly these keys in this order. */
 export interface GradeItemFields {
   readonly code: string;
   readonly name: string;
@@ -22,17 +23,7 @@ export interface GradeItemFields {
   readonly teacher: string;
 }
 
-/** The cache form: these keys in this order. */
-export interface GradeItemJson {
-  code: string;
-  name: string;
-  credits: number;
-  grade: string;
-  semester: string;
-  academicYear: string;
-  date: string;
-  teacher: string;
-}
+export type GradeItemJson = GradeItemFields;
 
 const OWNER = 'GradeItem';
 

@@ -1,6 +1,7 @@
 // One message of the student's AIS2 inbox.
 import { type JsonMap, presentValue, textOf } from './json_fields.ts';
 
+/** The fields in order; `toJson` writes them as the JSON form with exactly these keys in this order. */
 export interface MessageItemFields {
   readonly id: string;
   readonly subject: string;
@@ -13,18 +14,7 @@ export interface MessageItemFields {
   readonly forwardedAt: string | null;
 }
 
-/** The JSON form: these keys in this order. */
-export interface MessageItemJson {
-  id: string;
-  subject: string;
-  sender: string;
-  date: string;
-  body: string;
-  isRead: boolean;
-  isForwarded: boolean;
-  forwardedTo: string | null;
-  forwardedAt: string | null;
-}
+export type MessageItemJson = MessageItemFields;
 
 export class MessageItem {
   readonly id: string;

@@ -12,6 +12,7 @@ import {
 } from './json_fields.ts';
 import { jsonText } from './json_text.ts';
 
+/** The fields in order; `toJson` writes them as the cache form with exactly these keys in this order. */
 export interface ScheduleItemFields {
   readonly id: number;
   readonly actionType: string;
@@ -27,21 +28,7 @@ export interface ScheduleItemFields {
   readonly capacity: string | null;
 }
 
-/** The cache form: these keys in this order. */
-export interface ScheduleItemJson {
-  id: number;
-  actionType: string;
-  subject: string;
-  code: string;
-  dayName: string;
-  dayNumber: number;
-  timeRange: string;
-  room: string;
-  roomLocation: string;
-  teacher: string;
-  type: string;
-  capacity: string | null;
-}
+export type ScheduleItemJson = ScheduleItemFields;
 
 const OWNER = 'ScheduleItem';
 

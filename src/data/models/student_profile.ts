@@ -10,6 +10,7 @@ import {
   textOf,
 } from './json_fields.ts';
 
+/** The fields in order; `toJson` writes them as the cache form with exactly these keys in this order. */
 export interface StudentProfileFields {
   readonly fullName: string;
   readonly ido: string;
@@ -22,18 +23,7 @@ export interface StudentProfileFields {
   readonly lastLogin: string;
 }
 
-/** The cache form: these keys in this order. */
-export interface StudentProfileJson {
-  fullName: string;
-  ido: string;
-  programName: string;
-  programCode: string;
-  rocnik: number;
-  academicYear: string;
-  semester: string;
-  registrationDate: string;
-  lastLogin: string;
-}
+export type StudentProfileJson = StudentProfileFields;
 
 const OWNER = 'StudentProfile';
 const DEFAULT_NAME = 'Študent';

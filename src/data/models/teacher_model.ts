@@ -12,16 +12,8 @@ export interface TeacherModelFields {
   readonly classes: readonly ScheduleItem[];
 }
 
-/** The JSON form: these keys in this order. */
-export interface TeacherModelJson {
-  id: number;
-  name: string;
-  shortName: string;
-  department: string;
-  email: string;
-  room: string;
-  classes: ScheduleItemJson[];
-}
+/** The JSON form: the fields in order, the events in their cache form. */
+export type TeacherModelJson = Omit<TeacherModelFields, 'classes'> & { readonly classes: ScheduleItemJson[] };
 
 const OWNER = 'TeacherModel';
 // A trailing parenthesised part, such as the department in "P. Drevan (KMAT)".
