@@ -15,7 +15,7 @@ import {
 import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
 import { StudentProfile } from '../../../src/data/models/student_profile.ts';
 import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
-import { loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
+import { type Ais2Repository, loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
 import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
@@ -275,6 +275,30 @@ describe('records the readers reject', () => {
       'Chyba pri načítaní hodnotení: disk full',
     ]);
     harness.preferences.failWrites(null);
+    await expectCacheKept(harness, cached);
+  });
+  it.each([
+    ['fetchProfile', (r: Ais2Repository) => r.fetchProfile(), 'Nepodarilo sa načítať profil: '],
+    [
+      'fetchSchedule',
+      (r: Ais2Repository) => r.fetchSchedule({ force: true }),
+      'Chyba pri sťahovaní rozvrhu: ',
+    ],
+    ['fetchGrades', (r: Ais2Repository) => r.fetchGrades(), 'Chyba pri načítaní hodnotení: '],
+    ['fetchMessages', (r: Ais2Repository) => r.fetchMessages(), 'Chyba pri načítaní pošty: '],
+    ['searchTeachers', (r: Ais2Repository) => r.searchTeachers('Drevan'), 'Chyba pri hľadaní vyučujúceho: '],
+  ])('%s whose renewed session cannot be stored: its own error prefix', async (_, run, prefix) => {
+    const { harness, cached } = await syncedDevice();
+    sandbox.expireSessions();
+    harness.secrets.failWrites(new Error('keychain locked'));
+
+    await run(harness.repository);
+
+    expect([harness.repository.isLoading, harness.repository.errorMessage]).toEqual([
+      false,
+      `${prefix}keychain locked`,
+    ]);
+    harness.secrets.failWrites(null);
     await expectCacheKept(harness, cached);
   });
 });
