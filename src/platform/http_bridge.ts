@@ -1,8 +1,9 @@
 // HttpClient for the app in a desktop browser: every request goes to the dev server's loopback
 // bridge, which makes it with Node (a browser may not send Cookie or read Set-Cookie itself).
 
+import { base64ToBytes } from './base64.ts';
 import type { HeaderList, HttpClient } from './http.ts';
-import { BufferedHttpResponse, bytesFromBase64 } from './http_response.ts';
+import { BufferedHttpResponse } from './http_response.ts';
 
 export const BRIDGE_ENDPOINT = '/__lumo_http';
 /** The meta tag that carries the per-run token, and the header the token travels back in. */
@@ -52,7 +53,7 @@ export function createBridgeHttpClient(options: BridgeHttpClientOptions = {}): H
     if (!reply.ok) throw new Error(`bridge answered ${reply.status}: ${(await reply.text()).trim()}`);
     const envelope: unknown = await reply.json();
     if (!isEnvelope(envelope)) throw new Error('bridge answered an envelope it should not');
-    return new BufferedHttpResponse(envelope.status, envelope.headers, bytesFromBase64(envelope.body));
+    return new BufferedHttpResponse(envelope.status, envelope.headers, base64ToBytes(envelope.body));
   }
 
   return {

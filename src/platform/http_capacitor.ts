@@ -4,8 +4,9 @@
 // app's Cookie header reaches AIS2.
 
 import type { CapacitorCookies, CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
+import { base64ToBytes } from './base64.ts';
 import type { HeaderList, HttpClient } from './http.ts';
-import { BufferedHttpResponse, bytesFromBase64, getFollowingRedirects } from './http_response.ts';
+import { BufferedHttpResponse, getFollowingRedirects } from './http_response.ts';
 
 export interface CapacitorHttpDeps {
   readonly http: Pick<typeof CapacitorHttp, 'request'>;
@@ -34,7 +35,7 @@ function bodyBytes(response: NativeResponse, contentType: string | null, platfor
     if (data === null || data === undefined) return new Uint8Array();
     return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data));
   }
-  return typeof data === 'string' ? bytesFromBase64(data) : new Uint8Array();
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array();
 }
 
 function toResponse(response: NativeResponse, platform: string): BufferedHttpResponse {

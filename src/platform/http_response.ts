@@ -16,11 +16,6 @@ export function decoderFor(contentType: string | null): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
-/** Bytes of a base64 text, as the bridge and the native plugin hand bodies back (line breaks allowed). */
-export function bytesFromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text.replace(/\s+/g, '')), (char) => char.charCodeAt(0));
-}
-
 export class BufferedHttpResponse implements HttpResponse {
   private _text: string | null = null;
 

@@ -2,6 +2,7 @@
 // key that lives in IndexedDB, and kept in localStorage as base64(12-byte IV ‖ ciphertext).
 // Browser tests seed this exact format (tests/browser/storage_seed.ts): change both together.
 
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { prefixedKeys, type WebStorageLike } from './preferences_store_web.ts';
 import type { SecureStore } from './storage.ts';
 
@@ -58,7 +59,7 @@ export class WebSecureStore implements SecureStore {
     const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
     sealed.set(iv);
     sealed.set(new Uint8Array(cipher), IV_BYTES);
-    this._storage.setItem(WEB_SECRET_PREFIX + key, toBase64(sealed));
+    this._storage.setItem(WEB_SECRET_PREFIX + key, bytesToBase64(sealed));
   }
 
   async remove(key: string): Promise<void> {
@@ -109,20 +110,12 @@ export class WebSecureStore implements SecureStore {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  let binary: string;
   try {
-    binary = atob(text);
+    return base64ToBytes(text);
   } catch {
     return null;
   }
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
 /** The key record in IndexedDB database "lumo-secure", object store "keys", record "aes-gcm". */

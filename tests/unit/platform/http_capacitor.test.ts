@@ -106,6 +106,12 @@ describe('createCapacitorHttpClient', () => {
       'Chyba servera',
     ],
     ['an iOS error page as base64', 'ios', { status: 500, headers: {}, data: base64('Chyba') }, 'Chyba'],
+    [
+      'base64 broken into lines',
+      'android',
+      { status: 200, headers: {}, data: base64('rozvrh na týždeň').replace(/(.{8})/g, '$1\n') },
+      'rozvrh na týždeň',
+    ],
   ])('reads %s (%s)', async (_, platform, answer, text) => {
     const native = fakeNative({ [`${AIS}/a`]: answer }, platform);
     const response = await createCapacitorHttpClient(native.deps).get(`${AIS}/a`, []);
