@@ -50,6 +50,10 @@ test('six certificates and seven forms; the search reads titles and descriptions
   await chooseCategory(screen, texts.en.forms);
   await expect(screen.getByText('FACULTY FORMS (0)')).toBeVisible();
   await expect(screen.getByText('No documents matching the filter')).toBeVisible();
+  await expect(screen.locator('.lumo-card', { hasText: 'No documents matching the filter' })).toHaveCSS(
+    'padding',
+    '40px 20px',
+  );
   await expect(searchField(screen)).toHaveValue('ISIC');
 
   // File names are shown but not searched.
@@ -59,6 +63,13 @@ test('six certificates and seven forms; the search reads titles and descriptions
   await expect(screen.getByText('CERTIFICATES & STATEMENTS (0)')).toBeVisible();
 
   await searchField(screen).fill('   ');
+  await expect(cards(screen)).toHaveCount(6);
+
+  // The field's clear control empties the query too.
+  await searchField(screen).fill('ISIC');
+  await expect(cards(screen)).toHaveCount(1);
+  await screen.getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(searchField(screen)).toHaveValue('');
   await expect(cards(screen)).toHaveCount(6);
 });
 

@@ -97,7 +97,8 @@ test('while a search runs only the indicators show, and the keyboard can still s
   await search(screen, 'en', 'Kolvic');
   const button = screen.getByRole('button', { name: 'Search', exact: true });
   await expect(button).toBeDisabled();
-  await expect(screen.getByLabel('searching')).toBeVisible();
+  await expect(screen.getByLabel('Loading', { exact: true })).toBeVisible();
+  await expect(screen.getByLabel('Searching', { exact: true })).toBeVisible();
   await expect(screen.getByText("Enter lecturer's surname")).toHaveCount(0);
   await searchField(screen).fill('Sarnol');
   await searchField(screen).press('Enter');
@@ -114,6 +115,8 @@ test('while a search runs only the indicators show, and the keyboard can still s
 for (const language of languages) {
   test(`the faculty screen in ${language}`, async ({ page, sandbox }) => {
     const screen = await openFaculty(page, sandbox, language);
+    // Ionic names its field in English; the screen gives it the placeholder of the current language.
+    await expect(screen.getByRole('searchbox', { name: texts[language].placeholder })).toBeVisible();
     await search(screen, language, 'Drevan');
     const first = screen.getByTestId('teacher-card').first();
     await first.getByRole('button').first().click();

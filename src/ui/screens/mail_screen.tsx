@@ -1,17 +1,6 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
 // Documents tab; the back gesture closes it.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToggle,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, paperPlaneOutline, refresh, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
@@ -21,6 +10,16 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  EmptyStateCard,
+  HeaderIconButton,
+  HeaderSpinner,
+  ListCard,
+  ListSpinner,
+  ScreenHeader,
+  ScreenPage,
+  SectionHeader,
+} from './screen_blocks.tsx';
 
 /** How many of the newest forwarding log entries the screen lists. */
 const historyLength = 5;
@@ -91,197 +90,159 @@ export function MailScreen() {
     redraw();
   };
 
-  const onPullToRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await repository.fetchMessages();
-    } finally {
-      event.detail.complete();
-    }
-  };
-
   const { messages, isLoading } = repository;
   const history = storage.getForwardLog().slice(0, historyLength);
 
   return (
-    <IonPage data-testid="mail-screen">
-      <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onPullToRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div style={styles.page}>
-          <div style={styles.headerRow}>
-            <h1 className="lumo-title" style={styles.title}>
-              {pickText(l10n, 'Pošta', 'Почта', 'Mail')}
-            </h1>
-            {isLoading ? (
-              <IonSpinner name="crescent" aria-label="loading" style={styles.headerSpinner} />
-            ) : (
-              <IonButton
-                fill="clear"
-                style={styles.refreshButton}
-                aria-label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
-                onClick={() => void repository.fetchMessages()}
-              >
-                <IonIcon slot="icon-only" icon={refresh} style={{ color: palette.accent }} />
-              </IonButton>
-            )}
-          </div>
+    <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
+      <ScreenHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
+        {isLoading ? (
+          <HeaderSpinner />
+        ) : (
+          <HeaderIconButton
+            icon={refresh}
+            label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
+            onClick={() => void repository.fetchMessages()}
+          />
+        )}
+      </ScreenHeader>
 
-          <div className="lumo-section-header" style={styles.sectionHeader}>
-            {pickText(l10n, 'AUTOMATICKÉ PREPOSIELANIE', 'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА', 'AUTOMATIC FORWARDING')}
+      <SectionHeader>
+        {pickText(l10n, 'AUTOMATICKÉ PREPOSIELANIE', 'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА', 'AUTOMATIC FORWARDING')}
+      </SectionHeader>
+      <LumoCard padding="16px">
+        <div style={styles.switchRow}>
+          <div style={styles.iconTile}>
+            <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
           </div>
-          <LumoCard padding="16px">
-            <div style={styles.switchRow}>
-              <div style={styles.iconTile}>
-                <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
-              </div>
-              <div style={styles.switchText}>
-                <div style={styles.switchLabel}>
-                  {pickText(
+          <div style={styles.switchText}>
+            <div style={styles.switchLabel}>
+              {pickText(
+                l10n,
+                'Automatické preposielanie',
+                'Авто-пересылка уведомлений',
+                'Auto-Forward Notifications',
+              )}
+            </div>
+            <div
+              style={{
+                ...styles.status,
+                color: forwardingEnabled ? palette.success : palette.secondaryText,
+              }}
+            >
+              {forwardingEnabled
+                ? pickText(
                     l10n,
-                    'Automatické preposielanie',
-                    'Авто-пересылка уведомлений',
-                    'Auto-Forward Notifications',
-                  )}
-                </div>
-                <div
-                  style={{
-                    ...styles.status,
-                    color: forwardingEnabled ? palette.success : palette.secondaryText,
-                  }}
-                >
-                  {forwardingEnabled
-                    ? pickText(
-                        l10n,
-                        'Preposielanie je aktívne',
-                        'Авто-пересылка включена',
-                        'Forwarding is active',
-                      )
-                    : pickText(
-                        l10n,
-                        'Preposielanie je vypnuté',
-                        'Пересылка отключена',
-                        'Forwarding disabled',
-                      )}
-                </div>
-              </div>
-              <IonToggle
-                checked={forwardingEnabled}
-                aria-label={pickText(
-                  l10n,
-                  'Automatické preposielanie',
-                  'Авто-пересылка уведомлений',
-                  'Auto-Forward Notifications',
-                )}
-                style={styles.toggle}
-                onIonChange={(event) => onSwitchChanged(event.detail.checked)}
-              />
+                    'Preposielanie je aktívne',
+                    'Авто-пересылка включена',
+                    'Forwarding is active',
+                  )
+                : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
             </div>
-            {forwardingEnabled && (
-              <>
-                <div style={styles.divider} />
-                <div style={styles.addressRow}>
-                  <IonInput
-                    // A text field with the e-mail keyboard: an email-type field would drop the blanks
-                    // around what was typed, which the field must keep.
-                    type="text"
-                    inputmode="email"
-                    autocomplete="email"
-                    autocapitalize="off"
-                    autocorrect="off"
-                    spellcheck={false}
-                    style={styles.addressField}
-                    value={addressInput}
-                    placeholder={pickText(
-                      l10n,
-                      'Zadajte cieľový e-mail...',
-                      'Введите ваш e-mail для пересылки',
-                      'Enter your destination email (e.g. name@example.com)',
-                    )}
-                    aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
-                    onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
-                  />
-                  <div style={styles.saveButton}>
-                    <LumoButton
-                      label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
-                      variant="primary"
-                      isLoading={false}
-                      onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
-                    />
-                  </div>
-                </div>
-              </>
-            )}
-          </LumoCard>
-          <div className="lumo-footnote" style={styles.explanation}>
-            {pickText(
+          </div>
+          <IonToggle
+            checked={forwardingEnabled}
+            aria-label={pickText(
               l10n,
-              'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-              'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-              'Automatically re-send new AIS2 messages & grade alerts to your email',
+              'Automatické preposielanie',
+              'Авто-пересылка уведомлений',
+              'Auto-Forward Notifications',
             )}
-          </div>
-
-          <div className="lumo-section-header" style={styles.sectionHeader}>
-            {pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}
-            {messages.length})
-          </div>
-          {isLoading && messages.length === 0 ? (
-            <div style={styles.centred}>
-              <IonSpinner name="crescent" aria-label="loading messages" />
-            </div>
-          ) : messages.length === 0 ? (
-            <EmptyState l10n={l10n} />
-          ) : (
-            // Messages may share an id (empty when AIS2 gives none): their position is their identity.
-            [...messages.entries()].map(([position, message]) => (
-              <MessageCard
-                key={position}
-                l10n={l10n}
-                message={message}
-                onResend={() => void resendNotification(message)}
+            style={styles.toggle}
+            onIonChange={(event) => onSwitchChanged(event.detail.checked)}
+          />
+        </div>
+        {forwardingEnabled && (
+          <>
+            <div style={styles.divider} />
+            <div style={styles.addressRow}>
+              <IonInput
+                // A text field with the e-mail keyboard: an email-type field would drop the blanks
+                // around what was typed, which the field must keep.
+                type="text"
+                inputmode="email"
+                autocomplete="email"
+                autocapitalize="off"
+                autocorrect="off"
+                spellcheck={false}
+                style={styles.addressField}
+                value={addressInput}
+                placeholder={pickText(
+                  l10n,
+                  'Zadajte cieľový e-mail...',
+                  'Введите ваш e-mail для пересылки',
+                  'Enter your destination email (e.g. name@example.com)',
+                )}
+                aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
               />
-            ))
-          )}
-
-          {history.length > 0 && (
-            <>
-              <div className="lumo-section-header" style={{ ...styles.sectionHeader, marginTop: 24 }}>
-                {pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
+              <div style={styles.saveButton}>
+                <LumoButton
+                  label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                  variant="primary"
+                  isLoading={false}
+                  onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+                />
               </div>
-              <LumoCard padding="16px">
-                {[...history.entries()].map(([position, entry]) => (
-                  <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
-                    <IonIcon icon={timeOutline} style={styles.historyIcon} />
-                    <span>{entry}</span>
-                  </div>
-                ))}
-              </LumoCard>
-            </>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
+            </div>
+          </>
+        )}
+      </LumoCard>
+      <div className="lumo-footnote" style={styles.explanation}>
+        {pickText(
+          l10n,
+          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
+          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
+          'Automatically re-send new AIS2 messages & grade alerts to your email',
+        )}
+      </div>
 
-function EmptyState(props: { l10n: AppLocalizations }) {
-  return (
-    <LumoCard padding="20px 40px">
-      <div style={styles.emptyState}>
-        <div style={styles.emptyIconCircle}>
-          <IonIcon icon={fileTrayOutline} style={styles.emptyIcon} />
-        </div>
-        <div style={styles.emptyText}>
-          {pickText(
-            props.l10n,
+      <SectionHeader>
+        {pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}
+        {messages.length})
+      </SectionHeader>
+      {isLoading && messages.length === 0 ? (
+        <ListSpinner
+          label={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
+        />
+      ) : messages.length === 0 ? (
+        <EmptyStateCard
+          icon={fileTrayOutline}
+          text={pickText(
+            l10n,
             'Žiadne nové správy v schránke AIS2',
             'В почтовом ящике AIS2 пока нет сообщений.',
             'No messages in AIS2 inbox.',
           )}
+        />
+      ) : (
+        // Messages may share an id (empty when AIS2 gives none): their position is their identity.
+        [...messages.entries()].map(([position, message]) => (
+          <MessageCard
+            key={position}
+            l10n={l10n}
+            message={message}
+            onResend={() => void resendNotification(message)}
+          />
+        ))
+      )}
+
+      {history.length > 0 && (
+        <div style={styles.historySection}>
+          <SectionHeader>
+            {pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
+          </SectionHeader>
+          <LumoCard padding="16px">
+            {[...history.entries()].map(([position, entry]) => (
+              <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
+                <IonIcon icon={timeOutline} style={styles.historyIcon} />
+                <span>{entry}</span>
+              </div>
+            ))}
+          </LumoCard>
         </div>
-      </div>
-    </LumoCard>
+      )}
+    </ScreenPage>
   );
 }
 
@@ -289,36 +250,28 @@ function MessageCard(props: { l10n: AppLocalizations; message: MessageItem; onRe
   const { l10n, message } = props;
   // AIS2 texts are plain text: React escapes them, so markup in a message shows as written.
   return (
-    <div style={styles.cardGap} data-testid="message-card">
-      <LumoCard padding="16px">
-        <div style={styles.messageTop}>
-          <span style={styles.sender}>{message.sender}</span>
-          <span style={styles.date}>{message.date}</span>
+    <ListCard testId="message-card">
+      <div style={styles.messageTop}>
+        <span style={styles.sender}>{message.sender}</span>
+        <span style={styles.date}>{message.date}</span>
+      </div>
+      <div style={styles.subject}>{message.subject}</div>
+      {message.body !== '' && (
+        <div style={styles.body} data-testid="message-body">
+          {message.body}
         </div>
-        <div style={styles.subject}>{message.subject}</div>
-        {message.body !== '' && (
-          <div style={styles.body} data-testid="message-body">
-            {message.body}
-          </div>
-        )}
-        <div style={styles.resendRow}>
-          <button type="button" style={styles.resendButton} onClick={props.onResend}>
-            <IonIcon icon={paperPlaneOutline} style={{ fontSize: 14 }} />
-            {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
-          </button>
-        </div>
-      </LumoCard>
-    </div>
+      )}
+      <div style={styles.resendRow}>
+        <button type="button" style={styles.resendButton} onClick={props.onResend}>
+          <IonIcon icon={paperPlaneOutline} style={{ fontSize: 14 }} />
+          {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
+        </button>
+      </div>
+    </ListCard>
   );
 }
 
 const styles = {
-  page: { padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px' },
-  headerRow: { display: 'flex', alignItems: 'center', gap: 8, marginBottom: 16 },
-  title: { flex: 1, minWidth: 0, margin: 0 },
-  headerSpinner: { width: 22, height: 22, margin: '0 12px', color: palette.secondaryText },
-  refreshButton: { margin: 0, fontSize: 20 },
-  sectionHeader: { margin: '0 4px 8px' },
   switchRow: { display: 'flex', alignItems: 'center', gap: 12 },
   iconTile: {
     width: 36,
@@ -349,20 +302,7 @@ const styles = {
   },
   saveButton: { width: 88, flexShrink: 0 },
   explanation: { margin: '8px 4px 24px' },
-  centred: { display: 'flex', justifyContent: 'center', padding: '32px 0' },
-  emptyState: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 },
-  emptyIconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    background: palette.fieldFill,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyIcon: { fontSize: 30, color: palette.secondaryText },
-  emptyText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center' },
-  cardGap: { marginBottom: 12 },
+  historySection: { marginTop: 24 },
   messageTop: { display: 'flex', alignItems: 'baseline', gap: 8 },
   sender: {
     flex: 1,

@@ -1,14 +1,24 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
-import { IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
 import { type KeyboardEvent, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { TeacherModel } from '../../data/models/teacher_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  EmptyStateCard,
+  HeaderSpinner,
+  InfoLine,
+  ListCard,
+  ListSpinner,
+  ScreenHeader,
+  ScreenPage,
+  SearchField,
+  SectionHeader,
+} from './screen_blocks.tsx';
 import { _getInitials, classRoomText } from './teachers_helpers.ts';
 
 const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
@@ -37,106 +47,86 @@ export function TeachersScreen() {
   const toggle = (id: number) => setExpandedTeacherId((current) => (current === id ? null : id));
 
   return (
-    <IonPage>
-      <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
-        <div style={styles.page}>
-          <div style={styles.headerRow}>
-            <h1 className="lumo-title" style={styles.title}>
-              {pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}
-            </h1>
-            {isLoading && <IonSpinner name="lines-small" aria-label="loading" style={styles.smallSpinner} />}
-          </div>
+    <ScreenPage>
+      <ScreenHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
+        {isLoading && <HeaderSpinner />}
+      </ScreenHeader>
 
-          <div style={styles.searchRow}>
-            <IonSearchbar
-              style={styles.searchField}
-              value={searchText}
-              enterkeyhint="search"
-              placeholder={pickText(
-                l10n,
-                'Zadajte priezvisko vyučujúceho...',
-                'Поиск (например: Древан, Колвиц)...',
-                'Search lecturer (e.g. Drevan, Kolvic)...',
-              )}
-              onIonInput={(event) => setSearchText(event.detail.value ?? '')}
-              onKeyDown={onSearchKeyDown}
-            />
-            <div style={styles.searchButton}>
-              <LumoButton
-                label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
-                variant="primary"
-                isLoading={false}
-                onPressed={isLoading ? null : () => onSearch(searchText)}
-              />
-            </div>
-          </div>
-
-          <div className="lumo-footnote" style={styles.infoLine}>
-            <IonIcon icon={informationCircleOutline} style={styles.infoIcon} />
-            <span>
-              {pickText(
-                l10n,
-                'Podporuje vyhľadávanie v latinke aj cyrilike',
-                'Поддерживается ввод кириллицей и латиницей',
-                'Latin & Cyrillic spelling supported',
-              )}
-            </span>
-          </div>
-
-          {isLoading ? (
-            <div style={styles.centred}>
-              <IonSpinner name="crescent" aria-label="searching" />
-            </div>
-          ) : teachers.length === 0 ? (
-            <EmptyState l10n={l10n} fieldIsEmpty={searchText.length === 0} />
-          ) : (
-            <>
-              <div className="lumo-section-header" style={styles.sectionHeader}>
-                {pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}
-                {teachers.length})
-              </div>
-              {/* Lecturers may share an id (0 when AIS2 gives none): their position is their identity. */}
-              {[...teachers.entries()].map(([position, teacher]) => (
-                <TeacherCard
-                  key={position}
-                  l10n={l10n}
-                  teacher={teacher}
-                  isExpanded={expandedTeacherId === teacher.id}
-                  onToggle={() => toggle(teacher.id)}
-                />
-              ))}
-            </>
-          )}
+      <div style={styles.searchRow}>
+        <div style={styles.searchField}>
+          <SearchField
+            value={searchText}
+            placeholder={pickText(
+              l10n,
+              'Zadajte priezvisko vyučujúceho...',
+              'Поиск (например: Древан, Колвиц)...',
+              'Search lecturer (e.g. Drevan, Kolvic)...',
+            )}
+            onChange={setSearchText}
+            onKeyDown={onSearchKeyDown}
+          />
         </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-function EmptyState(props: { l10n: AppLocalizations; fieldIsEmpty: boolean }) {
-  const { l10n } = props;
-  const text = props.fieldIsEmpty
-    ? pickText(
-        l10n,
-        'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
-        'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
-        "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
-      )
-    : pickText(
-        l10n,
-        'Žiaden vyučujúci sa nenašiel',
-        'Преподаватель не найден в базе AIS2.',
-        'Lecturer not found in AIS2 records.',
-      );
-  return (
-    <LumoCard padding="20px 40px">
-      <div style={styles.emptyState}>
-        <div style={styles.emptyIconCircle}>
-          <IonIcon icon={people} style={styles.emptyIcon} />
+        <div style={styles.searchButton}>
+          <LumoButton
+            label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
+            variant="primary"
+            isLoading={false}
+            onPressed={isLoading ? null : () => onSearch(searchText)}
+          />
         </div>
-        <div style={styles.emptyText}>{text}</div>
       </div>
-    </LumoCard>
+
+      <InfoLine
+        icon={informationCircleOutline}
+        text={pickText(
+          l10n,
+          'Podporuje vyhľadávanie v latinke aj cyrilike',
+          'Поддерживается ввод кириллицей и латиницей',
+          'Latin & Cyrillic spelling supported',
+        )}
+      />
+
+      {isLoading ? (
+        <ListSpinner label={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')} />
+      ) : teachers.length === 0 ? (
+        <EmptyStateCard
+          icon={people}
+          text={
+            // Any character counts, blanks included: the hint is only for a field never typed in.
+            searchText.length === 0
+              ? pickText(
+                  l10n,
+                  'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
+                  'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
+                  "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
+                )
+              : pickText(
+                  l10n,
+                  'Žiaden vyučujúci sa nenašiel',
+                  'Преподаватель не найден в базе AIS2.',
+                  'Lecturer not found in AIS2 records.',
+                )
+          }
+        />
+      ) : (
+        <>
+          <SectionHeader>
+            {pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}
+            {teachers.length})
+          </SectionHeader>
+          {/* Lecturers may share an id (0 when AIS2 gives none): their position is their identity. */}
+          {[...teachers.entries()].map(([position, teacher]) => (
+            <TeacherCard
+              key={position}
+              l10n={l10n}
+              teacher={teacher}
+              isExpanded={expandedTeacherId === teacher.id}
+              onToggle={() => toggle(teacher.id)}
+            />
+          ))}
+        </>
+      )}
+    </ScreenPage>
   );
 }
 
@@ -148,46 +138,44 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, isExpanded } = props;
   return (
-    <div style={styles.cardGap} data-testid="teacher-card">
-      <LumoCard padding="16px">
-        <div style={styles.teacherTop}>
-          <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
-          <div style={styles.teacherText}>
-            <div style={styles.teacherName}>{teacher.name}</div>
-            <div style={styles.department}>{teacher.department}</div>
-            {teacher.email !== '' && <div style={styles.email}>{teacher.email}</div>}
-          </div>
+    <ListCard testId="teacher-card">
+      <div style={styles.teacherTop}>
+        <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
+        <div style={styles.teacherText}>
+          <div style={styles.teacherName}>{teacher.name}</div>
+          <div style={styles.department}>{teacher.department}</div>
+          {teacher.email !== '' && <div style={styles.email}>{teacher.email}</div>}
         </div>
-        <div style={styles.divider} />
-        <button type="button" style={styles.eventsRow} onClick={props.onToggle} aria-expanded={isExpanded}>
-          <span style={styles.eventsLabel}>
-            {pickText(l10n, 'Rozvrhové akcie (', 'Расписание занятий (', 'Class events (')}
-            {teacher.classes.length})
-          </span>
-          <span style={styles.showHide}>
-            {isExpanded
-              ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
-              : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
-            <IonIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
-          </span>
-        </button>
-        {isExpanded &&
-          (teacher.classes.length === 0 ? (
-            <div style={styles.noClasses}>
-              {pickText(
-                l10n,
-                'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
-                'У преподавателя нет запланированных пар на этот период.',
-                'No active classes scheduled for this period.',
-              )}
-            </div>
-          ) : (
-            [...teacher.classes.entries()].map(([position, item]) => (
-              <ClassRow key={position} l10n={l10n} item={item} />
-            ))
-          ))}
-      </LumoCard>
-    </div>
+      </div>
+      <div style={styles.divider} />
+      <button type="button" style={styles.eventsRow} onClick={props.onToggle} aria-expanded={isExpanded}>
+        <span style={styles.eventsLabel}>
+          {pickText(l10n, 'Rozvrhové akcie (', 'Расписание занятий (', 'Class events (')}
+          {teacher.classes.length})
+        </span>
+        <span style={styles.showHide}>
+          {isExpanded
+            ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
+            : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
+          <IonIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
+        </span>
+      </button>
+      {isExpanded &&
+        (teacher.classes.length === 0 ? (
+          <div style={styles.noClasses}>
+            {pickText(
+              l10n,
+              'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
+              'У преподавателя нет запланированных пар на этот период.',
+              'No active classes scheduled for this period.',
+            )}
+          </div>
+        ) : (
+          [...teacher.classes.entries()].map(([position, item]) => (
+            <ClassRow key={position} l10n={l10n} item={item} />
+          ))
+        ))}
+    </ListCard>
   );
 }
 
@@ -228,30 +216,9 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
 }
 
 const styles = {
-  page: { padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px' },
-  headerRow: { display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 },
-  title: { flex: 1, minWidth: 0, margin: 0 },
-  smallSpinner: { width: 20, height: 20, color: palette.secondaryText },
   searchRow: { display: 'flex', alignItems: 'center', gap: 8 },
-  searchField: { flex: 1, padding: 0, '--background': palette.surface, '--color': palette.white },
+  searchField: { flex: 1, minWidth: 0 },
   searchButton: { width: 96, flexShrink: 0 },
-  infoLine: { display: 'flex', alignItems: 'center', gap: 6, margin: '10px 2px 16px' },
-  infoIcon: { fontSize: 14, flexShrink: 0 },
-  centred: { display: 'flex', justifyContent: 'center', padding: '40px 0' },
-  sectionHeader: { margin: '4px 4px 10px' },
-  emptyState: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 },
-  emptyIconCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    background: palette.fieldFill,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyIcon: { fontSize: 30, color: palette.secondaryText },
-  emptyText: { color: palette.secondaryText, fontSize: 15, textAlign: 'center', whiteSpace: 'pre-line' },
-  cardGap: { marginBottom: 12 },
   teacherTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
   initialsTile: {
     width: 48,
