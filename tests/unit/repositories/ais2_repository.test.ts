@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../../../sandbox/server.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/server.ts';
 import { GradeItem } from '../../../src/data/models/grade_item.ts';
 import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
 import { StudentProfile } from '../../../src/data/models/student_profile.ts';
 import { loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
 import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { GRADES, LOGIN, MESSAGES, PING, SEARCH, TIMETABLE } from '../support/ais2_paths.ts';
+import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { jsonReply, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';
 import { buildHarness, type Harness, type Notification } from './repository_fixture.ts';
-
-const TIMETABLE = '/ais/rest/apps/rozvrh/data';
-const GRADES = '/ais/rest/portal/student-predmety/znamky/';
-const MESSAGES = '/ais/rest/portal/messages/list2';
-const PING = '/ais/rest/apps/check-session/check-light';
-const LOGIN = '/ais/login.do';
-const SEARCH = '/ais/rest/apps/rozvrh/rozvrhItemData/';
 
 const BUSY: Notification = { isLoading: true, errorMessage: null };
 const IDLE: Notification = { isLoading: false, errorMessage: null };
 const HOUR = 3_600_000;
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = sandboxForFile();
 
 function lesson(id: number, teacher: string, roomLocation = ''): ScheduleItem {
   return new ScheduleItem({
@@ -84,7 +73,7 @@ function cache(
 
 /** A signed-in sandbox session as the stores of a signed-in device hold it. */
 function sessionSecrets(withPassword = false): Record<string, string> {
-  const session = sandbox.openSession(DEMO_LOGIN);
+  const session = sandbox().openSession(DEMO_LOGIN);
   return {
     [StorageKeys.jsessionid]: session.sessionCookie,
     [StorageKeys.aisAuth]: session.aisAuthToken,
@@ -94,7 +83,7 @@ function sessionSecrets(withPassword = false): Record<string, string> {
 
 function signedIn(preferences: Record<string, StoredValue> = {}, withPassword = false): Promise<Harness> {
   return buildHarness({
-    baseUrl: sandbox.baseUrl,
+    baseUrl: sandbox().baseUrl,
     preferences: withPassword ? { [StorageKeys.aisLogin]: DEMO_LOGIN, ...preferences } : preferences,
     secrets: sessionSecrets(withPassword),
   });
@@ -104,7 +93,7 @@ async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-const requestsTo = (path: string) => sandbox.requests.filter((request) => request.path.startsWith(path));
+const requestsTo = (path: string) => sandbox().requests.filter((request) => request.path.startsWith(path));
 
 describe('construction', () => {
   it('loads the cached profile, timetable and grades without a request or a notification', async () => {
@@ -122,7 +111,7 @@ describe('construction', () => {
       [[], [], false, null],
     );
     expect(notifications).toEqual([]);
-    expect(sandbox.requests).toEqual([]);
+    expect(sandbox().requests).toEqual([]);
   });
 
   it.each([
@@ -130,7 +119,7 @@ describe('construction', () => {
     ['a cookie without a token', { [StorageKeys.jsessionid]: 's', [StorageKeys.aisAuth]: '' }, false],
     ['a token without a cookie', { [StorageKeys.aisAuth]: 't' }, false],
   ])('is logged in only with %s stored', async (_, secrets, expected) => {
-    const { repository } = await buildHarness({ baseUrl: sandbox.baseUrl, secrets });
+    const { repository } = await buildHarness({ baseUrl: sandbox().baseUrl, secrets });
     expect(repository.isLoggedIn).toBe(expected);
   });
 });
@@ -169,10 +158,10 @@ describe('fetchSchedule', () => {
   });
 
   it('keeps the timetable, its cache and its last fetch when a forced download comes back empty', async () => {
-    sandbox.addAccount('empty', 'pw', { timetable: { kodSemesterAkRok: 'Z', data: [] } });
-    const session = sandbox.openSession('empty');
+    sandbox().addAccount('empty', 'pw', { timetable: { kodSemesterAkRok: 'Z', data: [] } });
+    const session = sandbox().openSession('empty');
     const harness = await buildHarness({
-      baseUrl: sandbox.baseUrl,
+      baseUrl: sandbox().baseUrl,
       preferences: cache(wellFormed, 30),
       secrets: {
         [StorageKeys.jsessionid]: session.sessionCookie,
@@ -206,7 +195,7 @@ describe('the download frame', () => {
   });
 
   it('still sends its request when no session can be had, and keeps the cache', async () => {
-    const harness = await buildHarness({ baseUrl: sandbox.baseUrl, preferences: cache([], 1) });
+    const harness = await buildHarness({ baseUrl: sandbox().baseUrl, preferences: cache([], 1) });
     await harness.repository.fetchGrades();
 
     expect(requestsTo(GRADES).length).toBe(1);
@@ -238,7 +227,7 @@ describe('fetchMessages', () => {
       '89870',
     ]);
 
-    sandbox.setFault(MESSAGES, { kind: 'status', status: 500 });
+    sandbox().setFault(MESSAGES, { kind: 'status', status: 500 });
     await harness.repository.fetchMessages();
     expect(harness.repository.messages).toEqual([]);
     expect(harness.notifications).toEqual([BUSY, IDLE, BUSY, IDLE]);
@@ -295,19 +284,19 @@ describe('searchTeachers', () => {
     const harness = await signedIn();
     await harness.repository.searchTeachers('Kolvic');
     expect(harness.repository.teachers).toHaveLength(1);
-    sandbox.clearRequests();
+    sandbox().clearRequests();
     harness.notifications.length = 0;
 
     await harness.repository.searchTeachers('   ');
 
     expect(harness.repository.teachers).toEqual([]);
     expect(harness.notifications).toEqual([IDLE]);
-    expect(sandbox.requests).toEqual([]);
+    expect(sandbox().requests).toEqual([]);
   });
 
   it('keeps the result of the newest search when an older one finishes later', async () => {
     const harness = await signedIn();
-    sandbox.setLatency(40);
+    sandbox().setLatency(40);
     const finished: string[] = [];
     // "Drevanom" needs a second query candidate, so it ends after the later "Kolvic".
     const older = harness.repository.searchTeachers('Drevanom').then(() => finished.push('Drevanom'));
@@ -336,7 +325,7 @@ describe('ensureAuthenticated', () => {
   it('signs in again with the stored credentials when the session has expired, and stores the new one', async () => {
     const harness = await signedIn({}, true);
     const oldCookie = harness.storage.jsessionid;
-    sandbox.expireSessions();
+    sandbox().expireSessions();
 
     expect(await harness.repository.ensureAuthenticated()).toBe(true);
     expect(requestsTo(LOGIN)).toHaveLength(1);
@@ -352,8 +341,8 @@ describe('ensureAuthenticated', () => {
     ['a held cookie without stored credentials counts as a session', true, true],
     ['no cookie and no credentials is no session', false, false],
   ])('%s', async (_, withSession, expected) => {
-    const harness = withSession ? await signedIn() : await buildHarness({ baseUrl: sandbox.baseUrl });
-    sandbox.expireSessions();
+    const harness = withSession ? await signedIn() : await buildHarness({ baseUrl: sandbox().baseUrl });
+    sandbox().expireSessions();
 
     expect(await harness.repository.ensureAuthenticated()).toBe(expected);
     expect(requestsTo(LOGIN)).toEqual([]);
@@ -363,7 +352,7 @@ describe('ensureAuthenticated', () => {
 
 describe('loginAndSync', () => {
   it('stores login, password, cookie and token, then runs the four loads one after another', async () => {
-    const harness = await buildHarness({ baseUrl: sandbox.baseUrl });
+    const harness = await buildHarness({ baseUrl: sandbox().baseUrl });
     const loggedInAt: boolean[] = [];
     harness.repository.addListener(() => loggedInAt.push(harness.repository.isLoggedIn));
 
@@ -382,8 +371,8 @@ describe('loginAndSync', () => {
     expect(harness.notifications).toEqual([BUSY, ...Array(4).fill([BUSY, IDLE]).flat(), IDLE]);
     // The root shows the main screens from the notification the profile load sends when it starts.
     expect(loggedInAt.slice(0, 2)).toEqual([false, true]);
-    const dataPaths = sandbox.requests
-      .map((request) => request.path)
+    const dataPaths = sandbox()
+      .requests.map((request) => request.path)
       .filter((path) => [TIMETABLE, GRADES, MESSAGES, '/ais/rest/portal/users/info'].includes(path));
     expect(dataPaths).toEqual(['/ais/rest/portal/users/info', TIMETABLE, TIMETABLE, GRADES, MESSAGES]);
     expect(harness.repository.profile?.fullName).toBe('Tomáš Kováčik');
@@ -394,7 +383,7 @@ describe('loginAndSync', () => {
   });
 
   it('reports a refused login with the fixed text and stores nothing', async () => {
-    const harness = await buildHarness({ baseUrl: sandbox.baseUrl });
+    const harness = await buildHarness({ baseUrl: sandbox().baseUrl });
 
     expect(await harness.repository.loginAndSync(DEMO_LOGIN, 'wrong')).toBe(false);
 
@@ -429,7 +418,7 @@ describe('loginAndSync', () => {
   });
 
   it('treats a login whose credentials cannot be stored as failed and ends idle', async () => {
-    const harness = await buildHarness({ baseUrl: sandbox.baseUrl });
+    const harness = await buildHarness({ baseUrl: sandbox().baseUrl });
     harness.secrets.failWrites(new Error('keychain locked'));
 
     expect(await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD)).toBe(false);
@@ -441,7 +430,7 @@ describe('loginAndSync', () => {
 describe('hardResetAccount', () => {
   it('empties every list and the profile, signs out and keeps the language', async () => {
     const harness = await buildHarness({
-      baseUrl: sandbox.baseUrl,
+      baseUrl: sandbox().baseUrl,
       preferences: { [StorageKeys.locale]: 'ru' },
     });
     await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD);
@@ -472,8 +461,8 @@ describe('hardResetAccount', () => {
     ['downloading', false],
   ])('does not let operations that were %s bring the wiped account back', async (_, expired) => {
     const harness = await signedIn({}, true);
-    if (expired) sandbox.expireSessions();
-    sandbox.setLatency(100);
+    if (expired) sandbox().expireSessions();
+    sandbox().setLatency(100);
     const running = [
       harness.repository.fetchProfile(),
       harness.repository.fetchSchedule({ force: true }),

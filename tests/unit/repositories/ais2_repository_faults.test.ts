@@ -2,7 +2,7 @@
 // cached timetable, grades and profile survive in memory and in the store, the busy flag ends
 // false, nothing is thrown, and only errors that reach the repository leave an error text.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
@@ -19,32 +19,21 @@ import { type Ais2Repository, loginFailedText } from '../../../src/data/reposito
 import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
+import { GRADES, LOGIN, MESSAGES, PING, SEARCH, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
+import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { buildHarness, cachedState, errorOf, type Harness } from './repository_fixture.ts';
 
-const USER_INFO = '/ais/rest/portal/users/info';
-const TIMETABLE = '/ais/rest/apps/rozvrh/data';
-const GRADES = '/ais/rest/portal/student-predmety/znamky/';
-const MESSAGES = '/ais/rest/portal/messages/list2';
-const SEARCH = '/ais/rest/apps/rozvrh/rozvrhItemData/';
-const PING = '/ais/rest/apps/check-session/check-light';
-const LOGIN = '/ais/login.do';
 const HOUR = 3_600_000;
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
-
-const requestsTo = (path: string) => sandbox.requests.filter((request) => request.path.startsWith(path));
+const requestsTo = (path: string) => sandbox().requests.filter((request) => request.path.startsWith(path));
 
 /** A device that signed in and synchronised everything; the cache is what it holds now. */
 async function syncedDevice(
   options: { login?: string; password?: string; httpClient?: HttpClient; on?: Sandbox } = {},
 ): Promise<{ harness: Harness; cached: ReturnType<typeof cachedState> }> {
-  const server = options.on ?? sandbox;
+  const server = options.on ?? sandbox();
   const harness = await buildHarness({ baseUrl: server.baseUrl, httpClient: options.httpClient });
   expect(
     await harness.repository.loginAndSync(options.login ?? DEMO_LOGIN, options.password ?? DEMO_PASSWORD),
@@ -87,7 +76,7 @@ async function runEach(harness: Harness, expectedError: (operation: string) => s
 async function expectCacheKept(harness: Harness, cached: ReturnType<typeof cachedState>) {
   expect(cachedState(harness)).toEqual(cached);
   const restarted = await buildHarness({
-    baseUrl: sandbox.baseUrl,
+    baseUrl: sandbox().baseUrl,
     stores: { preferences: harness.preferences, secrets: harness.secrets },
   });
   expect(cachedState(restarted)).toEqual(cached);
@@ -106,8 +95,8 @@ describe('a failing endpoint', () => {
     '%s from %s keeps the cache and leaves no error text',
     async (_, path, fault) => {
       const { harness, cached } = await syncedDevice();
-      sandbox.clearRequests();
-      sandbox.setFault(path, fault);
+      sandbox().clearRequests();
+      sandbox().setFault(path, fault);
 
       await runEach(harness);
 
@@ -120,7 +109,7 @@ describe('a failing endpoint', () => {
   it('empties nothing but the inbox and the search result, which are never cached', async () => {
     const { harness } = await syncedDevice();
     await harness.repository.searchTeachers('Drevan');
-    for (const path of [MESSAGES, SEARCH]) sandbox.setFault(path, { kind: 'drop' });
+    for (const path of [MESSAGES, SEARCH]) sandbox().setFault(path, { kind: 'drop' });
 
     await harness.repository.fetchMessages();
     await harness.repository.searchTeachers('Kolvic');
@@ -138,7 +127,7 @@ describe('the session', () => {
         const response = await http.get(url, headers);
         if (expireAfterPing && new URL(url).pathname === PING && response.status === 200) {
           expireAfterPing = false;
-          sandbox.expireSessions();
+          sandbox().expireSessions();
         }
         return response;
       },
@@ -150,7 +139,7 @@ describe('the session', () => {
       // Start from a live session, so that the keep-alive passes and the data request then meets a dead one.
       expect(await harness.repository.ensureAuthenticated()).toBe(true);
       expireAfterPing = true;
-      sandbox.clearRequests();
+      sandbox().clearRequests();
       await run(harness);
       expect({ name, expired: !expireAfterPing, renewed: requestsTo(LOGIN).length > 0 }).toEqual({
         name,
@@ -172,9 +161,9 @@ describe('the session', () => {
   it('with a password changed on the server keeps the cache and the stored credentials', async () => {
     const { harness, cached } = await syncedDevice();
     const storedSecrets = new Map(harness.secrets.entries);
-    sandbox.setPassword(DEMO_LOGIN, 'changed');
-    sandbox.expireSessions();
-    sandbox.clearRequests();
+    sandbox().setPassword(DEMO_LOGIN, 'changed');
+    sandbox().expireSessions();
+    sandbox().clearRequests();
 
     await runEach(harness);
 
@@ -194,8 +183,8 @@ describe('the session', () => {
 
   it('dropped during a renewal keeps the cache', async () => {
     const { harness, cached } = await syncedDevice();
-    sandbox.expireSessions();
-    sandbox.setFault(LOGIN, { kind: 'drop' });
+    sandbox().expireSessions();
+    sandbox().setFault(LOGIN, { kind: 'drop' });
 
     await runEach(harness);
 
@@ -209,10 +198,10 @@ describe('records the readers reject', () => {
 
   /** Signs in as a further account, then gives it broken data: the next loads sign in again. */
   async function brokenAfterSync(broken: Partial<StudentData>) {
-    sandbox.addAccount(account, password);
+    sandbox().addAccount(account, password);
     const device = await syncedDevice({ login: account, password });
-    sandbox.removeAccount(account);
-    sandbox.addAccount(account, password, broken);
+    sandbox().removeAccount(account);
+    sandbox().addAccount(account, password, broken);
     return device;
   }
 
@@ -289,7 +278,7 @@ describe('records the readers reject', () => {
     ['searchTeachers', (r: Ais2Repository) => r.searchTeachers('Drevan'), 'Chyba pri hľadaní vyučujúceho: '],
   ])('%s whose renewed session cannot be stored: its own error prefix', async (_, run, prefix) => {
     const { harness, cached } = await syncedDevice();
-    sandbox.expireSessions();
+    sandbox().expireSessions();
     harness.secrets.failWrites(new Error('keychain locked'));
 
     await run(harness.repository);
@@ -319,19 +308,19 @@ describe('overlapping operations', () => {
 
   it.each([
     ['a healthy server', () => {}],
-    ['an expired session', () => sandbox.expireSessions()],
-    ['a failing grades endpoint', () => sandbox.setFault(GRADES, { kind: 'status', status: 500 })],
-    ['a dropped timetable', () => sandbox.setFault(TIMETABLE, { kind: 'drop' })],
+    ['an expired session', () => sandbox().expireSessions()],
+    ['a failing grades endpoint', () => sandbox().setFault(GRADES, { kind: 'status', status: 500 })],
+    ['a dropped timetable', () => sandbox().setFault(TIMETABLE, { kind: 'drop' })],
     [
       'a password changed on the server',
       () => {
-        sandbox.setPassword(DEMO_LOGIN, 'x');
-        sandbox.expireSessions();
+        sandbox().setPassword(DEMO_LOGIN, 'x');
+        sandbox().expireSessions();
       },
     ],
   ])('with %s end idle, without an error, with the cache intact', async (_, arrange) => {
     const { harness, cached } = await syncedDevice();
-    sandbox.setLatency(15);
+    sandbox().setLatency(15);
     arrange();
 
     await dashboardAndGrades(harness);
@@ -344,15 +333,15 @@ describe('overlapping operations', () => {
 
   it('after an expired session leave a stored cookie and token that belong together', async () => {
     const { harness } = await syncedDevice();
-    sandbox.setLatency(15);
-    sandbox.expireSessions();
-    sandbox.clearRequests();
+    sandbox().setLatency(15);
+    sandbox().expireSessions();
+    sandbox().clearRequests();
 
     await dashboardAndGrades(harness);
 
     expect(requestsTo(LOGIN)).toHaveLength(4);
     const restarted = await buildHarness({
-      baseUrl: sandbox.baseUrl,
+      baseUrl: sandbox().baseUrl,
       stores: { preferences: harness.preferences, secrets: harness.secrets },
     });
     expect(await restarted.client.pingKeepAlive()).toBe(true);
@@ -360,11 +349,11 @@ describe('overlapping operations', () => {
 
   it('keep the error of a rejected timetable while the other loads succeed', async () => {
     const account = 'ucet3';
-    sandbox.addAccount(account, 'heslo3');
+    sandbox().addAccount(account, 'heslo3');
     const { harness, cached } = await syncedDevice({ login: account, password: 'heslo3' });
-    sandbox.removeAccount(account);
-    sandbox.addAccount(account, 'heslo3', { timetable: { data: [{ id: 'jedna' }] } });
-    sandbox.setLatency(15);
+    sandbox().removeAccount(account);
+    sandbox().addAccount(account, 'heslo3', { timetable: { data: [{ id: 'jedna' }] } });
+    sandbox().setLatency(15);
 
     await dashboardAndGrades(harness);
 
@@ -378,7 +367,7 @@ describe('overlapping operations', () => {
 
   it('do not let a sign-in with its loads lose the cache when the server fails underneath', async () => {
     const { harness, cached } = await syncedDevice();
-    for (const path of [USER_INFO, TIMETABLE, GRADES]) sandbox.setFault(path, { kind: 'malformed-json' });
+    for (const path of [USER_INFO, TIMETABLE, GRADES]) sandbox().setFault(path, { kind: 'malformed-json' });
 
     expect(await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
 

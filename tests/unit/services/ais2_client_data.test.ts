@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
-import type { HttpClient } from '../../../src/platform/http.ts';
+import { DETAIL, GRADES, MESSAGES, STUDIES, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
+import { clientWith } from '../support/scripted_client.ts';
 import {
   deferred,
   jsonReply,
   pathOf,
   type Reply,
-  recordingLog,
   reply,
   ScriptedHttpClient,
 } from '../support/scripted_http_client.ts';
-
-const TIMETABLE = '/ais/rest/apps/rozvrh/data';
-const DETAIL = '/ais/rest/apps/rozvrh/detailRO/';
-const GRADES = '/ais/rest/portal/student-predmety/znamky/';
-const MESSAGES = '/ais/rest/portal/messages/list2';
-const STUDIES = '/ais/rest/portal/studium/list';
-const USER_INFO = '/ais/rest/portal/users/info';
-
-function clientWith(httpClient: HttpClient) {
-  return new AIS2ClientService({
-    baseUrl: 'https://ais.test',
-    sessionCookie: 'sid',
-    aisAuthToken: 'tok',
-    httpClient,
-    log: recordingLog().log,
-  });
-}
 
 const event = (fields: Record<string, unknown>) => ({
   den: 1,

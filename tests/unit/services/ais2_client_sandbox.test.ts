@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../../../sandbox/server.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/server.ts';
 import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
+import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { type LogLine, recordingLog } from '../support/scripted_http_client.ts';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let lines: LogLine[];
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.reset();
-});
 
 function newClient(): AIS2ClientService {
   const recording = recordingLog();
   lines = recording.lines;
   return new AIS2ClientService({
-    baseUrl: `${sandbox.baseUrl}/`,
+    baseUrl: `${sandbox().baseUrl}/`,
     sessionCookie: '',
     aisAuthToken: '',
     httpClient: createNodeHttpClient(),
@@ -32,7 +23,7 @@ function newClient(): AIS2ClientService {
 async function signedIn(): Promise<AIS2ClientService> {
   const client = newClient();
   expect(await client.loginDirect(DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
-  sandbox.clearRequests();
+  sandbox().clearRequests();
   return client;
 }
 
@@ -42,7 +33,7 @@ describe('against the AIS2 sandbox', () => {
     expect(await client.loginDirect(DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
     expect(client.sessionCookie).not.toBe('');
     expect(client.aisAuthToken).not.toBe('');
-    expect(sandbox.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+    expect(sandbox().requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'GET /ais/start.do',
       'POST /ais/login.do',
       'POST /ais/rest/apps/get-access-token',
@@ -61,7 +52,7 @@ describe('against the AIS2 sandbox', () => {
   it('frames data requests with the browser headers and only lng=SK', async () => {
     const client = await signedIn();
     await client.getUserInfo();
-    const [request] = sandbox.requests;
+    const [request] = sandbox().requests;
     expect(request?.query).toBe('lng=SK');
     // Node's HTTP stack adds Connection after the headers it was given.
     expect(request?.rawHeaders.map(([name]) => name).slice(0, 8)).toEqual([
@@ -74,14 +65,14 @@ describe('against the AIS2 sandbox', () => {
       'AISAuth',
       'Cookie',
     ]);
-    expect(request?.headers.origin).toBe(sandbox.baseUrl);
+    expect(request?.headers.origin).toBe(sandbox().baseUrl);
     expect(request?.headers.cookie).toBe(`JSESSIONID=${client.sessionCookie}`);
   });
 
   it('downloads the timetable enriched from the class details, one detail request per event', async () => {
     const client = await signedIn();
     const items = await client.getSchedule();
-    const detailRequests = sandbox.requests.filter((request) => request.path.includes('/detailRO/'));
+    const detailRequests = sandbox().requests.filter((request) => request.path.includes('/detailRO/'));
     expect(detailRequests).toHaveLength(items.filter((item) => item.id > 0).length);
     const monday = items.find((item) => item.id === 1101);
     expect([monday?.room, monday?.teacher, monday?.roomLocation]).toEqual([
@@ -94,7 +85,7 @@ describe('against the AIS2 sandbox', () => {
 
   it('keeps the timetable when one detail fails', async () => {
     const client = await signedIn();
-    sandbox.setFault('/ais/rest/apps/rozvrh/detailRO/P/1101', { kind: 'status', status: 500 });
+    sandbox().setFault('/ais/rest/apps/rozvrh/detailRO/P/1101', { kind: 'status', status: 500 });
     const items = await client.getSchedule();
     expect(items.find((item) => item.id === 1101)?.roomLocation).toBe('');
     expect(items.find((item) => item.id === 1102)?.roomLocation).toBe('Hlavná 12 (10. posch.)');
@@ -135,7 +126,7 @@ describe('against the AIS2 sandbox', () => {
     ['a dropped connection', { kind: 'drop' }],
   ] as const)('turns %s into an empty list and one log line', async (_, fault) => {
     const client = await signedIn();
-    sandbox.setFault('/ais/rest/portal/student-predmety/znamky/', fault);
+    sandbox().setFault('/ais/rest/portal/student-predmety/znamky/', fault);
     expect(await client.getGrades()).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]?.message).toMatch(
@@ -146,7 +137,7 @@ describe('against the AIS2 sandbox', () => {
 
   it('notices an expired session', async () => {
     const client = await signedIn();
-    sandbox.expireSessions();
+    sandbox().expireSessions();
     expect(await client.pingKeepAlive()).toBe(false);
     expect(await client.getUserInfo()).toBeNull();
     expect(lines.map((line) => line.message)).toEqual([

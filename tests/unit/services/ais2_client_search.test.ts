@@ -1,28 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
 import { generateQueryCandidates, transliterateToLatin } from '../../../src/data/services/teacher_query.ts';
-import type { HttpClient } from '../../../src/platform/http.ts';
-import {
-  jsonReply,
-  pathOf,
-  type Reply,
-  recordingLog,
-  reply,
-  ScriptedHttpClient,
-} from '../support/scripted_http_client.ts';
+import { SEARCH } from '../support/ais2_paths.ts';
+import { clientWith } from '../support/scripted_client.ts';
+import { jsonReply, pathOf, type Reply, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';
 
-const SEARCH = '/ais/rest/apps/rozvrh/rozvrhItemData/';
 const YEAR = '2026_2027';
-
-function clientWith(httpClient: HttpClient) {
-  return new AIS2ClientService({
-    baseUrl: 'https://ais.test',
-    sessionCookie: 'sid',
-    aisAuthToken: 'tok',
-    httpClient,
-    log: recordingLog().log,
-  });
-}
 
 const lecturer = (name: string, fields: Record<string, unknown> = {}) => ({
   id: 42,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AIS2ClientService, type Ais2Answer } from '../../../src/data/services/ais2_client_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
+import { USER_INFO } from '../support/ais2_paths.ts';
 import {
   deferred,
   jsonReply,
@@ -13,7 +14,6 @@ import {
 const UA =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 const TOKEN_HEADER = { name: 'X-Test-Token', value: 'tokenHeaderValue9' };
-const USER_INFO = '/ais/rest/portal/users/info';
 
 function clientWith(
   httpClient: HttpClient,

@@ -1,0 +1,23 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { type Sandbox, startSandbox } from '../../../sandbox/server.ts';
+
+/**
+ * One AIS2 sandbox for the calling test file: started before its first test, reset before each
+ * test and closed after the last. Call at the top level of the file; the result reads the sandbox.
+ */
+export function sandboxForFile(): () => Sandbox {
+  let started: Sandbox | null = null;
+  beforeAll(async () => {
+    started = await startSandbox();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(() => {
+    started?.reset();
+  });
+  return () => {
+    if (started === null) throw new Error('the sandbox is read before it has started');
+    return started;
+  };
+}

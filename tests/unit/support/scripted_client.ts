@@ -1,0 +1,14 @@
+import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
+import { silentDevLog } from '../../../src/platform/dev_log.ts';
+import type { HttpClient } from '../../../src/platform/http.ts';
+
+/** A client of "https://ais.test" holding a session, over the given (scripted) HTTP client. */
+export function clientWith(httpClient: HttpClient): AIS2ClientService {
+  return new AIS2ClientService({
+    baseUrl: 'https://ais.test',
+    sessionCookie: 'sid',
+    aisAuthToken: 'tok',
+    httpClient,
+    log: silentDevLog,
+  });
+}
