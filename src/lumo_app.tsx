@@ -5,8 +5,8 @@ import { MessageBarProvider } from './core/widgets/message_bar.tsx';
 import { useAis2Repository } from './data/repositories/use_ais2_repository.tsx';
 import {
   AppLocalizationsProvider,
-  ionicCaptions,
   lookupAppLocalizations,
+  pickText,
   resolveLanguageCode,
 } from './l10n/app_localizations.tsx';
 import { LumoNavigationStack } from './ui/navigation/lumo_navigation.tsx';
@@ -32,8 +32,11 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
     document.title = appTitle;
     // The document language drives upper-casing, hyphenation and what assistive tools read out.
     document.documentElement.lang = languageCode;
-    // Ionic reads this when it draws a back button.
-    getConfig()?.set('backButtonText', ionicCaptions(lookupAppLocalizations(languageCode)).back);
+    // Ionic's own back control would otherwise say "Back" in every language.
+    getConfig()?.set(
+      'backButtonText',
+      pickText(lookupAppLocalizations(languageCode), 'Späť', 'Назад', 'Back'),
+    );
   }, [languageCode]);
 
   return (

@@ -30,9 +30,6 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
-  tl: 'fil',
-  no: 'nb',
-  sh: 'sr',
 };
 
 /** The canonical language code of a locale text such as "sk", "ru-RU" or "iw". */
@@ -100,19 +97,4 @@ export function useAppLocalizations(): AppLocalizations {
 /** The canonical language code of the current locale, for data with per-language fields. */
 export function useLanguageCode(): LanguageCode {
   return useLocalizationState().languageCode;
-}
-
-/** Captions of Ionic's own controls, which otherwise speak English only. */
-export interface IonicCaptions {
-  readonly back: string;
-  readonly cancel: string;
-  readonly search: string;
-}
-
-export function ionicCaptions(l10n: AppLocalizations): IonicCaptions {
-  return {
-    back: pickText(l10n, 'Späť', 'Назад', 'Back'),
-    cancel: pickText(l10n, 'Zrušiť', 'Отмена', 'Cancel'),
-    search: pickText(l10n, 'Hľadať', 'Поиск', 'Search'),
-  };
 }

@@ -1,6 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import {
+  barChart,
+  barChartOutline,
+  calendarOutline,
+  documentTextOutline,
+  home,
+  homeOutline,
+  peopleOutline,
+  today,
+} from 'ionicons/icons';
 import { StudentProfile } from '../../src/data/models/student_profile.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type SandboxFixture, test } from './fixtures.ts';
 import { seedStorage } from './storage_seed.ts';
 
 const tabLabels = {
@@ -8,6 +18,33 @@ const tabLabels = {
   ru: ['Обзор', 'Расписание', 'Оценки', 'Преподаватели', 'Документы'],
   en: ['Overview', 'Schedule', 'Grades', 'Faculty', 'Documents'],
 };
+
+/** Signed in as this test's account, in the given language, on the main frame. */
+async function openMainFrame(page: Page, sandbox: SandboxFixture, language: 'ru' | 'en'): Promise<void> {
+  const session = await sandbox.openSession();
+  await seedStorage(page, {
+    preferences: { lumo_locale: language, lumo_ais_login: sandbox.login },
+    secrets: {
+      lumo_ais_password: sandbox.password,
+      lumo_jsessionid: session.sessionCookie,
+      lumo_ais_auth: session.aisAuthToken,
+    },
+  });
+  await page.goto('/');
+}
+
+/** Computed style values of an element, or of an element inside its shadow root. */
+function styleOf(locator: Locator, properties: readonly string[], inner?: string) {
+  return locator.evaluate(
+    (element, { properties, inner }) => {
+      const target = inner === undefined ? element : element.shadowRoot?.querySelector(inner);
+      if (target === null || target === undefined) throw new Error(`no ${inner}`);
+      const style = getComputedStyle(target);
+      return Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]));
+    },
+    { properties, inner },
+  );
+}
 
 /** Every call the page makes to AIS2 goes through the bridge; this lists them as they start. */
 function watchAis2Calls(page: Page): string[] {
@@ -81,32 +118,14 @@ test.describe('the stored language', () => {
   }
 
   test('"ru" with a stored session labels the tabs in Russian', async ({ page, sandbox }) => {
-    const session = await sandbox.openSession();
-    await seedStorage(page, {
-      preferences: { lumo_locale: 'ru', lumo_ais_login: sandbox.login },
-      secrets: {
-        lumo_ais_password: sandbox.password,
-        lumo_jsessionid: session.sessionCookie,
-        lumo_ais_auth: session.aisAuthToken,
-      },
-    });
-    await page.goto('/');
+    await openMainFrame(page, sandbox, 'ru');
     await expect(page.locator('ion-tab-button')).toHaveText(tabLabels.ru);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   });
 });
 
 test('the tabs keep their screens alive and the overview is first', async ({ page, sandbox }) => {
-  const session = await sandbox.openSession();
-  await seedStorage(page, {
-    preferences: { lumo_locale: 'en', lumo_ais_login: sandbox.login },
-    secrets: {
-      lumo_ais_password: sandbox.password,
-      lumo_jsessionid: session.sessionCookie,
-      lumo_ais_auth: session.aisAuthToken,
-    },
-  });
-  await page.goto('/');
+  await openMainFrame(page, sandbox, 'en');
   await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   // All five screens exist from the start, the hidden ones only not displayed.
   for (const label of tabLabels.en) {
@@ -129,16 +148,7 @@ test.describe('message bars', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('sit above the tab bar and follow one another', async ({ page, sandbox }) => {
-    const session = await sandbox.openSession();
-    await seedStorage(page, {
-      preferences: { lumo_locale: 'en', lumo_ais_login: sandbox.login },
-      secrets: {
-        lumo_ais_password: sandbox.password,
-        lumo_jsessionid: session.sessionCookie,
-        lumo_ais_auth: session.aisAuthToken,
-      },
-    });
-    await page.goto('/');
+    await openMainFrame(page, sandbox, 'en');
     await page.locator('ion-tab-button', { hasText: 'Documents' }).click();
     const copyButtons = page.getByRole('button', { name: 'Copy link' });
     await copyButtons.nth(0).click();
@@ -162,4 +172,105 @@ test.describe('message bars', () => {
     await expect(bar).toHaveCount(1);
     await expect(bar).toHaveCount(0, { timeout: 5000 });
   });
+});
+
+test('the tab bar: translucent navy over a blur, hairline on top, accent for the selected tab', async ({
+  page,
+  sandbox,
+}) => {
+  await openMainFrame(page, sandbox, 'en');
+  const bar = page.locator('ion-tab-bar');
+  await expect(bar).toBeVisible();
+  expect(await styleOf(bar, ['background-color', 'backdrop-filter', 'height', 'border-top-style'])).toEqual({
+    'background-color': 'rgba(13, 19, 31, 0.85)',
+    'backdrop-filter': 'blur(20px)',
+    height: '50px',
+    'border-top-style': 'solid',
+  });
+  // Chromium draws a 0.5 border at a whole pixel on this screen: compare with what it makes of one.
+  const hairline = await bar.evaluate((element) => {
+    const probe = document.createElement('div');
+    probe.style.borderTop = '0.5px solid';
+    document.body.append(probe);
+    const expected = getComputedStyle(probe).borderTopWidth;
+    probe.remove();
+    return { width: getComputedStyle(element).borderTopWidth, expected };
+  });
+  expect(hairline.width).toBe(hairline.expected);
+  expect(await styleOf(bar, ['border-top-color'])).toEqual({
+    'border-top-color': 'rgba(142, 142, 147, 0.18)',
+  });
+
+  const buttons = page.locator('ion-tab-button');
+  const icons = () =>
+    buttons.locator('ion-icon').evaluateAll((all) => all.map((icon) => (icon as HTMLIonIconElement).icon));
+  expect(await icons()).toEqual([home, calendarOutline, barChartOutline, peopleOutline, documentTextOutline]);
+  await buttons.nth(2).click();
+  await expect(buttons.nth(2)).toHaveClass(/tab-selected/);
+  expect(await icons()).toEqual([homeOutline, calendarOutline, barChart, peopleOutline, documentTextOutline]);
+  await buttons.nth(1).click();
+  await expect.poll(icons).toEqual([homeOutline, today, barChartOutline, peopleOutline, documentTextOutline]);
+
+  const look = async (index: number) => ({
+    label: await styleOf(buttons.nth(index).locator('ion-label'), ['color']),
+    icon: await styleOf(buttons.nth(index).locator('ion-icon'), ['color', 'width', 'height']),
+  });
+  expect(await look(1)).toEqual({
+    label: { color: 'rgb(10, 132, 255)' },
+    icon: { color: 'rgb(10, 132, 255)', width: '22px', height: '22px' },
+  });
+  expect(await look(0)).toEqual({
+    label: { color: 'rgb(142, 142, 147)' },
+    icon: { color: 'rgb(142, 142, 147)', width: '22px', height: '22px' },
+  });
+});
+
+test('the sign-in button and card: their look, and while spinning the caption stays the name', async ({
+  page,
+  sandbox,
+}) => {
+  // Slow enough that the sign-in page is still there while the test looks.
+  await sandbox.setLatency(3000);
+  await page.goto('/');
+  const field = (caption: string) => page.getByLabel(caption).and(page.locator('input:not(.cloned-input)'));
+  await field('Prihlasovacie meno').fill(sandbox.login);
+  const password = field('Heslo');
+  await password.fill(sandbox.password);
+  const card = page.locator('.lumo-card').first();
+  expect(
+    await styleOf(card, [
+      'background-color',
+      'border-top-left-radius',
+      'border-top-style',
+      'border-top-color',
+    ]),
+  ).toEqual({
+    'background-color': 'rgb(18, 24, 36)',
+    'border-top-left-radius': '16px',
+    'border-top-style': 'solid',
+    'border-top-color': 'rgba(255, 255, 255, 0.12)',
+  });
+  const button = page.locator('ion-button.lumo-button');
+  const caption = await styleOf(button, ['font-size', 'font-weight', 'letter-spacing', 'height']);
+  expect(caption).toEqual({
+    'font-size': '15px',
+    'font-weight': '600',
+    'letter-spacing': '-0.3px',
+    height: '46px',
+  });
+  expect(await styleOf(button, ['background-color', 'border-top-left-radius'], '.button-native')).toEqual({
+    'background-color': 'rgb(10, 132, 255)',
+    'border-top-left-radius': '12px',
+  });
+  await password.press('Enter');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  expect(await styleOf(button, ['background-color'], '.button-native')).toEqual({
+    'background-color': 'rgba(10, 132, 255, 0.4)',
+  });
+  expect(await styleOf(button.locator('ion-spinner'), ['width', 'height', 'color'])).toEqual({
+    width: '20px',
+    height: '20px',
+    color: 'rgb(255, 255, 255)',
+  });
+  await expect(page.getByRole('button', { name: 'Prihlásiť sa' })).toBeDisabled();
 });

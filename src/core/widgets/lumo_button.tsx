@@ -34,6 +34,8 @@ export function LumoButton({ label, onPressed, variant, isLoading }: LumoButtonP
       className="lumo-button"
       expand="block"
       disabled={disabled}
+      // The spinner has no words: the caption stays the button's name while it spins.
+      aria-label={label}
       onClick={disabled ? undefined : () => onPressed?.()}
       style={{ '--background': cssColor(background), '--color': cssColor(look.caption) }}
     >

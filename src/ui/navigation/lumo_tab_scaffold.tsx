@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement, useCallback, useState } from 'react';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen } from '../screens/grades_screen.tsx';
@@ -25,39 +25,25 @@ import './lumo_tab_scaffold.css';
 
 interface TabEntry {
   readonly id: string;
-  readonly label: (l10n: AppLocalizations) => string;
+  /** Slovak, Russian, English. */
+  readonly label: readonly [sk: string, ru: string, en: string];
   readonly icon: string;
   readonly selectedIcon: string;
 }
 
 const tabs: readonly TabEntry[] = [
-  {
-    id: 'overview',
-    label: (l10n) => pickText(l10n, 'Prehľad', 'Обзор', 'Overview'),
-    icon: homeOutline,
-    selectedIcon: home,
-  },
-  {
-    id: 'schedule',
-    label: (l10n) => pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule'),
-    icon: calendarOutline,
-    selectedIcon: today,
-  },
-  {
-    id: 'grades',
-    label: (l10n) => pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades'),
-    icon: barChartOutline,
-    selectedIcon: barChart,
-  },
+  { id: 'overview', label: ['Prehľad', 'Обзор', 'Overview'], icon: homeOutline, selectedIcon: home },
+  { id: 'schedule', label: ['Rozvrh', 'Расписание', 'Schedule'], icon: calendarOutline, selectedIcon: today },
+  { id: 'grades', label: ['Hodnotenie', 'Оценки', 'Grades'], icon: barChartOutline, selectedIcon: barChart },
   {
     id: 'faculty',
-    label: (l10n) => pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty'),
+    label: ['Vyučujúci', 'Преподаватели', 'Faculty'],
     icon: peopleOutline,
     selectedIcon: people,
   },
   {
     id: 'documents',
-    label: (l10n) => pickText(l10n, 'Dokumenty', 'Документы', 'Documents'),
+    label: ['Dokumenty', 'Документы', 'Documents'],
     icon: documentTextOutline,
     selectedIcon: documentText,
   },
@@ -75,7 +61,7 @@ export interface LumoTabScaffoldProps {
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [_currentIndex, setCurrentIndex] = useState(0);
 
   const _openSettings = useCallback(() => {
     navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />);
@@ -104,8 +90,8 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       <IonTabBar slot="bottom" id={messageBarAnchorId} className="lumo-tab-bar">
         {tabs.map((tab, index) => (
           <IonTabButton key={tab.id} tab={tab.id}>
-            <IonIcon aria-hidden="true" icon={index === currentIndex ? tab.selectedIcon : tab.icon} />
-            <IonLabel>{tab.label(l10n)}</IonLabel>
+            <IonIcon aria-hidden="true" icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
+            <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

@@ -33,6 +33,10 @@ describe('canonicalLanguageCode', () => {
     ['mo', 'ro'],
     ['iw-IL', 'he'],
     ['de', 'de'],
+    // Listed in the registry without a preferred value: they stay.
+    ['no', 'no'],
+    ['tl', 'tl'],
+    ['sh', 'sh'],
   ])('%s → %s', (locale, code) => {
     expect(canonicalLanguageCode(locale)).toBe(code);
   });
