@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { aisClass, aisTimetable, languages, openSignedIn, saveScreenshot, week } from './schedule_session.ts';
+import {
+  aisClass,
+  aisTimetable,
+  languages,
+  openSignedIn,
+  pullToRefresh,
+  saveScreenshot,
+  week,
+} from './schedule_session.ts';
 
 const tabLabel = { sk: 'Prehľad', ru: 'Обзор', en: 'Overview' } as const;
 
@@ -149,27 +157,7 @@ test('pull-to-refresh runs the profile, timetable and grades loads one after ano
   await page.waitForLoadState('networkidle');
   const before = (await sandbox.requests()).length;
 
-  // The gesture itself is the toolkit's; what matters is what the screen does with its event.
-  await tab(page)
-    .locator('ion-refresher')
-    .evaluate((refresher) => {
-      const done = { completed: false };
-      (window as unknown as { pulled: typeof done }).pulled = done;
-      refresher.dispatchEvent(
-        new CustomEvent('ionRefresh', {
-          detail: {
-            complete: () => {
-              done.completed = true;
-            },
-          },
-        }),
-      );
-    });
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { pulled: { completed: boolean } }).pulled.completed),
-    )
-    .toBe(true);
+  await pullToRefresh(page, tab(page));
 
   const paths = (await pathsSince(sandbox, before)).filter(
     (path) => path !== '/ais/rest/apps/check-session/check-light',
@@ -205,6 +193,9 @@ test.describe('the inline sign-in', () => {
     const login = screen.locator('input[placeholder="For example: 517203"]');
     const password = screen.locator('input[placeholder="Enter your AIS2 password"]');
     await expect(screen.getByRole('listitem')).toHaveCount(3);
+    // The fields have no visible caption; their names come from the sign-in screen's captions.
+    await expect(screen.getByRole('textbox', { name: 'AIS2 Username' })).toHaveCount(1);
+    await expect(screen.getByRole('textbox', { name: 'Password' })).toHaveCount(1);
 
     // Blanks only count as no password: nothing is sent.
     let bridgeCalls = 0;

@@ -6,6 +6,7 @@ import {
   languages,
   openSignedIn,
   openTab,
+  pullToRefresh,
   saveScreenshot,
   tint,
   week,
@@ -202,5 +203,21 @@ test.describe('loading', () => {
         (await sandbox.requests()).filter((r) => r.path === '/ais/rest/portal/student-predmety/znamky/'),
       )
       .toHaveLength(2);
+  });
+
+  test('pulling the list loads the grades once more', async ({ page, sandbox }) => {
+    const screen = await openGrades(page, sandbox);
+    await expect(screen.getByRole('listitem')).toHaveCount(12);
+    await page.waitForLoadState('networkidle');
+    const before = (await sandbox.requests()).length;
+
+    await sandbox.setLatency(1000);
+    await pullToRefresh(page, screen);
+    // Released only once the load has ended: the header button is no longer waiting.
+    expect(await screen.getByRole('button', { name: 'Refresh', exact: true }).isEnabled()).toBe(true);
+    const gradeReads = (await sandbox.requests())
+      .slice(before)
+      .filter((request) => request.path === '/ais/rest/portal/student-predmety/znamky/');
+    expect(gradeReads).toHaveLength(1);
   });
 });

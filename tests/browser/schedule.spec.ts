@@ -7,6 +7,7 @@ import {
   languages,
   openSignedIn,
   openTab,
+  pullToRefresh,
   saveScreenshot,
   tint,
   week,
@@ -287,5 +288,28 @@ test.describe('loading', () => {
           .filter((request) => request.path === '/ais/rest/apps/rozvrh/data'),
       )
       .toHaveLength(1);
+  });
+
+  test('opening the tab downloads nothing; pulling the list forces one download', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
+    await page.waitForLoadState('networkidle');
+    const before = (await sandbox.requests()).length;
+    const timetableReads = async () =>
+      (await sandbox.requests())
+        .slice(before)
+        .filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
+    await openTab(page, tabLabel.en);
+    await expect(page.getByRole('listitem')).toHaveCount(3);
+    await page.waitForLoadState('networkidle');
+    expect(await timetableReads()).toHaveLength(0);
+
+    await sandbox.setLatency(1000);
+    await pullToRefresh(page, tab(page));
+    // Released only once the load has ended: the header button is no longer waiting.
+    expect(await tab(page).getByRole('button', { name: 'Refresh', exact: true }).isEnabled()).toBe(true);
+    expect(await timetableReads()).toHaveLength(1);
   });
 });

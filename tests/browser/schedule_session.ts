@@ -3,9 +3,9 @@
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../../sandbox/sandbox_data.ts';
-import type { SandboxFixture } from './fixtures.ts';
+import { expect, type SandboxFixture } from './fixtures.ts';
 import { type SeedValue, seedStorage } from './storage_seed.ts';
 
 export type Language = 'sk' | 'ru' | 'en';
@@ -54,6 +54,34 @@ export async function openSignedIn(page: Page, sandbox: SandboxFixture, options:
 /** Shows one tab of the main frame by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: label }).click();
+}
+
+/**
+ * Pulls a tab's list down and resolves once the screen has released the pull indicator. The
+ * gesture itself is the toolkit's; what matters is what the screen does with its event.
+ */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  await screen.locator('ion-refresher').evaluate((refresher) => {
+    const done = { completed: false };
+    (window as unknown as { pulled: typeof done }).pulled = done;
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', {
+        detail: {
+          complete: () => {
+            done.completed = true;
+          },
+        },
+      }),
+    );
+  });
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as unknown as { pulled: { completed: boolean } }).pulled.completed),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
 }
 
 const screenshotFolder = fileURLToPath(new URL('./screenshots/', import.meta.url));

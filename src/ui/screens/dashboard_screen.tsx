@@ -1,18 +1,8 @@
 // The overview tab: the student ID card (or an inline sign-in while no profile is known),
 // today's classes from the held timetable, and the timetable's refresh interval.
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-  useIonAlert,
-} from '@ionic/react';
-import { calendarOutline, chevronForward, settingsOutline, syncOutline } from 'ionicons/icons';
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { config } from '../../config.ts';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -23,17 +13,19 @@ import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
 import {
-  brandLabelStyle,
+  CountedSectionHeader,
+  CredentialInput,
   classKey,
-  countStyle,
+  DividedListCard,
+  EmptyListCard,
   iconButtonStyle,
   ListActivityIndicator,
-  pageStyle,
-  plainList,
-  refreshLabel,
+  PageHeader,
+  RefreshablePage,
+  RefreshIconButton,
   ScheduleRefreshLine,
-  withContentKeys,
-} from './schedule_screen_parts.tsx';
+  signInTexts,
+} from './screen_parts.tsx';
 
 export interface DashboardScreenProps {
   readonly onOpenSettings: () => void;
@@ -67,14 +59,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule({ force: true });
     void repository.fetchGrades();
   };
-  const onPull = async (event: RefresherCustomEvent) => {
-    try {
-      await repository.fetchProfile();
-      await repository.fetchSchedule({ force: true });
-      await repository.fetchGrades();
-    } finally {
-      await event.detail.complete();
-    }
+  const onPull = async () => {
+    await repository.fetchProfile();
+    await repository.fetchSchedule({ force: true });
+    await repository.fetchGrades();
   };
 
   const _handleDirectLogin = async () => {
@@ -91,67 +79,46 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       if (isShown.current) setBusy(false);
     }
     if (isShown.current && !succeeded) {
-      void presentAlert({
-        header: pickText(startedIn, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login'),
-        message: pickText(
-          startedIn,
-          'Nesprávne prihlasovacie meno alebo heslo AIS2',
-          'Неверный логин или пароль AIS2',
-          'Invalid AIS2 username or password',
-        ),
-        buttons: ['OK'],
-      });
+      const texts = signInTexts(startedIn);
+      void presentAlert({ header: texts.title, message: texts.invalidCredentials, buttons: ['OK'] });
     }
   };
 
-  const _buildAppleLoginSection = (): ReactElement => (
-    <LumoCard padding={20}>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: palette.white }}>
-        {pickText(l10n, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login')}
-      </h2>
-      <p style={{ margin: '4px 0 16px', fontSize: 13, color: palette.secondaryText }}>
-        {pickText(
-          l10n,
-          'Priame šifrované spojenie s ',
-          'Прямое зашифрованное соединение с ',
-          'Direct encrypted connection to ',
-        )}
-        {config.ais2BaseUrl}
-      </p>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
-        <IonInput
-          style={fieldStyle}
-          value={loginInput}
-          placeholder={pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203')}
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck={false}
-          onIonInput={(event) => setLoginInput(event.detail.value ?? '')}
+  const _buildAppleLoginSection = (): ReactElement => {
+    const texts = signInTexts(l10n);
+    return (
+      <LumoCard padding={20}>
+        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: palette.white }}>{texts.title}</h2>
+        <p style={{ margin: '4px 0 16px', fontSize: 13, color: palette.secondaryText }}>
+          {texts.encryptedConnection}
+        </p>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
+          <CredentialInput
+            l10n={l10n}
+            kind="username"
+            captionShown={false}
+            style={fieldStyle}
+            value={loginInput}
+            onChange={setLoginInput}
+          />
+          <CredentialInput
+            l10n={l10n}
+            kind="password"
+            captionShown={false}
+            style={fieldStyle}
+            value={passwordInput}
+            onChange={setPasswordInput}
+          />
+        </div>
+        <LumoButton
+          label={texts.logIn}
+          onPressed={() => void _handleDirectLogin()}
+          variant="primary"
+          isLoading={busy}
         />
-        <IonInput
-          style={fieldStyle}
-          type="password"
-          value={passwordInput}
-          placeholder={pickText(
-            l10n,
-            'Zadajte vaše heslo do AIS2',
-            'Введите ваш пароль AIS2',
-            'Enter your AIS2 password',
-          )}
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck={false}
-          onIonInput={(event) => setPasswordInput(event.detail.value ?? '')}
-        />
-      </div>
-      <LumoButton
-        label={pickText(l10n, 'Prihlásiť sa', 'Войти в систему', 'Log In')}
-        onPressed={() => void _handleDirectLogin()}
-        variant="primary"
-        isLoading={busy}
-      />
-    </LumoCard>
-  );
+      </LumoCard>
+    );
+  };
 
   const schedule = repository.schedule;
   const todays = classesOfDay(schedule, weekdayOf(new Date()));
@@ -162,109 +129,69 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     todaysList = <ListActivityIndicator l10n={l10n} />;
   } else if (todays.length > 0) {
     todaysList = (
-      <LumoCard padding={0}>
-        <ul
-          aria-label={pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule")}
-          style={plainList}
-        >
-          {withContentKeys(todays, classKey).map(({ key, item }, index) => (
-            <li key={key}>
-              {index > 0 && <div style={{ height: 0.5, background: palette.hairline, marginLeft: 64 }} />}
-              {_buildAppleScheduleRow(item)}
-            </li>
-          ))}
-        </ul>
-      </LumoCard>
+      <DividedListCard
+        items={todays}
+        keyOf={classKey}
+        renderRow={_buildAppleScheduleRow}
+        dividerIndent={64}
+        label={todaysScheduleText(l10n)}
+      />
     );
   } else {
     todaysList = (
-      <LumoCard padding="40px 20px">
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 10,
-            textAlign: 'center',
-          }}
-        >
-          <IonIcon
-            icon={calendarOutline}
-            aria-hidden="true"
-            style={{ fontSize: 30, color: palette.secondaryText }}
-          />
-          <div style={{ fontSize: 15, color: palette.secondaryText }}>
-            {pickText(
-              l10n,
-              'Dnes nemáte žiadne naplánované hodiny.',
-              'На сегодня занятий нет.',
-              'No classes scheduled for today.',
-            )}
-          </div>
-        </div>
-      </LumoCard>
+      <EmptyListCard
+        icon={calendarOutline}
+        text={pickText(
+          l10n,
+          'Dnes nemáte žiadne naplánované hodiny.',
+          'На сегодня занятий нет.',
+          'No classes scheduled for today.',
+        )}
+      />
     );
   }
 
   return (
-    <IonPage>
-      <IonContent fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div style={pageStyle}>
-          <header
-            style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 }}
-          >
-            <div style={{ minWidth: 0 }}>
-              <div style={brandLabelStyle}>LUMO</div>
-              <h1 className="lumo-title" style={{ margin: 0 }}>
-                {pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
-              </h1>
-            </div>
-            <div style={{ display: 'flex', gap: 10 }}>
-              <button
-                type="button"
-                aria-label={refreshLabel(l10n)}
-                disabled={repository.isLoading}
-                onClick={refreshAll}
-                style={{ ...iconButtonStyle, opacity: repository.isLoading ? 0.4 : 1 }}
-              >
-                <IonIcon icon={syncOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-              </button>
-              <button
-                type="button"
-                aria-label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-                onClick={onOpenSettings}
-                style={iconButtonStyle}
-              >
-                <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-              </button>
-            </div>
-          </header>
-
-          {profile !== null ? _buildAppleIdCard(l10n, profile) : _buildAppleLoginSection()}
-
-          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-            <h2 className="lumo-section-header" style={{ margin: 0 }}>
-              {pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule").toUpperCase()}
-            </h2>
-            <span className="lumo-section-header" style={countStyle}>
-              {classCountText(l10n, todays.length)}
-            </span>
-          </div>
-
-          {todaysList}
-
-          <ScheduleRefreshLine
+    <RefreshablePage onPull={onPull}>
+      <PageHeader brand="LUMO" title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}>
+        <div style={{ display: 'flex', gap: 10 }}>
+          <RefreshIconButton
             l10n={l10n}
-            intervalHours={repository.scheduleRefreshIntervalHours}
-            onRefreshNow={() => void repository.fetchSchedule({ force: true })}
+            isLoading={repository.isLoading}
+            busy="disabled"
+            onPressed={refreshAll}
           />
+          <button
+            type="button"
+            aria-label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+            onClick={onOpenSettings}
+            style={iconButtonStyle}
+          >
+            <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+          </button>
         </div>
-      </IonContent>
-    </IonPage>
+      </PageHeader>
+
+      {profile !== null ? _buildAppleIdCard(l10n, profile) : _buildAppleLoginSection()}
+
+      <CountedSectionHeader
+        title={todaysScheduleText(l10n).toUpperCase()}
+        count={classCountText(l10n, todays.length)}
+      />
+
+      {todaysList}
+
+      <ScheduleRefreshLine
+        l10n={l10n}
+        intervalHours={repository.scheduleRefreshIntervalHours}
+        onRefreshNow={() => void repository.fetchSchedule({ force: true })}
+      />
+    </RefreshablePage>
   );
+}
+
+function todaysScheduleText(l10n: AppLocalizations): string {
+  return pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule");
 }
 
 const fieldStyle: CSSProperties = {

@@ -1,13 +1,5 @@
 // The grades tab: enrolled subjects with their grades, narrowed to a semester, with the weighted
 // average and the earned credits of what is listed.
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { cssColor, palette, withOpacity } from '../../core/theme/lumo_theme.ts';
@@ -26,12 +18,13 @@ import {
   summarizeGrades,
 } from './grades_summary.ts';
 import {
+  DividedListCard,
+  EmptyListCard,
   ListActivityIndicator,
-  pageStyle,
-  plainList,
+  PageHeader,
+  RefreshablePage,
   RefreshIconButton,
-  withContentKeys,
-} from './schedule_screen_parts.tsx';
+} from './screen_parts.tsx';
 
 export function GradesScreen() {
   const repository = useAis2Repository();
@@ -46,14 +39,6 @@ export function GradesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [repository]);
 
-  const onPull = async (event: RefresherCustomEvent) => {
-    try {
-      await repository.fetchGrades();
-    } finally {
-      await event.detail.complete();
-    }
-  };
-
   const summary = summarizeGrades(repository.grades, filter);
   const segments = new Map<SemesterFilter, string>([
     ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
@@ -66,80 +51,50 @@ export function GradesScreen() {
     subjects = <ListActivityIndicator l10n={l10n} />;
   } else if (summary.items.length > 0) {
     subjects = (
-      <LumoCard padding={0}>
-        <ul style={plainList}>
-          {withContentKeys(summary.items, gradeKey).map(({ key, item }, index) => (
-            <li key={key}>
-              {index > 0 && <div style={{ height: 0.5, background: palette.hairline, marginLeft: 68 }} />}
-              {_buildAppleGradeRow(item)}
-            </li>
-          ))}
-        </ul>
-      </LumoCard>
+      <DividedListCard
+        items={summary.items}
+        keyOf={gradeKey}
+        renderRow={_buildAppleGradeRow}
+        dividerIndent={68}
+      />
     );
   } else {
     subjects = (
-      <LumoCard padding="40px 20px">
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 10,
-            textAlign: 'center',
-          }}
-        >
-          <IonIcon
-            icon={documentTextOutline}
-            aria-hidden="true"
-            style={{ fontSize: 30, color: palette.secondaryText }}
-          />
-          <div style={{ fontSize: 15, color: palette.secondaryText }}>
-            {pickText(
-              l10n,
-              'Žiadne hodnotenia v tomto semestri',
-              'Нет оценок в выбранном семестре',
-              'No grades in this semester',
-            )}
-          </div>
-        </div>
-      </LumoCard>
+      <EmptyListCard
+        icon={documentTextOutline}
+        text={pickText(
+          l10n,
+          'Žiadne hodnotenia v tomto semestri',
+          'Нет оценок в выбранном семестре',
+          'No grades in this semester',
+        )}
+      />
     );
   }
 
   return (
-    <IonPage>
-      <IonContent fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div style={pageStyle}>
-          <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-            <h1 className="lumo-title" style={{ margin: 0, minWidth: 0 }}>
-              {pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
-            </h1>
-            <RefreshIconButton
-              l10n={l10n}
-              isLoading={repository.isLoading}
-              busy="spinner"
-              onPressed={() => void repository.fetchGrades()}
-            />
-          </header>
+    <RefreshablePage onPull={() => repository.fetchGrades()}>
+      <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
+        <RefreshIconButton
+          l10n={l10n}
+          isLoading={repository.isLoading}
+          busy="spinner"
+          onPressed={() => void repository.fetchGrades()}
+        />
+      </PageHeader>
 
-          <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
+      <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
 
-          {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
+      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
 
-          <h2 className="lumo-section-header" style={{ margin: 0 }}>
-            {/* The Russian header is kept letter for letter as the app has always shown it (Latin "ETY"). */}
-            {pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}
-            {summary.items.length})
-          </h2>
+      <h2 className="lumo-section-header" style={{ margin: 0 }}>
+        {/* The Russian header is kept letter for letter as the app has always shown it (Latin "ETY"). */}
+        {pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}
+        {summary.items.length})
+      </h2>
 
-          {subjects}
-        </div>
-      </IonContent>
-    </IonPage>
+      {subjects}
+    </RefreshablePage>
   );
 }
 

@@ -1,25 +1,16 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, person } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { config } from '../../config.ts';
 import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { CredentialInput, signInTexts } from './screen_parts.tsx';
 import './login_screen.css';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
-}
-
-function invalidCredentialsText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Nesprávne prihlasovacie meno alebo heslo AIS2',
-    'Неверный логин или пароль AIS2',
-    'Invalid AIS2 username or password',
-  );
 }
 
 /** The sign-in form shown while nobody is signed in. */
@@ -43,7 +34,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     // Errors of this attempt speak the language in effect when it started.
     const startedIn = l10n;
     if (login === '' || typedPassword === '') {
-      setErrorText(invalidCredentialsText(startedIn));
+      setErrorText(signInTexts(startedIn).invalidCredentials);
       return;
     }
     const succeeded = await repository.loginAndSync(login, typedPassword);
@@ -52,7 +43,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       setErrorText(null);
       onLoginSuccess();
     } else {
-      setErrorText(repository.errorMessage ?? invalidCredentialsText(startedIn));
+      setErrorText(repository.errorMessage ?? signInTexts(startedIn).invalidCredentials);
     }
   };
 
@@ -64,6 +55,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     void _handleLogin(typed);
   };
 
+  const texts = signInTexts(l10n);
   return (
     <IonPage className="lumo-login">
       <IonContent>
@@ -72,9 +64,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
             <IonIcon icon={person} className="lumo-login-tile-person" />
             <IonIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
           </div>
-          <h1 className="lumo-title lumo-login-title">
-            {pickText(l10n, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login')}
-          </h1>
+          <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
           <p className="lumo-login-university">
             {pickText(
               l10n,
@@ -86,40 +76,26 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 
           <LumoCard padding={0}>
             <div className="lumo-login-row">
-              <IonInput
+              <CredentialInput
+                l10n={l10n}
+                kind="username"
+                captionShown
                 className="lumo-login-input"
-                label={pickText(l10n, 'Prihlasovacie meno', 'Логин AIS2', 'AIS2 Username')}
-                labelPlacement="start"
-                placeholder={pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203')}
                 value={username}
-                autocapitalize="off"
-                autocorrect="off"
-                autocomplete="username"
-                spellcheck={false}
                 enterkeyhint="next"
-                onIonInput={(event) => setUsername(event.detail.value ?? '')}
+                onChange={setUsername}
               />
             </div>
             <div className="lumo-login-divider" />
             <div className="lumo-login-row">
-              <IonInput
+              <CredentialInput
+                l10n={l10n}
+                kind="password"
+                captionShown
                 className="lumo-login-input"
-                type="password"
-                label={pickText(l10n, 'Heslo', 'Пароль', 'Password')}
-                labelPlacement="start"
-                placeholder={pickText(
-                  l10n,
-                  'Zadajte vaše heslo do AIS2',
-                  'Введите ваш пароль AIS2',
-                  'Enter your AIS2 password',
-                )}
                 value={password}
-                autocapitalize="off"
-                autocorrect="off"
-                autocomplete="current-password"
-                spellcheck={false}
                 enterkeyhint="go"
-                onIonInput={(event) => setPassword(event.detail.value ?? '')}
+                onChange={setPassword}
                 onKeyDown={onPasswordKeyDown}
               />
             </div>
@@ -134,22 +110,14 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 
           <div className="lumo-login-button">
             <LumoButton
-              label={pickText(l10n, 'Prihlásiť sa', 'Войти в систему', 'Log In')}
+              label={texts.logIn}
               variant="primary"
               isLoading={repository.isLoading}
               onPressed={() => void _handleLogin()}
             />
           </div>
 
-          <p className="lumo-footnote lumo-login-footnote">
-            {pickText(
-              l10n,
-              'Priame šifrované spojenie s ',
-              'Прямое зашифрованное соединение с ',
-              'Direct encrypted connection to ',
-            )}
-            {config.ais2BaseUrl}
-          </p>
+          <p className="lumo-footnote lumo-login-footnote">{texts.encryptedConnection}</p>
         </div>
       </IonContent>
     </IonPage>

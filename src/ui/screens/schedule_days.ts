@@ -64,48 +64,29 @@ export function chipLook(day: number, selectedDay: number, today: number): ChipL
   return day === today ? 'today' : 'other';
 }
 
+type Texts = readonly [sk: string, ru: string, en: string];
+
+/** Long name and two-letter label of each weekday, Slovak / Russian / English. */
+const weekdayTexts: ReadonlyMap<number, { readonly long: Texts; readonly short: Texts }> = new Map([
+  [1, { long: ['Pondelok', 'Понедельник', 'Monday'], short: ['PO', 'ПН', 'MO'] }],
+  [2, { long: ['Utorok', 'Вторник', 'Tuesday'], short: ['UT', 'ВТ', 'TU'] }],
+  [3, { long: ['Streda', 'Среда', 'Wednesday'], short: ['ST', 'СР', 'WE'] }],
+  [4, { long: ['Štvrtok', 'Четверг', 'Thursday'], short: ['ŠT', 'ЧТ', 'TH'] }],
+  [5, { long: ['Piatok', 'Пятница', 'Friday'], short: ['PI', 'ПТ', 'FR'] }],
+  [6, { long: ['Sobota', 'Суббота', 'Saturday'], short: ['SO', 'СБ', 'SA'] }],
+  [7, { long: ['Nedeľa', 'Воскресенье', 'Sunday'], short: ['NE', 'ВС', 'SU'] }],
+]);
+
 /** Long day name; 0 and any value outside 1 to 7 name the whole week. */
 export function getDayName(l10n: AppLocalizations, day: number): string {
-  switch (day) {
-    case 1:
-      return pickText(l10n, 'Pondelok', 'Понедельник', 'Monday');
-    case 2:
-      return pickText(l10n, 'Utorok', 'Вторник', 'Tuesday');
-    case 3:
-      return pickText(l10n, 'Streda', 'Среда', 'Wednesday');
-    case 4:
-      return pickText(l10n, 'Štvrtok', 'Четверг', 'Thursday');
-    case 5:
-      return pickText(l10n, 'Piatok', 'Пятница', 'Friday');
-    case 6:
-      return pickText(l10n, 'Sobota', 'Суббота', 'Saturday');
-    case 7:
-      return pickText(l10n, 'Nedeľa', 'Воскресенье', 'Sunday');
-    default:
-      return pickText(l10n, 'Celý týždeň', 'Вся неделя', 'All Week');
-  }
+  const [sk, ru, en] = weekdayTexts.get(day)?.long ?? ['Celý týždeň', 'Вся неделя', 'All Week'];
+  return pickText(l10n, sk, ru, en);
 }
 
 /** Two-letter day label; empty outside 1 to 7. */
 export function getDayShort(l10n: AppLocalizations, day: number): string {
-  switch (day) {
-    case 1:
-      return pickText(l10n, 'PO', 'ПН', 'MO');
-    case 2:
-      return pickText(l10n, 'UT', 'ВТ', 'TU');
-    case 3:
-      return pickText(l10n, 'ST', 'СР', 'WE');
-    case 4:
-      return pickText(l10n, 'ŠT', 'ЧТ', 'TH');
-    case 5:
-      return pickText(l10n, 'PI', 'ПТ', 'FR');
-    case 6:
-      return pickText(l10n, 'SO', 'СБ', 'SA');
-    case 7:
-      return pickText(l10n, 'NE', 'ВС', 'SU');
-    default:
-      return '';
-  }
+  const texts = weekdayTexts.get(day)?.short;
+  return texts === undefined ? '' : pickText(l10n, ...texts);
 }
 
 /** A chip's label: the short name of a weekday, the long text for the whole week. */

@@ -1,13 +1,6 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
@@ -29,16 +22,16 @@ import {
   weekdayOf,
 } from './schedule_days.ts';
 import {
-  brandLabelStyle,
+  CountedSectionHeader,
   classKey,
-  countStyle,
   ListActivityIndicator,
-  pageStyle,
+  PageHeader,
   plainList,
+  RefreshablePage,
   RefreshIconButton,
   ScheduleRefreshLine,
   withContentKeys,
-} from './schedule_screen_parts.tsx';
+} from './screen_parts.tsx';
 
 export function ScheduleScreen() {
   const repository = useAis2Repository();
@@ -54,13 +47,7 @@ export function ScheduleScreen() {
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
   };
-  const onPull = async (event: RefresherCustomEvent) => {
-    try {
-      await repository.fetchSchedule({ force: true });
-    } finally {
-      await event.detail.complete();
-    }
-  };
+  const onPull = () => repository.fetchSchedule({ force: true });
 
   let classList: ReactNode;
   if (repository.isLoading && schedule.length === 0) {
@@ -78,50 +65,31 @@ export function ScheduleScreen() {
   }
 
   return (
-    <IonPage>
-      <IonContent fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div style={pageStyle}>
-          <header
-            style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 }}
-          >
-            <div style={{ minWidth: 0 }}>
-              <div style={brandLabelStyle}>AIS2 TIMETABLE</div>
-              <h1 className="lumo-title" style={{ margin: 0 }}>
-                {pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
-              </h1>
-            </div>
-            <RefreshIconButton
-              l10n={l10n}
-              isLoading={repository.isLoading}
-              busy="spinner"
-              onPressed={forceDownload}
-            />
-          </header>
+    <RefreshablePage onPull={onPull}>
+      <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
+        <RefreshIconButton
+          l10n={l10n}
+          isLoading={repository.isLoading}
+          busy="spinner"
+          onPressed={forceDownload}
+        />
+      </PageHeader>
 
-          {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+      {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
 
-          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-            <h2 className="lumo-section-header" style={{ margin: 0 }}>
-              {getDayName(l10n, selectedDay).toUpperCase()}
-            </h2>
-            <span className="lumo-section-header" style={countStyle}>
-              {classCountText(l10n, listed.length)}
-            </span>
-          </div>
+      <CountedSectionHeader
+        title={getDayName(l10n, selectedDay).toUpperCase()}
+        count={classCountText(l10n, listed.length)}
+      />
 
-          {classList}
+      {classList}
 
-          <ScheduleRefreshLine
-            l10n={l10n}
-            intervalHours={repository.scheduleRefreshIntervalHours}
-            onRefreshNow={forceDownload}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+      <ScheduleRefreshLine
+        l10n={l10n}
+        intervalHours={repository.scheduleRefreshIntervalHours}
+        onRefreshNow={forceDownload}
+      />
+    </RefreshablePage>
   );
 }
 
