@@ -39,7 +39,7 @@ async function expectSummary(screen: Locator, average: string, verdict: string, 
 }
 
 function badge(screen: Locator, code: string): Locator {
-  return screen.getByRole('listitem').filter({ hasText: code }).locator('[data-grade-badge]');
+  return screen.getByRole('listitem').filter({ hasText: code }).locator('[data-tinted-badge]');
 }
 
 for (const language of languages) {

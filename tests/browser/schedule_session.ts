@@ -1,5 +1,5 @@
-// Shared by the overview, timetable and grades tests: opening the app as a signed-in student at a
-// fixed local time, and building the AIS2 answers those screens are tested with.
+// Shared by the overview, timetable, grades and settings tests: opening the app as a signed-in
+// student, at a fixed local time where it matters, and building the AIS2 answers those screens are tested with.
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -30,16 +30,16 @@ export const week = {
 
 export interface OpenOptions {
   readonly language: Language;
-  /** The fixed local time the page sees, as for `bratislava`. */
-  readonly at: string;
+  /** The fixed local time the page sees, as for `bratislava`; the real clock when absent. */
+  readonly at?: string;
   /** Further preferences, such as a cached timetable. */
   readonly preferences?: Readonly<Record<string, SeedValue>>;
 }
 
-/** Opens the app with a stored session of this test's account; Date stays fixed, timers run. */
+/** Opens the app with a stored session of this test's account; a fixed Date lets timers run. */
 export async function openSignedIn(page: Page, sandbox: SandboxFixture, options: OpenOptions): Promise<void> {
   const session = await sandbox.openSession();
-  await page.clock.setFixedTime(bratislava(options.at));
+  if (options.at !== undefined) await page.clock.setFixedTime(bratislava(options.at));
   await seedStorage(page, {
     preferences: { lumo_ais_login: sandbox.login, lumo_locale: options.language, ...options.preferences },
     secrets: {

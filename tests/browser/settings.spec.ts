@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
-import { readStorage, seedStorage } from './storage_seed.ts';
+import { type Language, openSignedIn } from './schedule_session.ts';
+import { readStorage } from './storage_seed.ts';
 
 const tabLabels = {
   sk: ['Prehľad', 'Rozvrh', 'Hodnotenie', 'Vyučujúci', 'Dokumenty'],
@@ -12,20 +13,9 @@ const settingsTitle = { sk: 'Nastavenia', ru: 'Настройки', en: 'Setting
 const backCaption = { sk: 'Späť', ru: 'Назад', en: 'Back' } as const;
 const segmentCaption = { sk: 'Slovenčina', ru: 'Русский', en: 'English' } as const;
 
-type Language = keyof typeof settingsTitle;
-
 /** Signed in as this test's account, in the given language, with the settings page open. */
 async function openSettings(page: Page, sandbox: SandboxFixture, language: Language): Promise<void> {
-  const session = await sandbox.openSession();
-  await seedStorage(page, {
-    preferences: { lumo_locale: language, lumo_ais_login: sandbox.login },
-    secrets: {
-      lumo_ais_password: sandbox.password,
-      lumo_jsessionid: session.sessionCookie,
-      lumo_ais_auth: session.aisAuthToken,
-    },
-  });
-  await page.goto('/');
+  await openSignedIn(page, sandbox, { language });
   await page.getByRole('button', { name: settingsTitle[language] }).click();
   await expect(page.getByRole('heading', { name: settingsTitle[language] })).toBeVisible();
 }

@@ -3,7 +3,7 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { palette, paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
@@ -25,6 +25,7 @@ import {
   RefreshIconButton,
   ScheduleRefreshLine,
   signInTexts,
+  TintedBadge,
 } from './screen_parts.tsx';
 
 export interface DashboardScreenProps {
@@ -269,23 +270,7 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: 10,
-          background: cssColor(withOpacity(argb, 0.15)),
-          color: cssColor(argb),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 15,
-          fontWeight: 700,
-        }}
-      >
-        {item.isLecture ? 'P' : 'C'}
-      </div>
+      <TintedBadge argb={argb} size={36} text={item.isLecture ? 'P' : 'C'} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{

@@ -2,7 +2,7 @@
 // average and the earned credits of what is listed.
 import { documentTextOutline } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { cssColor, palette, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -24,6 +24,7 @@ import {
   PageHeader,
   RefreshablePage,
   RefreshIconButton,
+  TintedBadge,
 } from './screen_parts.tsx';
 
 export function GradesScreen() {
@@ -144,24 +145,7 @@ function _buildAppleGradeRow(item: GradeItem): ReactElement {
   const argb = getGradeColor(item.grade);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <div
-        data-grade-badge=""
-        style={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: 10,
-          background: cssColor(withOpacity(argb, 0.15)),
-          color: cssColor(argb),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 15,
-          fontWeight: 700,
-        }}
-      >
-        {gradeBadgeText(item.grade)}
-      </div>
+      <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>{item.name}</div>
         <div

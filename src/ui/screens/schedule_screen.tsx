@@ -24,6 +24,7 @@ import {
 import {
   CountedSectionHeader,
   classKey,
+  EmptyStateCard,
   ListActivityIndicator,
   PageHeader,
   plainList,
@@ -326,51 +327,37 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (
-    <LumoCard padding="40px 20px">
+    <EmptyStateCard gap={8}>
       <div
         style={{
+          width: 56,
+          height: 56,
+          borderRadius: 28,
+          background: cssColor(withOpacity(paletteArgb.accent, 0.12)),
           display: 'flex',
-          flexDirection: 'column',
           alignItems: 'center',
-          textAlign: 'center',
-          gap: 8,
+          justifyContent: 'center',
+          marginBottom: 4,
         }}
       >
-        <div
-          style={{
-            width: 56,
-            height: 56,
-            borderRadius: 28,
-            background: cssColor(withOpacity(paletteArgb.accent, 0.12)),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginBottom: 4,
-          }}
-        >
-          <IonIcon
-            icon={calendarOutline}
-            aria-hidden="true"
-            style={{ fontSize: 26, color: palette.accent }}
-          />
-        </div>
-        <div style={{ fontSize: 16, fontWeight: 600, color: palette.white }}>
-          {pickText(
-            l10n,
-            'V tento deň nemáte žiadne hodiny',
-            'В этот день занятий нет',
-            'No classes on this day',
-          )}
-        </div>
-        <div style={{ fontSize: 13, color: palette.secondaryText }}>
-          {pickText(
-            l10n,
-            'Týždenný harmonogram z AIS2',
-            'Недельный график из AIS2',
-            'Weekly timetable from AIS2',
-          )}
-        </div>
+        <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 26, color: palette.accent }} />
       </div>
-    </LumoCard>
+      <div style={{ fontSize: 16, fontWeight: 600, color: palette.white }}>
+        {pickText(
+          l10n,
+          'V tento deň nemáte žiadne hodiny',
+          'В этот день занятий нет',
+          'No classes on this day',
+        )}
+      </div>
+      <div style={{ fontSize: 13, color: palette.secondaryText }}>
+        {pickText(
+          l10n,
+          'Týždenný harmonogram z AIS2',
+          'Недельный график из AIS2',
+          'Weekly timetable from AIS2',
+        )}
+      </div>
+    </EmptyStateCard>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { syncOutline } from 'ionicons/icons';
 import type { ComponentProps, CSSProperties, ReactElement, ReactNode } from 'react';
 import { config } from '../../config.ts';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
@@ -134,8 +134,8 @@ export function DividedListCard<T>(props: {
   );
 }
 
-/** The card standing in for an empty list: a grey icon above a grey line of text. */
-export function EmptyListCard(props: { readonly icon: string; readonly text: string }) {
+/** The frame of an empty list's card: its content centred in one column. */
+export function EmptyStateCard(props: { readonly gap: number; readonly children: ReactNode }) {
   return (
     <LumoCard padding="40px 20px">
       <div
@@ -143,18 +143,48 @@ export function EmptyListCard(props: { readonly icon: string; readonly text: str
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 10,
+          gap: props.gap,
           textAlign: 'center',
         }}
       >
-        <IonIcon
-          icon={props.icon}
-          aria-hidden="true"
-          style={{ fontSize: 30, color: palette.secondaryText }}
-        />
-        <div style={{ fontSize: 15, color: palette.secondaryText }}>{props.text}</div>
+        {props.children}
       </div>
     </LumoCard>
+  );
+}
+
+/** The card standing in for an empty list: a grey icon above a grey line of text. */
+export function EmptyListCard(props: { readonly icon: string; readonly text: string }) {
+  return (
+    <EmptyStateCard gap={10}>
+      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 30, color: palette.secondaryText }} />
+      <div style={{ fontSize: 15, color: palette.secondaryText }}>{props.text}</div>
+    </EmptyStateCard>
+  );
+}
+
+/** A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15. */
+export function TintedBadge(props: { readonly argb: number; readonly size: number; readonly text: string }) {
+  const { argb, size, text } = props;
+  return (
+    <div
+      data-tinted-badge=""
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: 10,
+        background: cssColor(withOpacity(argb, 0.15)),
+        color: cssColor(argb),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 15,
+        fontWeight: 700,
+      }}
+    >
+      {text}
+    </div>
   );
 }
 
