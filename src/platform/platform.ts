@@ -4,27 +4,24 @@
 import type { Clipboard } from './clipboard.ts';
 import type { HttpClient } from './http.ts';
 
-async function isNativePlatform(): Promise<boolean> {
+/** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
+async function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): Promise<T> {
   const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
+  return Capacitor.isNativePlatform() ? native() : browser();
 }
 
 /** Native HTTP on a phone; in a browser, the loopback bridge of the development server. */
-export async function createHttpClient(): Promise<HttpClient> {
-  if (await isNativePlatform()) {
-    const { createCapacitorHttpClient } = await import('./http_capacitor.ts');
-    return createCapacitorHttpClient();
-  }
-  const { createBridgeHttpClient } = await import('./http_bridge.ts');
-  return createBridgeHttpClient();
+export function createHttpClient(): Promise<HttpClient> {
+  return byPlatform(
+    async () => (await import('./http_capacitor.ts')).createCapacitorHttpClient(),
+    async () => (await import('./http_bridge.ts')).createBridgeHttpClient(),
+  );
 }
 
 /** The phone's clipboard plugin, or the browser's clipboard. */
-export async function createClipboard(): Promise<Clipboard> {
-  if (await isNativePlatform()) {
-    const { createCapacitorClipboard } = await import('./clipboard_capacitor.ts');
-    return createCapacitorClipboard();
-  }
-  const { createWebClipboard } = await import('./clipboard_web.ts');
-  return createWebClipboard();
+export function createClipboard(): Promise<Clipboard> {
+  return byPlatform(
+    async () => (await import('./clipboard_capacitor.ts')).createCapacitorClipboard(),
+    async () => (await import('./clipboard_web.ts')).createWebClipboard(),
+  );
 }

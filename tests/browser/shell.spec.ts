@@ -274,3 +274,29 @@ test('the sign-in button and card: their look, and while spinning the caption st
   });
   await expect(page.getByRole('button', { name: 'Prihlásiť sa' })).toBeDisabled();
 });
+
+test('the segmented control: 13-point captions, the selected one white semibold', async ({
+  page,
+  sandbox,
+}) => {
+  await openMainFrame(page, sandbox, 'en');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const segments = page.locator('ion-segment', { hasText: 'English' }).locator('ion-segment-button');
+  await expect(segments).toHaveText(['🇸🇰 Slovenčina', '🇷🇺 Русский', '🇬🇧 English']);
+  const caption = (index: number) =>
+    styleOf(segments.nth(index).getByText(/./), ['font-size', 'font-weight', 'color', 'letter-spacing']);
+  expect(await caption(2)).toEqual({
+    'font-size': '13px',
+    'font-weight': '600',
+    color: 'rgb(255, 255, 255)',
+    'letter-spacing': expect.stringMatching(/^-0\.2\d*px$/),
+  });
+  expect(await caption(0)).toMatchObject({ 'font-weight': '500', color: 'rgb(142, 142, 147)' });
+  expect(
+    await styleOf(
+      segments.nth(0),
+      ['padding-left', 'padding-right', 'padding-top', 'padding-bottom'],
+      '.button-native',
+    ),
+  ).toEqual({ 'padding-left': '6px', 'padding-right': '6px', 'padding-top': '8px', 'padding-bottom': '8px' });
+});
