@@ -13,6 +13,12 @@ import {
 } from './schedule_session.ts';
 
 const tabLabel = { sk: 'Hodnotenie', ru: 'Оценки', en: 'Grades' } as const;
+// The Russian header has always been written with Latin "ETY"; it stays so.
+const listHeader = {
+  sk: 'ZAPÍSANÉ PREDMETY (',
+  ru: 'ЗАПИСАННЫЕ ПРЕДМETY (',
+  en: 'ENROLLED SUBJECTS (',
+} as const;
 
 const colours = {
   success: 'rgb(48, 209, 88)',
@@ -47,6 +53,7 @@ for (const language of languages) {
     await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
     await openTab(page, tabLabel[language]);
     await expect(page.getByRole('listitem')).toHaveCount(12);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(`${listHeader[language]}12)`);
     await saveScreenshot(page, `grades-${language}`);
   });
 }
