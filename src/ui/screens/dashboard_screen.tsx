@@ -12,21 +12,19 @@ import { useAis2Repository } from '../../data/repositories/use_ais2_repository.t
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
+import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
-  CountedSectionHeader,
-  CredentialInput,
-  classKey,
   DividedListCard,
-  EmptyListCard,
-  iconButtonStyle,
+  EmptyStateCard,
+  HeaderIconButton,
   ListActivityIndicator,
   PageHeader,
-  RefreshablePage,
   RefreshIconButton,
-  ScheduleRefreshLine,
-  signInTexts,
+  ScreenPage,
+  SectionHeader,
   TintedBadge,
 } from './screen_parts.tsx';
+import { CredentialInput, signInTexts } from './sign_in_parts.tsx';
 
 export interface DashboardScreenProps {
   readonly onOpenSettings: () => void;
@@ -87,6 +85,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
   const _buildAppleLoginSection = (): ReactElement => {
     const texts = signInTexts(l10n);
+    const credentialFields = [
+      { kind: 'username', value: loginInput, onChange: setLoginInput },
+      { kind: 'password', value: passwordInput, onChange: setPasswordInput },
+    ] as const;
     return (
       <LumoCard padding={20}>
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: palette.white }}>{texts.title}</h2>
@@ -94,22 +96,17 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           {texts.encryptedConnection}
         </p>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
-          <CredentialInput
-            l10n={l10n}
-            kind="username"
-            captionShown={false}
-            style={fieldStyle}
-            value={loginInput}
-            onChange={setLoginInput}
-          />
-          <CredentialInput
-            l10n={l10n}
-            kind="password"
-            captionShown={false}
-            style={fieldStyle}
-            value={passwordInput}
-            onChange={setPasswordInput}
-          />
+          {credentialFields.map(({ kind, value, onChange }) => (
+            <CredentialInput
+              key={kind}
+              l10n={l10n}
+              kind={kind}
+              captionShown={false}
+              style={fieldStyle}
+              value={value}
+              onChange={onChange}
+            />
+          ))}
         </div>
         <LumoButton
           label={texts.logIn}
@@ -140,7 +137,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     );
   } else {
     todaysList = (
-      <EmptyListCard
+      <EmptyStateCard
         icon={calendarOutline}
         text={pickText(
           l10n,
@@ -153,29 +150,24 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   }
 
   return (
-    <RefreshablePage onPull={onPull}>
+    <ScreenPage onPull={onPull}>
       <PageHeader brand="LUMO" title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}>
-        <div style={{ display: 'flex', gap: 10 }}>
-          <RefreshIconButton
-            l10n={l10n}
-            isLoading={repository.isLoading}
-            busy="disabled"
-            onPressed={refreshAll}
-          />
-          <button
-            type="button"
-            aria-label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-            onClick={onOpenSettings}
-            style={iconButtonStyle}
-          >
-            <IonIcon icon={settingsOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-          </button>
-        </div>
+        <RefreshIconButton
+          l10n={l10n}
+          isLoading={repository.isLoading}
+          busy="disabled"
+          onPressed={refreshAll}
+        />
+        <HeaderIconButton
+          icon={settingsOutline}
+          label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+          onPressed={onOpenSettings}
+        />
       </PageHeader>
 
       {profile !== null ? _buildAppleIdCard(l10n, profile) : _buildAppleLoginSection()}
 
-      <CountedSectionHeader
+      <SectionHeader
         title={todaysScheduleText(l10n).toUpperCase()}
         count={classCountText(l10n, todays.length)}
       />
@@ -187,7 +179,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         intervalHours={repository.scheduleRefreshIntervalHours}
         onRefreshNow={() => void repository.fetchSchedule({ force: true })}
       />
-    </RefreshablePage>
+    </ScreenPage>
   );
 }
 

@@ -23,15 +23,15 @@ import { filterDocuments } from './documents_filter.ts';
 import { MailScreen } from './mail_screen.tsx';
 import { usePlatformActions } from './platform_actions.tsx';
 import {
+  CardList,
   EmptyStateCard,
   HeaderIconButton,
   InfoLine,
-  ListCard,
-  ScreenHeader,
+  PageHeader,
   ScreenPage,
   SearchField,
   SectionHeader,
-} from './screen_blocks.tsx';
+} from './screen_parts.tsx';
 
 export function DocumentsScreen() {
   const repository = useAis2Repository();
@@ -72,13 +72,13 @@ export function DocumentsScreen() {
 
   return (
     <ScreenPage>
-      <ScreenHeader title={pickText(l10n, 'Dokumenty', 'Документы', 'Documents')}>
+      <PageHeader title={pickText(l10n, 'Dokumenty', 'Документы', 'Documents')}>
         <HeaderIconButton
           icon={fileTrayOutline}
           label={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
-          onClick={() => navigation.push(() => <MailScreen />)}
+          onPressed={() => navigation.push(() => <MailScreen />)}
         />
-      </ScreenHeader>
+      </PageHeader>
 
       <LumoSegmentedControl<DocumentCategory>
         segments={
@@ -97,19 +97,17 @@ export function DocumentsScreen() {
         onChanged={setCategory}
       />
 
-      <div style={styles.searchField}>
-        <SearchField
-          value={searchText}
-          showClearButton="always"
-          placeholder={pickText(
-            l10n,
-            'Hľadať dokument alebo tlačivo...',
-            'Поиск документа или бланка...',
-            'Search document or form...',
-          )}
-          onChange={setSearchText}
-        />
-      </div>
+      <SearchField
+        value={searchText}
+        showClearButton="always"
+        placeholder={pickText(
+          l10n,
+          'Hľadať dokument alebo tlačivo...',
+          'Поиск документа или бланка...',
+          'Search document or form...',
+        )}
+        onChange={setSearchText}
+      />
 
       <InfoLine
         icon={shieldCheckmark}
@@ -122,12 +120,13 @@ export function DocumentsScreen() {
         )}
       />
 
-      <SectionHeader>
-        {isOfficial
-          ? pickText(l10n, 'POTVRDENIA A VÝPISY (', 'СПРАВКИ И ВЫПИСКИ (', 'CERTIFICATES & STATEMENTS (')
-          : pickText(l10n, 'FAKULTNÉ TLAČIVÁ (', 'ФАКУЛЬТЕТСКИЕ БЛАНКИ (', 'FACULTY FORMS (')}
-        {documents.length})
-      </SectionHeader>
+      <SectionHeader
+        title={`${
+          isOfficial
+            ? pickText(l10n, 'POTVRDENIA A VÝPISY (', 'СПРАВКИ И ВЫПИСКИ (', 'CERTIFICATES & STATEMENTS (')
+            : pickText(l10n, 'FAKULTNÉ TLAČIVÁ (', 'ФАКУЛЬТЕТСКИЕ БЛАНКИ (', 'FACULTY FORMS (')
+        }${documents.length})`}
+      />
 
       {documents.length === 0 ? (
         <EmptyStateCard
@@ -140,56 +139,63 @@ export function DocumentsScreen() {
           )}
         />
       ) : (
-        documents.map((document) => (
-          <ListCard key={`${document.fileName}\n${document.url}`} testId="document-card">
-            <div style={styles.docTop}>
-              <div style={{ ...styles.tile, background: categoryTint, color: categoryColour }}>
-                <IonIcon icon={isOfficial ? documentOutline : documentTextOutline} style={styles.tileIcon} />
-                {isOfficial && <IonIcon icon={checkmarkCircle} style={styles.tileBadge} />}
+        <CardList
+          items={documents}
+          keyOf={(document) => `${document.fileName}\n${document.url}`}
+          testId="document-card"
+          renderCard={(document) => (
+            <>
+              <div style={styles.docTop}>
+                <div style={{ ...styles.tile, background: categoryTint, color: categoryColour }}>
+                  <IonIcon
+                    icon={isOfficial ? documentOutline : documentTextOutline}
+                    style={styles.tileIcon}
+                  />
+                  {isOfficial && <IonIcon icon={checkmarkCircle} style={styles.tileBadge} />}
+                </div>
+                <div style={styles.docText}>
+                  <div style={styles.docTitle}>{document.title(languageCode)}</div>
+                  <span style={styles.fileTag}>{document.fileName}</span>
+                </div>
               </div>
-              <div style={styles.docText}>
-                <div style={styles.docTitle}>{document.title(languageCode)}</div>
-                <span style={styles.fileTag}>{document.fileName}</span>
+              <div style={styles.description}>{document.description(languageCode)}</div>
+              <div style={styles.buttonRow}>
+                <button
+                  type="button"
+                  style={styles.openButton}
+                  onClick={() => void openDocumentUrl(urlLauncher, document.url)}
+                >
+                  <IonIcon icon={downloadOutline} style={styles.buttonIcon} />
+                  {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
+                </button>
+                <button
+                  type="button"
+                  style={styles.linkButton}
+                  aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
+                  onClick={() =>
+                    void copyLink(
+                      document.url,
+                      pickText(
+                        l10n,
+                        'Odkaz na dokument bol skopírovaný',
+                        'Ссылка скопирована в буфер',
+                        'Link copied to clipboard',
+                      ),
+                    )
+                  }
+                >
+                  <IonIcon icon={linkOutline} style={styles.buttonIcon} />
+                </button>
               </div>
-            </div>
-            <div style={styles.description}>{document.description(languageCode)}</div>
-            <div style={styles.buttonRow}>
-              <button
-                type="button"
-                style={styles.openButton}
-                onClick={() => void openDocumentUrl(urlLauncher, document.url)}
-              >
-                <IonIcon icon={downloadOutline} style={styles.buttonIcon} />
-                {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
-              </button>
-              <button
-                type="button"
-                style={styles.linkButton}
-                aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
-                onClick={() =>
-                  void copyLink(
-                    document.url,
-                    pickText(
-                      l10n,
-                      'Odkaz na dokument bol skopírovaný',
-                      'Ссылка скопирована в буфер',
-                      'Link copied to clipboard',
-                    ),
-                  )
-                }
-              >
-                <IonIcon icon={linkOutline} style={styles.buttonIcon} />
-              </button>
-            </div>
-          </ListCard>
-        ))
+            </>
+          )}
+        />
       )}
     </ScreenPage>
   );
 }
 
 const styles = {
-  searchField: { marginTop: 12 },
   docTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
   tile: {
     position: 'relative',

@@ -19,11 +19,12 @@ import {
 } from './grades_summary.ts';
 import {
   DividedListCard,
-  EmptyListCard,
+  EmptyStateCard,
   ListActivityIndicator,
   PageHeader,
-  RefreshablePage,
   RefreshIconButton,
+  ScreenPage,
+  SectionHeader,
   TintedBadge,
 } from './screen_parts.tsx';
 
@@ -61,7 +62,7 @@ export function GradesScreen() {
     );
   } else {
     subjects = (
-      <EmptyListCard
+      <EmptyStateCard
         icon={documentTextOutline}
         text={pickText(
           l10n,
@@ -74,7 +75,7 @@ export function GradesScreen() {
   }
 
   return (
-    <RefreshablePage onPull={() => repository.fetchGrades()}>
+    <ScreenPage onPull={() => repository.fetchGrades()}>
       <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
         <RefreshIconButton
           l10n={l10n}
@@ -88,14 +89,13 @@ export function GradesScreen() {
 
       {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
 
-      <h2 className="lumo-section-header" style={{ margin: 0 }}>
-        {/* The Russian header is kept letter for letter as the app has always shown it (Latin "ETY"). */}
-        {pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}
-        {summary.items.length})
-      </h2>
+      <SectionHeader
+        // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
+        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${summary.items.length})`}
+      />
 
       {subjects}
-    </RefreshablePage>
+    </ScreenPage>
   );
 }
 

@@ -6,7 +6,7 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
-import { CredentialInput, signInTexts } from './screen_parts.tsx';
+import { CredentialInput, signInTexts } from './sign_in_parts.tsx';
 import './login_screen.css';
 
 export interface LoginScreenProps {

@@ -1,7 +1,7 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
 // Documents tab; the back gesture closes it.
 import { IonIcon, IonInput, IonToggle } from '@ionic/react';
-import { fileTrayOutline, paperPlane, paperPlaneOutline, refresh, timeOutline } from 'ionicons/icons';
+import { fileTrayOutline, paperPlane, paperPlaneOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
@@ -11,15 +11,14 @@ import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import {
+  CardList,
   EmptyStateCard,
-  HeaderIconButton,
-  HeaderSpinner,
-  ListCard,
-  ListSpinner,
-  ScreenHeader,
+  ListActivityIndicator,
+  PageHeader,
+  RefreshIconButton,
   ScreenPage,
   SectionHeader,
-} from './screen_blocks.tsx';
+} from './screen_parts.tsx';
 
 /** How many of the newest forwarding log entries the screen lists. */
 const historyLength = 5;
@@ -95,114 +94,118 @@ export function MailScreen() {
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
-      <ScreenHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
-        {isLoading ? (
-          <HeaderSpinner />
-        ) : (
-          <HeaderIconButton
-            icon={refresh}
-            label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
-            onClick={() => void repository.fetchMessages()}
-          />
-        )}
-      </ScreenHeader>
+      <PageHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
+        <RefreshIconButton
+          l10n={l10n}
+          isLoading={isLoading}
+          busy="spinner"
+          onPressed={() => void repository.fetchMessages()}
+        />
+      </PageHeader>
 
-      <SectionHeader>
-        {pickText(l10n, 'AUTOMATICKÉ PREPOSIELANIE', 'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА', 'AUTOMATIC FORWARDING')}
-      </SectionHeader>
-      <LumoCard padding="16px">
-        <div style={styles.switchRow}>
-          <div style={styles.iconTile}>
-            <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
-          </div>
-          <div style={styles.switchText}>
-            <div style={styles.switchLabel}>
-              {pickText(
+      <SectionHeader
+        title={pickText(
+          l10n,
+          'AUTOMATICKÉ PREPOSIELANIE',
+          'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА',
+          'AUTOMATIC FORWARDING',
+        )}
+      />
+      <div style={styles.forwardingBlock}>
+        <LumoCard padding="16px">
+          <div style={styles.switchRow}>
+            <div style={styles.iconTile}>
+              <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+            </div>
+            <div style={styles.switchText}>
+              <div style={styles.switchLabel}>
+                {pickText(
+                  l10n,
+                  'Automatické preposielanie',
+                  'Авто-пересылка уведомлений',
+                  'Auto-Forward Notifications',
+                )}
+              </div>
+              <div
+                style={{
+                  ...styles.status,
+                  color: forwardingEnabled ? palette.success : palette.secondaryText,
+                }}
+              >
+                {forwardingEnabled
+                  ? pickText(
+                      l10n,
+                      'Preposielanie je aktívne',
+                      'Авто-пересылка включена',
+                      'Forwarding is active',
+                    )
+                  : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
+              </div>
+            </div>
+            <IonToggle
+              checked={forwardingEnabled}
+              aria-label={pickText(
                 l10n,
                 'Automatické preposielanie',
                 'Авто-пересылка уведомлений',
                 'Auto-Forward Notifications',
               )}
-            </div>
-            <div
-              style={{
-                ...styles.status,
-                color: forwardingEnabled ? palette.success : palette.secondaryText,
-              }}
-            >
-              {forwardingEnabled
-                ? pickText(
-                    l10n,
-                    'Preposielanie je aktívne',
-                    'Авто-пересылка включена',
-                    'Forwarding is active',
-                  )
-                : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
-            </div>
+              style={styles.toggle}
+              onIonChange={(event) => onSwitchChanged(event.detail.checked)}
+            />
           </div>
-          <IonToggle
-            checked={forwardingEnabled}
-            aria-label={pickText(
-              l10n,
-              'Automatické preposielanie',
-              'Авто-пересылка уведомлений',
-              'Auto-Forward Notifications',
-            )}
-            style={styles.toggle}
-            onIonChange={(event) => onSwitchChanged(event.detail.checked)}
-          />
-        </div>
-        {forwardingEnabled && (
-          <>
-            <div style={styles.divider} />
-            <div style={styles.addressRow}>
-              <IonInput
-                // A text field with the e-mail keyboard: an email-type field would drop the blanks
-                // around what was typed, which the field must keep.
-                type="text"
-                inputmode="email"
-                autocomplete="email"
-                autocapitalize="off"
-                autocorrect="off"
-                spellcheck={false}
-                style={styles.addressField}
-                value={addressInput}
-                placeholder={pickText(
-                  l10n,
-                  'Zadajte cieľový e-mail...',
-                  'Введите ваш e-mail для пересылки',
-                  'Enter your destination email (e.g. name@example.com)',
-                )}
-                aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
-                onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
-              />
-              <div style={styles.saveButton}>
-                <LumoButton
-                  label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
-                  variant="primary"
-                  isLoading={false}
-                  onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+          {forwardingEnabled && (
+            <>
+              <div style={styles.divider} />
+              <div style={styles.addressRow}>
+                <IonInput
+                  // A text field with the e-mail keyboard: an email-type field would drop the blanks
+                  // around what was typed, which the field must keep.
+                  type="text"
+                  inputmode="email"
+                  autocomplete="email"
+                  autocapitalize="off"
+                  autocorrect="off"
+                  spellcheck={false}
+                  style={styles.addressField}
+                  value={addressInput}
+                  placeholder={pickText(
+                    l10n,
+                    'Zadajte cieľový e-mail...',
+                    'Введите ваш e-mail для пересылки',
+                    'Enter your destination email (e.g. name@example.com)',
+                  )}
+                  aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                  onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
                 />
+                <div style={styles.saveButton}>
+                  <LumoButton
+                    label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                    variant="primary"
+                    isLoading={false}
+                    onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+                  />
+                </div>
               </div>
-            </div>
-          </>
-        )}
-      </LumoCard>
-      <div className="lumo-footnote" style={styles.explanation}>
-        {pickText(
-          l10n,
-          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-          'Automatically re-send new AIS2 messages & grade alerts to your email',
-        )}
+            </>
+          )}
+        </LumoCard>
+        <div className="lumo-footnote" style={styles.explanation}>
+          {pickText(
+            l10n,
+            'Preposielanie notifikácií o nových správach na váš osobný e-mail',
+            'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
+            'Automatically re-send new AIS2 messages & grade alerts to your email',
+          )}
+        </div>
       </div>
 
-      <SectionHeader>
-        {pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}
-        {messages.length})
-      </SectionHeader>
+      <SectionHeader
+        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
+      />
       {isLoading && messages.length === 0 ? (
-        <ListSpinner
+        <ListActivityIndicator
+          l10n={l10n}
           label={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
         />
       ) : messages.length === 0 ? (
@@ -216,22 +219,22 @@ export function MailScreen() {
           )}
         />
       ) : (
-        // Messages may share an id (empty when AIS2 gives none): their position is their identity.
-        [...messages.entries()].map(([position, message]) => (
-          <MessageCard
-            key={position}
-            l10n={l10n}
-            message={message}
-            onResend={() => void resendNotification(message)}
-          />
-        ))
+        <CardList
+          items={messages}
+          // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
+          keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
+          testId="message-card"
+          renderCard={(message) => (
+            <MessageCard l10n={l10n} message={message} onResend={() => void resendNotification(message)} />
+          )}
+        />
       )}
 
       {history.length > 0 && (
-        <div style={styles.historySection}>
-          <SectionHeader>
-            {pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
-          </SectionHeader>
+        <>
+          <SectionHeader
+            title={pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
+          />
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
               <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
@@ -240,7 +243,7 @@ export function MailScreen() {
               </div>
             ))}
           </LumoCard>
-        </div>
+        </>
       )}
     </ScreenPage>
   );
@@ -250,7 +253,7 @@ function MessageCard(props: { l10n: AppLocalizations; message: MessageItem; onRe
   const { l10n, message } = props;
   // AIS2 texts are plain text: React escapes them, so markup in a message shows as written.
   return (
-    <ListCard testId="message-card">
+    <>
       <div style={styles.messageTop}>
         <span style={styles.sender}>{message.sender}</span>
         <span style={styles.date}>{message.date}</span>
@@ -267,7 +270,7 @@ function MessageCard(props: { l10n: AppLocalizations; message: MessageItem; onRe
           {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
         </button>
       </div>
-    </ListCard>
+    </>
   );
 }
 
@@ -301,8 +304,9 @@ const styles = {
     fontSize: 14,
   },
   saveButton: { width: 88, flexShrink: 0 },
-  explanation: { margin: '8px 4px 24px' },
-  historySection: { marginTop: 24 },
+  // The explanation belongs to the card: closer to it than the page's gap.
+  forwardingBlock: { display: 'flex', flexDirection: 'column', gap: 8 },
+  explanation: { margin: '0 4px' },
   messageTop: { display: 'flex', alignItems: 'baseline', gap: 8 },
   sender: {
     flex: 1,

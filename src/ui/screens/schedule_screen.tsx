@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
-import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -21,17 +20,15 @@ import {
   listedClasses,
   weekdayOf,
 } from './schedule_days.ts';
+import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
-  CountedSectionHeader,
-  classKey,
+  CardList,
   EmptyStateCard,
   ListActivityIndicator,
   PageHeader,
-  plainList,
-  RefreshablePage,
   RefreshIconButton,
-  ScheduleRefreshLine,
-  withContentKeys,
+  ScreenPage,
+  SectionHeader,
 } from './screen_parts.tsx';
 
 export function ScheduleScreen() {
@@ -55,18 +52,19 @@ export function ScheduleScreen() {
     classList = <ListActivityIndicator l10n={l10n} />;
   } else if (listed.length > 0) {
     classList = (
-      <ul aria-label={getDayName(l10n, selectedDay)} style={{ ...plainList, gap: 12 }}>
-        {withContentKeys(listed, classKey).map(({ key, item }) => (
-          <li key={key}>{_buildClassCard(l10n, item, now)}</li>
-        ))}
-      </ul>
+      <CardList
+        items={listed}
+        keyOf={classKey}
+        renderCard={(item) => _buildClassCard(l10n, item, now)}
+        label={getDayName(l10n, selectedDay)}
+      />
     );
   } else {
     classList = _buildEmptyState(l10n);
   }
 
   return (
-    <RefreshablePage onPull={onPull}>
+    <ScreenPage onPull={onPull}>
       <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
         <RefreshIconButton
           l10n={l10n}
@@ -78,7 +76,7 @@ export function ScheduleScreen() {
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
 
-      <CountedSectionHeader
+      <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
         count={classCountText(l10n, listed.length)}
       />
@@ -90,7 +88,7 @@ export function ScheduleScreen() {
         intervalHours={repository.scheduleRefreshIntervalHours}
         onRefreshNow={forceDownload}
       />
-    </RefreshablePage>
+    </ScreenPage>
   );
 }
 
@@ -175,7 +173,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
   const hasLecturer = item.teacher !== '';
 
   return (
-    <LumoCard padding={16}>
+    <>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <IonIcon
@@ -243,7 +241,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
           </InfoBox>
         )}
       </div>
-    </LumoCard>
+    </>
   );
 }
 
@@ -327,37 +325,21 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (
-    <EmptyStateCard gap={8}>
-      <div
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          background: cssColor(withOpacity(paletteArgb.accent, 0.12)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginBottom: 4,
-        }}
-      >
-        <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 26, color: palette.accent }} />
-      </div>
-      <div style={{ fontSize: 16, fontWeight: 600, color: palette.white }}>
-        {pickText(
-          l10n,
-          'V tento deň nemáte žiadne hodiny',
-          'В этот день занятий нет',
-          'No classes on this day',
-        )}
-      </div>
-      <div style={{ fontSize: 13, color: palette.secondaryText }}>
-        {pickText(
-          l10n,
-          'Týždenný harmonogram z AIS2',
-          'Недельный график из AIS2',
-          'Weekly timetable from AIS2',
-        )}
-      </div>
-    </EmptyStateCard>
+    <EmptyStateCard
+      icon={calendarOutline}
+      accent
+      text={pickText(
+        l10n,
+        'V tento deň nemáte žiadne hodiny',
+        'В этот день занятий нет',
+        'No classes on this day',
+      )}
+      detail={pickText(
+        l10n,
+        'Týždenný harmonogram z AIS2',
+        'Недельный график из AIS2',
+        'Weekly timetable from AIS2',
+      )}
+    />
   );
 }

@@ -1,46 +1,53 @@
-// Pieces shared by the tab pages and the two sign-in forms: the refreshable page frame, headers,
-// list and empty-state cards, the refresh controls, the activity indicator and the sign-in texts.
+// Pieces every page is built from: the page frame, the title row and its buttons, section headers,
+// list and empty-state cards, the search field and the activity indicators.
 import {
   IonContent,
   IonIcon,
-  IonInput,
   IonPage,
   IonRefresher,
   IonRefresherContent,
+  IonSearchbar,
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
-import type { ComponentProps, CSSProperties, ReactElement, ReactNode } from 'react';
-import { config } from '../../config.ts';
-import { cssColor, palette, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
+import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
-import type { ScheduleItem } from '../../data/models/schedule_item.ts';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
-import { refreshIntervalText } from './schedule_class_card.ts';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 
 /**
- * A tab page: one scrolling column that offers pull-to-refresh. The pull indicator stays until
- * `onPull` has settled, whatever it ended with.
+ * A page: one scrolling column on the page background. With `onPull`, pulling it down runs `onPull`
+ * and keeps the pull indicator until it has settled, whatever it ended with.
  */
-export function RefreshablePage(props: {
-  readonly onPull: () => Promise<void>;
+export function ScreenPage(props: {
+  readonly testId?: string;
+  readonly onPull?: () => Promise<void>;
   readonly children: ReactNode;
 }) {
-  const { onPull, children } = props;
+  const { onPull } = props;
   const onRefresh = async (event: RefresherCustomEvent) => {
     try {
-      await onPull();
+      await onPull?.();
     } finally {
       await event.detail.complete();
     }
   };
   return (
-    <IonPage>
-      <IonContent fullscreen>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+    <IonPage data-testid={props.testId}>
+      <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
+        {onPull !== undefined && (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div
           style={{
             padding: 'calc(env(safe-area-inset-top) + 16px) 16px 32px',
@@ -49,18 +56,21 @@ export function RefreshablePage(props: {
             gap: 16,
           }}
         >
-          {children}
+          {props.children}
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
-/** The page title with its header buttons at the right; `brand` is the small blue line above the title. */
+/**
+ * The title row: the title in title style with the given controls at its right end; `brand` is the
+ * small blue line above the title.
+ */
 export function PageHeader(props: {
   readonly brand?: string;
   readonly title: string;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
 }) {
   const { brand, title, children } = props;
   return (
@@ -72,7 +82,7 @@ export function PageHeader(props: {
         gap: 12,
       }}
     >
-      <div style={{ minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         {brand !== undefined && (
           <div
             style={{
@@ -90,18 +100,101 @@ export function PageHeader(props: {
           {title}
         </h1>
       </div>
-      {children}
+      {children !== undefined && <div style={{ display: 'flex', gap: 10, flexShrink: 0 }}>{children}</div>}
     </header>
   );
 }
 
-/** A section header (given upper-cased) with a class count at its right end, which keeps its case. */
-export function CountedSectionHeader(props: { readonly title: string; readonly count: string }) {
+/**
+ * A round accent button of a title row, named (and titled) by `label`. While `isLoading`, a tap does
+ * nothing and `busy` tells the look: 'spinner' swaps the icon for an activity indicator, 'disabled'
+ * keeps the icon but dims it.
+ */
+export function HeaderIconButton(props: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onPressed: () => void;
+  readonly isLoading?: boolean;
+  readonly busy?: 'spinner' | 'disabled';
+}) {
+  const { icon, label, onPressed, busy = 'spinner' } = props;
+  const isLoading = props.isLoading ?? false;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      disabled={isLoading}
+      aria-busy={isLoading}
+      onClick={onPressed}
+      style={{ ...iconButtonStyle, opacity: isLoading && busy === 'disabled' ? 0.4 : 1 }}
+    >
+      {isLoading && busy === 'spinner' ? (
+        <HeaderSpinner />
+      ) : (
+        <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+/** The title row's refresh button (circular arrows). */
+export function RefreshIconButton(props: {
+  readonly l10n: AppLocalizations;
+  readonly isLoading: boolean;
+  readonly busy: 'spinner' | 'disabled';
+  readonly onPressed: () => void;
+}) {
+  const { l10n, ...rest } = props;
+  return (
+    <HeaderIconButton {...rest} icon={syncOutline} label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')} />
+  );
+}
+
+/** The small activity indicator of a title row; `label` names it where no button around it does. */
+export function HeaderSpinner(props: { readonly label?: string }) {
+  return (
+    <IonSpinner
+      name="lines-small"
+      aria-label={props.label}
+      style={{ width: 18, height: 18, color: palette.secondaryText }}
+    />
+  );
+}
+
+/** A centred activity indicator standing in for a list that has nothing to show yet. */
+export function ListActivityIndicator(props: { readonly l10n: AppLocalizations; readonly label?: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
+      <IonSpinner
+        name="lines"
+        role="progressbar"
+        aria-label={props.label ?? loadingText(props.l10n)}
+        style={{ color: palette.secondaryText }}
+      />
+    </div>
+  );
+}
+
+/** What an activity indicator is called for assistive technology unless it says more. */
+export function loadingText(l10n: AppLocalizations): string {
+  return pickText(l10n, 'Načítava sa', 'Загрузка', 'Loading');
+}
+
+/**
+ * A section header in section-header style (upper-cased by its style); `count` stands at the right
+ * end of the row and keeps its case.
+ */
+export function SectionHeader(props: { readonly title: string; readonly count?: string }) {
+  const heading = (
+    <h2 className="lumo-section-header" style={{ margin: 0 }}>
+      {props.title}
+    </h2>
+  );
+  if (props.count === undefined) return heading;
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
-      <h2 className="lumo-section-header" style={{ margin: 0 }}>
-        {props.title}
-      </h2>
+      {heading}
       <span className="lumo-section-header" style={{ textTransform: 'none' }}>
         {props.count}
       </span>
@@ -134,8 +227,38 @@ export function DividedListCard<T>(props: {
   );
 }
 
-/** The frame of an empty list's card: its content centred in one column. */
-export function EmptyStateCard(props: { readonly gap: number; readonly children: ReactNode }) {
+/** A list of cards, one per item, each with 16 inside and 12 between. */
+export function CardList<T>(props: {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly renderCard: (item: T) => ReactNode;
+  readonly label?: string;
+  readonly testId?: string;
+}) {
+  const { items, keyOf, renderCard, label, testId } = props;
+  return (
+    <ul aria-label={label} style={{ ...plainList, gap: 12 }}>
+      {withContentKeys(items, keyOf).map(({ key, item }) => (
+        <li key={key} data-testid={testId}>
+          <LumoCard padding={16}>{renderCard(item)}</LumoCard>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * The card standing in for an empty list: an icon in a round tile (grey, or faint accent with
+ * `accent`) above a centred text. With `detail`, the text is a white headline and the detail a grey
+ * line below it; alone, the text is grey.
+ */
+export function EmptyStateCard(props: {
+  readonly icon: string;
+  readonly text: string;
+  readonly detail?: string;
+  readonly accent?: boolean;
+}) {
+  const { icon, text, detail, accent = false } = props;
   return (
     <LumoCard padding="40px 20px">
       <div
@@ -143,25 +266,48 @@ export function EmptyStateCard(props: { readonly gap: number; readonly children:
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: props.gap,
+          gap: 12,
           textAlign: 'center',
         }}
       >
-        {props.children}
+        <div
+          style={{
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            background: accent ? cssColor(withOpacity(paletteArgb.accent, 0.12)) : palette.fieldFill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonIcon
+            icon={icon}
+            aria-hidden="true"
+            style={{ fontSize: 30, color: accent ? palette.accent : palette.secondaryText }}
+          />
+        </div>
+        <div
+          style={
+            detail === undefined
+              ? { ...emptyText, color: palette.secondaryText, fontSize: 15 }
+              : { ...emptyText, color: palette.white, fontSize: 16, fontWeight: 600 }
+          }
+        >
+          {text}
+        </div>
+        {detail !== undefined && (
+          <div style={{ ...emptyText, color: palette.secondaryText, fontSize: 13, marginTop: -4 }}>
+            {detail}
+          </div>
+        )}
       </div>
     </LumoCard>
   );
 }
 
-/** The card standing in for an empty list: a grey icon above a grey line of text. */
-export function EmptyListCard(props: { readonly icon: string; readonly text: string }) {
-  return (
-    <EmptyStateCard gap={10}>
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 30, color: palette.secondaryText }} />
-      <div style={{ fontSize: 15, color: palette.secondaryText }}>{props.text}</div>
-    </EmptyStateCard>
-  );
-}
+// Hints may come in two lines.
+const emptyText: CSSProperties = { whiteSpace: 'pre-line' };
 
 /** A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15. */
 export function TintedBadge(props: { readonly argb: number; readonly size: number; readonly text: string }) {
@@ -188,8 +334,64 @@ export function TintedBadge(props: { readonly argb: number; readonly size: numbe
   );
 }
 
+/** An iOS search field on the surface colour that reports every change of its text. */
+export function SearchField(props: {
+  readonly value: string;
+  readonly placeholder: string;
+  readonly onChange: (text: string) => void;
+  readonly onKeyDown?: (event: KeyboardEvent<HTMLIonSearchbarElement>) => void;
+  readonly showClearButton?: 'always' | 'focus';
+}) {
+  const l10n = useAppLocalizations();
+  const clearLabel = pickText(l10n, 'Vymazať', 'Очистить', 'Clear');
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  const { placeholder } = props;
+
+  useEffect(() => {
+    // Ionic labels its inner field and clear control in English only and never rewrites them.
+    const element = field.current;
+    if (element === null) return;
+    let current = true;
+    void element.getInputElement().then((input) => {
+      if (!current) return;
+      input.setAttribute('aria-label', placeholder);
+      element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
+    });
+    return () => {
+      current = false;
+    };
+  }, [placeholder, clearLabel]);
+
+  return (
+    <IonSearchbar
+      ref={field}
+      style={{ padding: 0, '--background': palette.surface, '--color': palette.white }}
+      value={props.value}
+      enterkeyhint="search"
+      showClearButton={props.showClearButton ?? 'focus'}
+      placeholder={placeholder}
+      onIonInput={(event) => props.onChange(event.detail.value ?? '')}
+      onKeyDown={props.onKeyDown}
+    />
+  );
+}
+
+/** A footnote line behind a small icon. */
+export function InfoLine(props: {
+  readonly icon: string;
+  readonly iconColour?: string;
+  readonly text: string;
+}) {
+  return (
+    <div className="lumo-footnote" style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 2px' }}>
+      <IonIcon icon={props.icon} style={{ fontSize: 14, flexShrink: 0, color: props.iconColour }} />
+      <span>{props.text}</span>
+    </div>
+  );
+}
+
 /** A list without bullets or indent, its items stacked. */
-export const plainList: CSSProperties = {
+const plainList: CSSProperties = {
   listStyle: 'none',
   margin: 0,
   padding: 0,
@@ -198,7 +400,7 @@ export const plainList: CSSProperties = {
 };
 
 /** The round header buttons' look. */
-export const iconButtonStyle: CSSProperties = {
+const iconButtonStyle: CSSProperties = {
   width: 38,
   height: 38,
   borderRadius: 19,
@@ -213,93 +415,8 @@ export const iconButtonStyle: CSSProperties = {
   flexShrink: 0,
 };
 
-function refreshLabel(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh');
-}
-
-/**
- * The round header button. `busy: 'spinner'` swaps the arrows for an activity indicator,
- * `busy: 'disabled'` keeps the arrows but dims them; either way a tap does nothing while busy.
- */
-export function RefreshIconButton(props: {
-  readonly l10n: AppLocalizations;
-  readonly isLoading: boolean;
-  readonly busy: 'spinner' | 'disabled';
-  readonly onPressed: () => void;
-}) {
-  const { l10n, isLoading, busy, onPressed } = props;
-  return (
-    <button
-      type="button"
-      aria-label={refreshLabel(l10n)}
-      disabled={isLoading}
-      aria-busy={isLoading}
-      onClick={onPressed}
-      style={{ ...iconButtonStyle, opacity: isLoading && busy === 'disabled' ? 0.4 : 1 }}
-    >
-      {isLoading && busy === 'spinner' ? (
-        <IonSpinner name="lines-small" style={{ width: 18, height: 18, color: palette.secondaryText }} />
-      ) : (
-        <IonIcon icon={syncOutline} style={{ fontSize: 20 }} aria-hidden="true" />
-      )}
-    </button>
-  );
-}
-
-/** "Schedule: auto-refresh every 12h" and the always enabled "Refresh now" link. */
-export function ScheduleRefreshLine(props: {
-  readonly l10n: AppLocalizations;
-  readonly intervalHours: number;
-  readonly onRefreshNow: () => void;
-}) {
-  const { l10n, intervalHours, onRefreshNow } = props;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 12,
-        padding: '4px 4px 0',
-      }}
-    >
-      <span className="lumo-footnote">{refreshIntervalText(l10n, intervalHours)}</span>
-      <button
-        type="button"
-        onClick={onRefreshNow}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: '6px 0',
-          color: palette.accent,
-          fontSize: 13,
-          fontWeight: 600,
-          cursor: 'pointer',
-          flexShrink: 0,
-        }}
-      >
-        {pickText(l10n, 'Obnoviť teraz', 'Обновить сейчас', 'Refresh now')}
-      </button>
-    </div>
-  );
-}
-
-/** A centred activity indicator, standing in for a list that has nothing to show yet. */
-export function ListActivityIndicator(props: { readonly l10n: AppLocalizations }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
-      <IonSpinner
-        name="lines"
-        role="progressbar"
-        aria-label={pickText(props.l10n, 'Načítava sa', 'Загрузка', 'Loading')}
-        style={{ color: palette.secondaryText }}
-      />
-    </div>
-  );
-}
-
 /** React keys made from the items' content, numbered where two items look alike. */
-export function withContentKeys<T>(
+function withContentKeys<T>(
   items: readonly T[],
   keyOf: (item: T) => string,
 ): { readonly key: string; readonly item: T }[] {
@@ -310,73 +427,4 @@ export function withContentKeys<T>(
     seen.set(base, occurrence + 1);
     return { key: `${base}#${occurrence}`, item };
   });
-}
-
-/** What tells two timetable items apart on a page. */
-export function classKey(item: ScheduleItem): string {
-  return `${item.id}|${item.dayNumber}|${item.timeRange}|${item.subject}|${item.room}`;
-}
-
-/** The texts the sign-in screen and the overview's inline sign-in have in common. */
-export function signInTexts(l10n: AppLocalizations) {
-  return {
-    title: pickText(l10n, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login'),
-    usernameCaption: pickText(l10n, 'Prihlasovacie meno', 'Логин AIS2', 'AIS2 Username'),
-    passwordCaption: pickText(l10n, 'Heslo', 'Пароль', 'Password'),
-    usernameHint: pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203'),
-    passwordHint: pickText(
-      l10n,
-      'Zadajte vaše heslo do AIS2',
-      'Введите ваш пароль AIS2',
-      'Enter your AIS2 password',
-    ),
-    logIn: pickText(l10n, 'Prihlásiť sa', 'Войти в систему', 'Log In'),
-    invalidCredentials: pickText(
-      l10n,
-      'Nesprávne prihlasovacie meno alebo heslo AIS2',
-      'Неверный логин или пароль AIS2',
-      'Invalid AIS2 username or password',
-    ),
-    // Always the default address, whatever server is configured.
-    encryptedConnection:
-      pickText(
-        l10n,
-        'Priame šifrované spojenie s ',
-        'Прямое зашифрованное соединение с ',
-        'Direct encrypted connection to ',
-      ) + config.ais2BaseUrl,
-  } as const;
-}
-
-/**
- * A sign-in field: the AIS2 login in plain text or the hidden password, with its hint and without
- * the keyboard's automatic corrections. The caption is shown at the leading edge when
- * `captionShown`, otherwise it only names the field for assistive technology.
- */
-export function CredentialInput(
-  props: {
-    readonly l10n: AppLocalizations;
-    readonly kind: 'username' | 'password';
-    readonly captionShown: boolean;
-    readonly value: string;
-    readonly onChange: (value: string) => void;
-  } & Pick<ComponentProps<typeof IonInput>, 'className' | 'style' | 'enterkeyhint' | 'onKeyDown'>,
-) {
-  const { l10n, kind, captionShown, value, onChange, ...rest } = props;
-  const texts = signInTexts(l10n);
-  const caption = kind === 'password' ? texts.passwordCaption : texts.usernameCaption;
-  return (
-    <IonInput
-      {...rest}
-      type={kind === 'password' ? 'password' : 'text'}
-      {...(captionShown ? { label: caption, labelPlacement: 'start' } : { 'aria-label': caption })}
-      placeholder={kind === 'password' ? texts.passwordHint : texts.usernameHint}
-      value={value}
-      autocapitalize="off"
-      autocorrect="off"
-      autocomplete={kind === 'password' ? 'current-password' : 'username'}
-      spellcheck={false}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
-    />
-  );
 }

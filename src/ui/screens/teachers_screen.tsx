@@ -9,16 +9,17 @@ import type { TeacherModel } from '../../data/models/teacher_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import {
+  CardList,
   EmptyStateCard,
   HeaderSpinner,
   InfoLine,
-  ListCard,
-  ListSpinner,
-  ScreenHeader,
+  ListActivityIndicator,
+  loadingText,
+  PageHeader,
   ScreenPage,
   SearchField,
   SectionHeader,
-} from './screen_blocks.tsx';
+} from './screen_parts.tsx';
 import { _getInitials, classRoomText } from './teachers_helpers.ts';
 
 const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
@@ -48,9 +49,9 @@ export function TeachersScreen() {
 
   return (
     <ScreenPage>
-      <ScreenHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
-        {isLoading && <HeaderSpinner />}
-      </ScreenHeader>
+      <PageHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
+        {isLoading ? <HeaderSpinner label={loadingText(l10n)} /> : undefined}
+      </PageHeader>
 
       <div style={styles.searchRow}>
         <div style={styles.searchField}>
@@ -87,7 +88,10 @@ export function TeachersScreen() {
       />
 
       {isLoading ? (
-        <ListSpinner label={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')} />
+        <ListActivityIndicator
+          l10n={l10n}
+          label={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
+        />
       ) : teachers.length === 0 ? (
         <EmptyStateCard
           icon={people}
@@ -110,20 +114,23 @@ export function TeachersScreen() {
         />
       ) : (
         <>
-          <SectionHeader>
-            {pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}
-            {teachers.length})
-          </SectionHeader>
-          {/* Lecturers may share an id (0 when AIS2 gives none): their position is their identity. */}
-          {[...teachers.entries()].map(([position, teacher]) => (
-            <TeacherCard
-              key={position}
-              l10n={l10n}
-              teacher={teacher}
-              isExpanded={expandedTeacherId === teacher.id}
-              onToggle={() => toggle(teacher.id)}
-            />
-          ))}
+          <SectionHeader
+            title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
+          />
+          <CardList
+            items={teachers}
+            // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
+            keyOf={(teacher) => `${teacher.id}|${teacher.name}`}
+            testId="teacher-card"
+            renderCard={(teacher) => (
+              <TeacherCard
+                l10n={l10n}
+                teacher={teacher}
+                isExpanded={expandedTeacherId === teacher.id}
+                onToggle={() => toggle(teacher.id)}
+              />
+            )}
+          />
         </>
       )}
     </ScreenPage>
@@ -138,7 +145,7 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, isExpanded } = props;
   return (
-    <ListCard testId="teacher-card">
+    <>
       <div style={styles.teacherTop}>
         <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
         <div style={styles.teacherText}>
@@ -175,7 +182,7 @@ function TeacherCard(props: {
             <ClassRow key={position} l10n={l10n} item={item} />
           ))
         ))}
-    </ListCard>
+    </>
   );
 }
 
