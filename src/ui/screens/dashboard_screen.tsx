@@ -2,7 +2,7 @@
 // today's classes from the held timetable, and the timetable's refresh interval.
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 import { palette, paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -17,7 +17,7 @@ import {
   DividedListCard,
   EmptyStateCard,
   HeaderIconButton,
-  ListActivityIndicator,
+  ListPlace,
   PageHeader,
   RefreshIconButton,
   ScreenPage,
@@ -122,11 +122,23 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const todays = classesOfDay(schedule, weekdayOf(new Date()));
   const profile = repository.profile;
 
-  let todaysList: ReactNode;
-  if (repository.isLoading && schedule.length === 0) {
-    todaysList = <ListActivityIndicator l10n={l10n} />;
-  } else if (todays.length > 0) {
-    todaysList = (
+  const todaysList = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={repository.isLoading && schedule.length === 0}
+      isEmpty={todays.length === 0}
+      emptyCard={
+        <EmptyStateCard
+          icon={calendarOutline}
+          text={pickText(
+            l10n,
+            'Dnes nemáte žiadne naplánované hodiny.',
+            'На сегодня занятий нет.',
+            'No classes scheduled for today.',
+          )}
+        />
+      }
+    >
       <DividedListCard
         items={todays}
         keyOf={classKey}
@@ -134,30 +146,13 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         dividerIndent={64}
         label={todaysScheduleText(l10n)}
       />
-    );
-  } else {
-    todaysList = (
-      <EmptyStateCard
-        icon={calendarOutline}
-        text={pickText(
-          l10n,
-          'Dnes nemáte žiadne naplánované hodiny.',
-          'На сегодня занятий нет.',
-          'No classes scheduled for today.',
-        )}
-      />
-    );
-  }
+    </ListPlace>
+  );
 
   return (
     <ScreenPage onPull={onPull}>
       <PageHeader brand="LUMO" title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}>
-        <RefreshIconButton
-          l10n={l10n}
-          isLoading={repository.isLoading}
-          busy="disabled"
-          onPressed={refreshAll}
-        />
+        <RefreshIconButton busy="disabled" onPressed={refreshAll} />
         <HeaderIconButton
           icon={settingsOutline}
           label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}

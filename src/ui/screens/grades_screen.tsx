@@ -1,7 +1,7 @@
 // The grades tab: enrolled subjects with their grades, narrowed to a semester, with the weighted
 // average and the earned credits of what is listed.
 import { documentTextOutline } from 'ionicons/icons';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
@@ -20,7 +20,7 @@ import {
 import {
   DividedListCard,
   EmptyStateCard,
-  ListActivityIndicator,
+  ListPlace,
   PageHeader,
   RefreshIconButton,
   ScreenPage,
@@ -48,41 +48,36 @@ export function GradesScreen() {
     ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
   ]);
 
-  let subjects: ReactNode;
-  if (repository.isLoading && repository.grades.length === 0) {
-    subjects = <ListActivityIndicator l10n={l10n} />;
-  } else if (summary.items.length > 0) {
-    subjects = (
+  const subjects = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={repository.isLoading && repository.grades.length === 0}
+      isEmpty={summary.items.length === 0}
+      emptyCard={
+        <EmptyStateCard
+          icon={documentTextOutline}
+          text={pickText(
+            l10n,
+            'Žiadne hodnotenia v tomto semestri',
+            'Нет оценок в выбранном семестре',
+            'No grades in this semester',
+          )}
+        />
+      }
+    >
       <DividedListCard
         items={summary.items}
         keyOf={gradeKey}
         renderRow={_buildAppleGradeRow}
         dividerIndent={68}
       />
-    );
-  } else {
-    subjects = (
-      <EmptyStateCard
-        icon={documentTextOutline}
-        text={pickText(
-          l10n,
-          'Žiadne hodnotenia v tomto semestri',
-          'Нет оценок в выбранном семестре',
-          'No grades in this semester',
-        )}
-      />
-    );
-  }
+    </ListPlace>
+  );
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
       <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
-        <RefreshIconButton
-          l10n={l10n}
-          isLoading={repository.isLoading}
-          busy="spinner"
-          onPressed={() => void repository.fetchGrades()}
-        />
+        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchGrades()} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />

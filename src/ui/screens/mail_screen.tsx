@@ -13,7 +13,7 @@ import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n
 import {
   CardList,
   EmptyStateCard,
-  ListActivityIndicator,
+  ListPlace,
   PageHeader,
   RefreshIconButton,
   ScreenPage,
@@ -95,12 +95,7 @@ export function MailScreen() {
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
-        <RefreshIconButton
-          l10n={l10n}
-          isLoading={isLoading}
-          busy="spinner"
-          onPressed={() => void repository.fetchMessages()}
-        />
+        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchMessages()} />
       </PageHeader>
 
       <SectionHeader
@@ -203,22 +198,23 @@ export function MailScreen() {
       <SectionHeader
         title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
       />
-      {isLoading && messages.length === 0 ? (
-        <ListActivityIndicator
-          l10n={l10n}
-          label={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
-        />
-      ) : messages.length === 0 ? (
-        <EmptyStateCard
-          icon={fileTrayOutline}
-          text={pickText(
-            l10n,
-            'Žiadne nové správy v schránke AIS2',
-            'В почтовом ящике AIS2 пока нет сообщений.',
-            'No messages in AIS2 inbox.',
-          )}
-        />
-      ) : (
+      <ListPlace
+        l10n={l10n}
+        isWaiting={isLoading && messages.length === 0}
+        isEmpty={messages.length === 0}
+        loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
+        emptyCard={
+          <EmptyStateCard
+            icon={fileTrayOutline}
+            text={pickText(
+              l10n,
+              'Žiadne nové správy v schránke AIS2',
+              'В почтовом ящике AIS2 пока нет сообщений.',
+              'No messages in AIS2 inbox.',
+            )}
+          />
+        }
+      >
         <CardList
           items={messages}
           // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
@@ -228,7 +224,7 @@ export function MailScreen() {
             <MessageCard l10n={l10n} message={message} onResend={() => void resendNotification(message)} />
           )}
         />
-      )}
+      </ListPlace>
 
       {history.length > 0 && (
         <>

@@ -24,7 +24,7 @@ import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
   CardList,
   EmptyStateCard,
-  ListActivityIndicator,
+  ListPlace,
   PageHeader,
   RefreshIconButton,
   ScreenPage,
@@ -47,31 +47,26 @@ export function ScheduleScreen() {
   };
   const onPull = () => repository.fetchSchedule({ force: true });
 
-  let classList: ReactNode;
-  if (repository.isLoading && schedule.length === 0) {
-    classList = <ListActivityIndicator l10n={l10n} />;
-  } else if (listed.length > 0) {
-    classList = (
+  const classList = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={repository.isLoading && schedule.length === 0}
+      isEmpty={listed.length === 0}
+      emptyCard={_buildEmptyState(l10n)}
+    >
       <CardList
         items={listed}
         keyOf={classKey}
         renderCard={(item) => _buildClassCard(l10n, item, now)}
         label={getDayName(l10n, selectedDay)}
       />
-    );
-  } else {
-    classList = _buildEmptyState(l10n);
-  }
+    </ListPlace>
+  );
 
   return (
     <ScreenPage onPull={onPull}>
       <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
-        <RefreshIconButton
-          l10n={l10n}
-          isLoading={repository.isLoading}
-          busy="spinner"
-          onPressed={forceDownload}
-        />
+        <RefreshIconButton busy="spinner" onPressed={forceDownload} />
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 
 /**
@@ -138,16 +139,20 @@ export function HeaderIconButton(props: {
   );
 }
 
-/** The title row's refresh button (circular arrows). */
+/** The title row's refresh button (circular arrows), busy while the repository loads. */
 export function RefreshIconButton(props: {
-  readonly l10n: AppLocalizations;
-  readonly isLoading: boolean;
   readonly busy: 'spinner' | 'disabled';
   readonly onPressed: () => void;
 }) {
-  const { l10n, ...rest } = props;
+  const { isLoading } = useAis2Repository();
+  const l10n = useAppLocalizations();
   return (
-    <HeaderIconButton {...rest} icon={syncOutline} label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')} />
+    <HeaderIconButton
+      {...props}
+      isLoading={isLoading}
+      icon={syncOutline}
+      label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
+    />
   );
 }
 
@@ -174,6 +179,22 @@ export function ListActivityIndicator(props: { readonly l10n: AppLocalizations; 
       />
     </div>
   );
+}
+
+/**
+ * A list's place on a page: the activity indicator while `isWaiting` (a load runs with nothing held
+ * yet), else `emptyCard` when there is nothing to list, else the list itself.
+ */
+export function ListPlace(props: {
+  readonly l10n: AppLocalizations;
+  readonly isWaiting: boolean;
+  readonly isEmpty: boolean;
+  readonly loadingLabel?: string;
+  readonly emptyCard: ReactElement;
+  readonly children: ReactNode;
+}) {
+  if (props.isWaiting) return <ListActivityIndicator l10n={props.l10n} label={props.loadingLabel} />;
+  return props.isEmpty ? props.emptyCard : props.children;
 }
 
 /** What an activity indicator is called for assistive technology unless it says more. */

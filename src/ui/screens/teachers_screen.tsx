@@ -13,7 +13,7 @@ import {
   EmptyStateCard,
   HeaderSpinner,
   InfoLine,
-  ListActivityIndicator,
+  ListPlace,
   loadingText,
   PageHeader,
   ScreenPage,
@@ -87,52 +87,51 @@ export function TeachersScreen() {
         )}
       />
 
-      {isLoading ? (
-        <ListActivityIndicator
-          l10n={l10n}
-          label={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
-        />
-      ) : teachers.length === 0 ? (
-        <EmptyStateCard
-          icon={people}
-          text={
-            // Any character counts, blanks included: the hint is only for a field never typed in.
-            searchText.length === 0
-              ? pickText(
-                  l10n,
-                  'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
-                  'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
-                  "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
-                )
-              : pickText(
-                  l10n,
-                  'Žiaden vyučujúci sa nenašiel',
-                  'Преподаватель не найден в базе AIS2.',
-                  'Lecturer not found in AIS2 records.',
-                )
-          }
-        />
-      ) : (
-        <>
-          <SectionHeader
-            title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
+      <ListPlace
+        l10n={l10n}
+        isWaiting={isLoading}
+        isEmpty={teachers.length === 0}
+        loadingLabel={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
+        emptyCard={
+          <EmptyStateCard
+            icon={people}
+            text={
+              // Any character counts, blanks included: the hint is only for a field never typed in.
+              searchText.length === 0
+                ? pickText(
+                    l10n,
+                    'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
+                    'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
+                    "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
+                  )
+                : pickText(
+                    l10n,
+                    'Žiaden vyučujúci sa nenašiel',
+                    'Преподаватель не найден в базе AIS2.',
+                    'Lecturer not found in AIS2 records.',
+                  )
+            }
           />
-          <CardList
-            items={teachers}
-            // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
-            keyOf={(teacher) => `${teacher.id}|${teacher.name}`}
-            testId="teacher-card"
-            renderCard={(teacher) => (
-              <TeacherCard
-                l10n={l10n}
-                teacher={teacher}
-                isExpanded={expandedTeacherId === teacher.id}
-                onToggle={() => toggle(teacher.id)}
-              />
-            )}
-          />
-        </>
-      )}
+        }
+      >
+        <SectionHeader
+          title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
+        />
+        <CardList
+          items={teachers}
+          // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
+          keyOf={(teacher) => `${teacher.id}|${teacher.name}`}
+          testId="teacher-card"
+          renderCard={(teacher) => (
+            <TeacherCard
+              l10n={l10n}
+              teacher={teacher}
+              isExpanded={expandedTeacherId === teacher.id}
+              onToggle={() => toggle(teacher.id)}
+            />
+          )}
+        />
+      </ListPlace>
     </ScreenPage>
   );
 }
