@@ -12,6 +12,7 @@ import { useAis2Repository } from '../../data/repositories/use_ais2_repository.t
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import {
   CardList,
+  CardWithFootnote,
   EmptyStateCard,
   ListPlace,
   PageHeader,
@@ -106,7 +107,14 @@ export function MailScreen() {
           'AUTOMATIC FORWARDING',
         )}
       />
-      <div style={styles.forwardingBlock}>
+      <CardWithFootnote
+        footnote={pickText(
+          l10n,
+          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
+          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
+          'Automatically re-send new AIS2 messages & grade alerts to your email',
+        )}
+      >
         <LumoCard padding="16px">
           <div style={styles.switchRow}>
             <div style={styles.iconTile}>
@@ -185,15 +193,7 @@ export function MailScreen() {
             </>
           )}
         </LumoCard>
-        <div className="lumo-footnote" style={styles.explanation}>
-          {pickText(
-            l10n,
-            'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-            'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-            'Automatically re-send new AIS2 messages & grade alerts to your email',
-          )}
-        </div>
-      </div>
+      </CardWithFootnote>
 
       <SectionHeader
         title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
@@ -300,9 +300,6 @@ const styles = {
     fontSize: 14,
   },
   saveButton: { width: 88, flexShrink: 0 },
-  // The explanation belongs to the card: closer to it than the page's gap.
-  forwardingBlock: { display: 'flex', flexDirection: 'column', gap: 8 },
-  explanation: { margin: '0 4px' },
   messageTop: { display: 'flex', alignItems: 'baseline', gap: 8 },
   sender: {
     flex: 1,

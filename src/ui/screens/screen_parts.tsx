@@ -66,14 +66,15 @@ export function ScreenPage(props: {
 
 /**
  * The title row: the title in title style with the given controls at its right end; `brand` is the
- * small blue line above the title.
+ * small blue line above the title, `leading` stands before the title (a pushed page's back button).
  */
 export function PageHeader(props: {
   readonly brand?: string;
   readonly title: string;
+  readonly leading?: ReactNode;
   readonly children?: ReactNode;
 }) {
-  const { brand, title, children } = props;
+  const { brand, title, leading, children } = props;
   return (
     <header
       style={{
@@ -83,6 +84,7 @@ export function PageHeader(props: {
         gap: 12,
       }}
     >
+      {leading}
       <div style={{ flex: 1, minWidth: 0 }}>
         {brand !== undefined && (
           <div
@@ -219,6 +221,18 @@ export function SectionHeader(props: { readonly title: string; readonly count?: 
       <span className="lumo-section-header" style={{ textTransform: 'none' }}>
         {props.count}
       </span>
+    </div>
+  );
+}
+
+/** A card with a footnote beneath it, closer to the card than the page's gap. */
+export function CardWithFootnote(props: { readonly footnote: string; readonly children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {props.children}
+      <p className="lumo-footnote" style={{ margin: '0 4px', lineHeight: 1.4 }}>
+        {props.footnote}
+      </p>
     </div>
   );
 }

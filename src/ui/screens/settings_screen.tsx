@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
 import { chevronBack, timeOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { Ais2Repository } from '../../data/repositories/ais2_repository.ts';
@@ -13,6 +13,7 @@ import {
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
 import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
+import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from './screen_parts.tsx';
 import './settings_screen.css';
 
 export interface SettingsScreenProps {
@@ -96,108 +97,126 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   };
 
   const storedInterval = repository.storage.scheduleRefreshIntervalHours;
+  const deleteAccountText = pickText(
+    l10n,
+    'Zmazať účet a údaje',
+    'Удалить аккаунт и данные',
+    'Delete Account & Data',
+  );
 
   return (
-    <IonPage className="lumo-settings">
-      <IonContent>
-        <div className="lumo-settings-list">
-          <div className="lumo-settings-header">
+    <ScreenPage>
+      <PageHeader
+        title={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+        leading={
+          <button
+            type="button"
+            className="lumo-settings-back"
+            aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
+            onClick={() => navigation.pop()}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+          </button>
+        }
+      />
+
+      <SectionHeader title={pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')} />
+      <LumoSegmentedControl segments={languageSegments} selected={languageCode} onChanged={chooseLanguage} />
+
+      <SettingsCard
+        title={pickText(
+          l10n,
+          'SYNCHRONIZÁCIA ROZVRHU',
+          'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ',
+          'SCHEDULE SYNCHRONIZATION',
+        )}
+        footnote={pickText(
+          l10n,
+          'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
+          'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
+          'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
+        )}
+        icon={timeOutline}
+        iconClassName="lumo-warning"
+        caption={pickText(l10n, 'Interval obnovy', 'Интервал обновления', 'Refresh Interval')}
+        value={
+          <span className="lumo-settings-row-value">
+            {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
+            {repository.scheduleRefreshIntervalHours}
+            {pickText(l10n, 'h', 'ч', 'h')}
+          </span>
+        }
+      >
+        <div className="lumo-settings-divider" />
+        <div className="lumo-settings-chips">
+          {refreshIntervalChoices.map((hours) => (
             <button
+              key={hours}
               type="button"
-              className="lumo-settings-back"
-              aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
-              onClick={() => navigation.pop()}
+              className={hours === storedInterval ? 'lumo-chip lumo-chip-selected' : 'lumo-chip'}
+              aria-pressed={hours === storedInterval}
+              onClick={() => void repository.updateScheduleInterval(hours)}
             >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
+              {`${hours}h`}
             </button>
-            <h1 className="lumo-title lumo-settings-title">
-              {pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-            </h1>
-          </div>
-
-          <h2 className="lumo-section-header lumo-settings-section">
-            {pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')}
-          </h2>
-          <LumoSegmentedControl
-            segments={languageSegments}
-            selected={languageCode}
-            onChanged={chooseLanguage}
-          />
-
-          <h2 className="lumo-section-header lumo-settings-section">
-            {pickText(l10n, 'SYNCHRONIZÁCIA ROZVRHU', 'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ', 'SCHEDULE SYNCHRONIZATION')}
-          </h2>
-          <LumoCard padding={16}>
-            <div className="lumo-settings-row">
-              <IonIcon
-                icon={timeOutline}
-                aria-hidden="true"
-                className="lumo-settings-row-icon lumo-warning"
-              />
-              <span className="lumo-settings-row-caption">
-                {pickText(l10n, 'Interval obnovy', 'Интервал обновления', 'Refresh Interval')}
-              </span>
-              <span className="lumo-settings-row-value">
-                {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
-                {repository.scheduleRefreshIntervalHours}
-                {pickText(l10n, 'h', 'ч', 'h')}
-              </span>
-            </div>
-            <div className="lumo-settings-divider" />
-            <div className="lumo-settings-chips">
-              {refreshIntervalChoices.map((hours) => (
-                <button
-                  key={hours}
-                  type="button"
-                  className={hours === storedInterval ? 'lumo-chip lumo-chip-selected' : 'lumo-chip'}
-                  aria-pressed={hours === storedInterval}
-                  onClick={() => void repository.updateScheduleInterval(hours)}
-                >
-                  {`${hours}h`}
-                </button>
-              ))}
-            </div>
-          </LumoCard>
-          <p className="lumo-footnote lumo-settings-footnote">
-            {pickText(
-              l10n,
-              'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
-              'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
-              'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
-            )}
-          </p>
-
-          <h2 className="lumo-section-header lumo-settings-section">
-            {pickText(l10n, 'Zmazať účet a údaje', 'Удалить аккаунт и данные', 'Delete Account & Data')}
-          </h2>
-          <LumoCard padding={16}>
-            <div className="lumo-settings-row">
-              <IonIcon icon={trashOutline} aria-hidden="true" className="lumo-settings-row-icon lumo-error" />
-              <span className="lumo-settings-row-caption">
-                {pickText(l10n, 'Zmazať účet a údaje', 'Удалить аккаунт и данные', 'Delete Account & Data')}
-              </span>
-            </div>
-            <p className="lumo-settings-server">{`Server AIS2: ${repository.client.baseUrl}`}</p>
-            <div className="lumo-settings-divider" />
-            <IonButton
-              className="lumo-settings-reset"
-              expand="block"
-              onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
-            >
-              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-              {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
-            </IonButton>
-          </LumoCard>
-          <p className="lumo-footnote lumo-settings-footnote">
-            {pickText(
-              l10n,
-              'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
-              'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
-              'A full reset removes the local session, the stored timetables and the grades from this device.',
-            )}
-          </p>
+          ))}
         </div>
-      </IonContent>
-    </IonPage>
+      </SettingsCard>
+
+      <SettingsCard
+        title={deleteAccountText}
+        footnote={pickText(
+          l10n,
+          'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
+          'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
+          'A full reset removes the local session, the stored timetables and the grades from this device.',
+        )}
+        icon={trashOutline}
+        iconClassName="lumo-error"
+        caption={deleteAccountText}
+      >
+        <p className="lumo-settings-server">{`Server AIS2: ${repository.client.baseUrl}`}</p>
+        <div className="lumo-settings-divider" />
+        <IonButton
+          className="lumo-settings-reset"
+          expand="block"
+          onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
+        >
+          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
+        </IonButton>
+      </SettingsCard>
+    </ScreenPage>
+  );
+}
+
+/** A settings section: its header, a card led by an icon and a caption, and a footnote below. */
+function SettingsCard(props: {
+  readonly title: string;
+  readonly footnote: string;
+  readonly icon: string;
+  readonly iconClassName: string;
+  readonly caption: string;
+  readonly value?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <>
+      <SectionHeader title={props.title} />
+      <CardWithFootnote footnote={props.footnote}>
+        <LumoCard padding={16}>
+          <div className="lumo-settings-row">
+            <IonIcon
+              icon={props.icon}
+              aria-hidden="true"
+              className={`lumo-settings-row-icon ${props.iconClassName}`}
+            />
+            <span className="lumo-settings-row-caption">{props.caption}</span>
+            {props.value}
+          </div>
+          {props.children}
+        </LumoCard>
+      </CardWithFootnote>
+    </>
   );
 }
