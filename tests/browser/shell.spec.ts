@@ -150,9 +150,10 @@ test.describe('message bars', () => {
   test('sit above the tab bar and follow one another', async ({ page, sandbox }) => {
     await openMainFrame(page, sandbox, 'en');
     await page.locator('ion-tab-button', { hasText: 'Documents' }).click();
-    const copyButtons = page.getByRole('button', { name: 'Copy link' });
-    await copyButtons.nth(0).click();
-    await copyButtons.nth(1).click();
+    // The first card's button sits at the top: a bar that comes up meanwhile cannot catch the second tap.
+    const copyButton = page.getByRole('button', { name: 'Copy link' }).first();
+    await copyButton.click();
+    await copyButton.click();
 
     const bar = page.locator('ion-toast .toast-wrapper');
     await expect(bar).toHaveCount(1);
