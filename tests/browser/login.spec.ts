@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { seedStorage } from './storage_seed.ts';
+import { readStorage, seedStorage } from './storage_seed.ts';
 
 const invalidCredentials = {
   sk: 'Nesprávne prihlasovacie meno alebo heslo AIS2',
@@ -90,6 +90,26 @@ test.describe('signing in with the demo login', () => {
       await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
     });
   }
+});
+
+test('keeps the password, the cookie and the token only in the encrypted store', async ({
+  page,
+  sandbox,
+}) => {
+  await openSignIn(page, 'en');
+  await fillForm(page, 'en', sandbox.login, sandbox.password);
+  await form(page, 'en').submit.click();
+  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+
+  const stored = await readStorage(page);
+  const { lumo_ais_password, lumo_jsessionid = '', lumo_ais_auth = '' } = stored.secrets;
+  expect(lumo_ais_password).toBe(sandbox.password);
+  expect(lumo_jsessionid).not.toBe('');
+  expect(lumo_ais_auth).not.toBe('');
+  expect(stored.preferences.lumo_ais_login).toBe(sandbox.login);
+  const plain = JSON.stringify(stored.localStorage);
+  for (const secret of [sandbox.password, lumo_jsessionid, lumo_ais_auth])
+    expect(plain).not.toContain(secret);
 });
 
 test.describe('missing credentials', () => {
