@@ -158,12 +158,14 @@ test.describe('message bars', () => {
     const bar = page.locator('ion-toast .toast-wrapper');
     await expect(bar).toHaveCount(1);
     await expect(bar).toContainText('Link copied to clipboard');
-    const barBox = await bar.boundingBox();
     const tabBarBox = await page.locator('ion-tab-bar').boundingBox();
-    expect(barBox).not.toBeNull();
     expect(tabBarBox).not.toBeNull();
-    if (barBox !== null && tabBarBox !== null)
-      expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBarBox.y);
+    // The bar slides in from below: where it comes to rest is what counts.
+    const barBottom = async () => {
+      const box = await bar.boundingBox();
+      return box === null ? Number.POSITIVE_INFINITY : box.y + box.height;
+    };
+    await expect.poll(barBottom).toBeLessThanOrEqual(tabBarBox?.y ?? 0);
 
     // The second bar waits for the first to go, then shows by itself.
     const first = await bar.elementHandle();
