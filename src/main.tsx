@@ -7,6 +7,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './core/theme/lumo_theme.css';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
+import { followReducedMotion } from './core/theme/motion.ts';
 import { Ais2Repository } from './data/repositories/ais2_repository.ts';
 import { Ais2RepositoryProvider } from './data/repositories/use_ais2_repository.tsx';
 import { AIS2ClientService } from './data/services/ais2_client_service.ts';
@@ -21,7 +22,7 @@ import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
 
 // Start-up builds each long-lived object once, in this order, and sends no request.
 async function startLumo(): Promise<void> {
-  setupIonicReact({ mode: 'ios' });
+  setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
   const storage = await StorageService.init();
   const log = createDevLog(config.production);
   const client = new AIS2ClientService({

@@ -2,7 +2,7 @@
 // average and the earned credits of what is listed.
 import { documentTextOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useState } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -127,7 +127,7 @@ function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredit
             <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
               {earnedCredits}
             </span>
-            <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
+            <span style={{ fontSize: 15, fontWeight: 600, color: textPalette.tertiaryText }}>/ 60</span>
           </div>
           <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
         </section>

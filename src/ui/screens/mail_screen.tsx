@@ -1,11 +1,12 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
 // Documents tab; the back gesture closes it.
-import { IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, paperPlaneOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -118,7 +119,7 @@ export function MailScreen() {
         <LumoCard padding="16px">
           <div style={styles.switchRow}>
             <div style={styles.iconTile}>
-              <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+              <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
             </div>
             <div style={styles.switchText}>
               <div style={styles.switchLabel}>
@@ -234,7 +235,7 @@ export function MailScreen() {
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
               <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
-                <IonIcon icon={timeOutline} style={styles.historyIcon} />
+                <LumoIcon icon={timeOutline} style={styles.historyIcon} />
                 <span>{entry}</span>
               </div>
             ))}
@@ -261,8 +262,8 @@ function MessageCard(props: { l10n: AppLocalizations; message: MessageItem; onRe
         </div>
       )}
       <div style={styles.resendRow}>
-        <button type="button" style={styles.resendButton} onClick={props.onResend}>
-          <IonIcon icon={paperPlaneOutline} style={{ fontSize: 14 }} />
+        <button type="button" className="lumo-hit-area" style={styles.resendButton} onClick={props.onResend}>
+          <LumoIcon icon={paperPlaneOutline} style={{ fontSize: 14, color: palette.accent }} />
           {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
         </button>
       </div>
@@ -293,7 +294,7 @@ const styles = {
     minWidth: 0,
     '--background': palette.fieldFill,
     '--color': palette.white,
-    '--placeholder-color': palette.tertiaryText,
+    '--placeholder-color': textPalette.tertiaryText,
     '--padding-start': '12px',
     '--padding-end': '12px',
     '--border-radius': '10px',
@@ -311,7 +312,7 @@ const styles = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  date: { color: palette.tertiaryText, fontSize: 12, flexShrink: 0 },
+  date: { color: textPalette.tertiaryText, fontSize: 12, flexShrink: 0 },
   subject: { color: palette.white, fontSize: 15, fontWeight: 600, marginTop: 6, overflowWrap: 'anywhere' },
   body: {
     color: palette.secondaryText,
@@ -334,7 +335,7 @@ const styles = {
     borderRadius: 8,
     border: 'none',
     background: palette.fieldFill,
-    color: palette.accent,
+    color: textPalette.accent,
     font: 'inherit',
     fontSize: 13,
     fontWeight: 600,
