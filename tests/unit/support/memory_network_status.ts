@@ -1,6 +1,6 @@
 // A connection state for tests: connected until told otherwise.
 
-import type { NetworkStatus } from './network.ts';
+import type { NetworkStatus } from '../../../src/platform/network.ts';
 
 export class MemoryNetworkStatus implements NetworkStatus {
   connected = true;
