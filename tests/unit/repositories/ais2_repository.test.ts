@@ -224,7 +224,7 @@ describe('the download frame', () => {
 });
 
 describe('fetchMessages', () => {
-  it('replaces the inbox, and empties it when the download yields nothing', async () => {
+  it('replaces the inbox, and keeps it when the download fails', async () => {
     const harness = await signedIn();
     await harness.repository.fetchMessages();
     expect(harness.repository.messages.map((message) => message.id)).toEqual([
@@ -235,9 +235,11 @@ describe('fetchMessages', () => {
       '89870',
     ]);
 
+    const inbox = harness.repository.messages;
+
     sandbox().setFault(MESSAGES, { kind: 'status', status: 500 });
     await harness.repository.fetchMessages();
-    expect(harness.repository.messages).toEqual([]);
+    expect(harness.repository.messages).toBe(inbox);
     expect(harness.notifications).toEqual([BUSY, IDLE, BUSY, IDLE]);
   });
 
