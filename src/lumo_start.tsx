@@ -9,7 +9,7 @@ import type { StorageService } from './data/services/storage_service.ts';
 import { canonicalLanguageCode } from './l10n/app_localizations.tsx';
 import { LumoApp } from './lumo_app.tsx';
 import { createDevLog } from './platform/dev_log.ts';
-import { createClipboard, createHttpClient } from './platform/platform.ts';
+import { createClipboard, createHttpClient, createNetworkStatus } from './platform/platform.ts';
 import { markStartup } from './platform/startup_marks.ts';
 import { createPlatformUrlLauncher } from './platform/url_launcher_platform.ts';
 import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
@@ -35,7 +35,8 @@ export async function startLumo(openingStorage: Promise<StorageService>): Promis
   });
   const urlLauncher = createPlatformUrlLauncher();
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
-  const createRepository = () => new Ais2Repository(client, forwarder, storage);
+  const network = createNetworkStatus();
+  const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
   const initialLocale = canonicalLanguageCode(storage.locale);
 
   const rootElement = document.getElementById('root');
