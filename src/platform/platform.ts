@@ -2,6 +2,7 @@
 // that nothing touches Capacitor or the window at import time.
 
 import type { Clipboard } from './clipboard.ts';
+import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
 
 /** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
@@ -23,5 +24,13 @@ export function createClipboard(): Promise<Clipboard> {
   return byPlatform(
     async () => (await import('./clipboard_capacitor.ts')).createCapacitorClipboard(),
     async () => (await import('./clipboard_web.ts')).createWebClipboard(),
+  );
+}
+
+/** The phone's share sheet (the file written to the cache folder), or a browser download. */
+export function createFileSharer(): Promise<FileSharer> {
+  return byPlatform(
+    async () => (await import('./file_sharer_capacitor.ts')).createCapacitorFileSharer(),
+    async () => (await import('./file_sharer_web.ts')).createWebFileSharer(),
   );
 }
