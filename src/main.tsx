@@ -15,7 +15,7 @@ import { StorageService } from './data/services/storage_service.ts';
 import { canonicalLanguageCode } from './l10n/app_localizations.tsx';
 import { LumoApp } from './lumo_app.tsx';
 import { createDevLog } from './platform/dev_log.ts';
-import { createClipboard, createHttpClient } from './platform/platform.ts';
+import { createClipboard, createHttpClient, createNetworkStatus } from './platform/platform.ts';
 import { createPlatformUrlLauncher } from './platform/url_launcher_platform.ts';
 import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
 
@@ -33,7 +33,8 @@ async function startLumo(): Promise<void> {
   });
   const urlLauncher = createPlatformUrlLauncher();
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
-  const createRepository = () => new Ais2Repository(client, forwarder, storage);
+  const network = createNetworkStatus();
+  const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
   const initialLocale = canonicalLanguageCode(storage.locale);
   const clipboard = await createClipboard();
 

@@ -1,18 +1,31 @@
 // The text form of a decoded JSON value: how a record stores a value that AIS2 sent as another
 // kind than text.
 
+// No real answer nests lists and maps more than a few levels deep. A value nested deeper than this
+// has the empty text form, so a broken or hostile answer cannot exhaust the stack of a reader.
+export const MAX_JSON_DEPTH = 64;
+
 /** A text unchanged, numbers in decimal, lists as "[a, b]" and maps as "{key: value, ...}". */
 export function jsonText(value: unknown): string {
+  return textForm(value, 0) ?? '';
+}
+
+// null when the value nests deeper than MAX_JSON_DEPTH.
+function textForm(value: unknown, depth: number): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map((item) => jsonText(item)).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${jsonText(item)}`);
-    return `{${entries.join(', ')}}`;
+  if (typeof value !== 'object') return String(value);
+  if (depth >= MAX_JSON_DEPTH) return null;
+  const isList = Array.isArray(value);
+  const parts: string[] = [];
+  for (const [key, item] of isList ? value.entries() : Object.entries(value)) {
+    const text = textForm(item, depth + 1);
+    if (text === null) return null;
+    parts.push(isList ? text : `${key}: ${text}`);
   }
-  return String(value);
+  return isList ? `[${parts.join(', ')}]` : `{${parts.join(', ')}}`;
 }
 
 function numberText(value: number): string {

@@ -15,6 +15,8 @@ export const StorageKeys = {
   locale: 'lumo_locale',
   scheduleIntervalHours: 'lumo_schedule_interval_hours',
   scheduleLastFetch: 'lumo_schedule_last_fetch',
+  profileLastFetch: 'lumo_profile_last_fetch',
+  gradesLastFetch: 'lumo_grades_last_fetch',
   cachedSchedule: 'lumo_cached_schedule',
   cachedGrades: 'lumo_cached_grades',
   cachedProfile: 'lumo_cached_profile',
@@ -111,8 +113,17 @@ export class StorageService {
   }
 
   get scheduleLastFetch(): Date | null {
-    const ms = this._integer(StorageKeys.scheduleLastFetch);
-    return ms === null ? null : new Date(ms);
+    return this._date(StorageKeys.scheduleLastFetch);
+  }
+
+  /** When the profile was last downloaded; none before the first download. */
+  get profileLastFetch(): Date | null {
+    return this._date(StorageKeys.profileLastFetch);
+  }
+
+  /** When the grades were last downloaded; none before the first download. */
+  get gradesLastFetch(): Date | null {
+    return this._date(StorageKeys.gradesLastFetch);
   }
 
   get hasValidSession(): boolean {
@@ -158,6 +169,14 @@ export class StorageService {
 
   setScheduleLastFetch(at: Date): Promise<void> {
     return this._setPlain(StorageKeys.scheduleLastFetch, at.getTime());
+  }
+
+  setProfileLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.profileLastFetch, at.getTime());
+  }
+
+  setGradesLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.gradesLastFetch, at.getTime());
   }
 
   setCachedSchedule(items: readonly ScheduleItem[]): Promise<void> {
@@ -241,6 +260,12 @@ export class StorageService {
   private _integer(key: string): number | null {
     const value = this._plainValues.get(key);
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  /** An instant stored as milliseconds since the Unix epoch. */
+  private _date(key: string): Date | null {
+    const ms = this._integer(key);
+    return ms === null ? null : new Date(ms);
   }
 
   /** The decoded JSON text under the key; null when absent, empty or not JSON. */

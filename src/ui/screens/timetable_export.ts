@@ -3,10 +3,10 @@
 import { config } from '../../config.ts';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { StudentProfile } from '../../data/models/student_profile.ts';
-import { buildTimetableCalendar } from '../../data/services/timetable_calendar.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 import { createFileSharer } from '../../platform/platform.ts';
 import { classKind } from './schedule_class_card.ts';
+import { buildTimetableCalendar } from './timetable_calendar.ts';
 
 export const timetableFileName = 'rozvrh.ics';
 

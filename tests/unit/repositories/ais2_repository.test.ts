@@ -102,7 +102,7 @@ describe('construction', () => {
     );
     expect(repository.profile?.toJson()).toEqual(cachedProfile.toJson());
     expect(repository.grades.map((grade) => grade.toJson())).toEqual([cachedGrade.toJson()]);
-    // The cache reader cleans once; a second cleaning can still shorten such a text.
+    // Cleaning reaches its end in one call: both department codes are gone.
     expect(repository.schedule.map((item) => [item.teacher, item.roomLocation])).toEqual([
       ['Drevan', 'Hlavná 12'],
       ['doc. P. Drevan', ''],
@@ -129,7 +129,15 @@ describe('fetchSchedule', () => {
 
   it.each([
     ['a fresh timetable with well-formed lecturers', wellFormed, 2, false, false],
-    ['a lecturer given as a bare surname', [...wellFormed, lesson(3, 'Drevan')], 2, false, true],
+    // Texts that cleaning leaves as they are count as formatted, however short.
+    ['a lecturer given as a bare surname', [...wellFormed, lesson(3, 'Drevan')], 2, false, false],
+    [
+      'lecturers as bare surnames on two lines',
+      [...wellFormed, lesson(3, 'Sarnol\nKolvic')],
+      2,
+      false,
+      false,
+    ],
     ['a timetable as old as the interval', wellFormed, 12, false, true],
     ['a timetable never fetched', wellFormed, null, false, true],
     ['an empty timetable', [], 2, false, true],
@@ -216,7 +224,7 @@ describe('the download frame', () => {
 });
 
 describe('fetchMessages', () => {
-  it('replaces the inbox, and empties it when the download yields nothing', async () => {
+  it('replaces the inbox, and keeps it when the download fails', async () => {
     const harness = await signedIn();
     await harness.repository.fetchMessages();
     expect(harness.repository.messages.map((message) => message.id)).toEqual([
@@ -227,9 +235,11 @@ describe('fetchMessages', () => {
       '89870',
     ]);
 
+    const inbox = harness.repository.messages;
+
     sandbox().setFault(MESSAGES, { kind: 'status', status: 500 });
     await harness.repository.fetchMessages();
-    expect(harness.repository.messages).toEqual([]);
+    expect(harness.repository.messages).toBe(inbox);
     expect(harness.notifications).toEqual([BUSY, IDLE, BUSY, IDLE]);
   });
 

@@ -8,7 +8,7 @@ import {
   buildTimetableCalendar,
   calendarTimeZone,
   type TimetableCalendarOptions,
-} from '../../../src/data/services/timetable_calendar.ts';
+} from '../../../src/ui/screens/timetable_calendar.ts';
 
 const zoneBefore = process.env.TZ;
 beforeAll(() => {

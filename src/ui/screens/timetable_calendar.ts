@@ -4,7 +4,7 @@
 import { ICalCalendar, ICalEventRepeatingFreq } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
 import type { MonthDay } from '../../config.ts';
-import type { ScheduleItem } from '../models/schedule_item.ts';
+import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 
 export const calendarTimeZone = 'Europe/Bratislava';
 
