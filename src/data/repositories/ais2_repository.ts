@@ -91,6 +91,7 @@ export class Ais2Repository {
   private _teachers: readonly TeacherModel[] = [];
   private _isLoading = false;
   private _errorMessage: string | null = null;
+  private _credentialsNotStored = false;
   private _states: Readonly<Record<DataKind, DataState>> = initialStates();
 
   constructor(
@@ -152,6 +153,11 @@ export class Ais2Repository {
     return this._errorMessage;
   }
 
+  /** The last sign-in was accepted by AIS2, but its credentials could not be stored on the device. */
+  get credentialsNotStored(): boolean {
+    return this._credentialsNotStored;
+  }
+
   get isLoggedIn(): boolean {
     return this.storage.hasValidSession;
   }
@@ -175,8 +181,11 @@ export class Ais2Repository {
 
   async loginAndSync(login: string, password: string): Promise<boolean> {
     this._startLoading();
+    this._credentialsNotStored = false;
     try {
-      if (!(await this._signIn(login, password))) {
+      const outcome = await this._signIn(login, password);
+      if (outcome !== 'signedIn') {
+        this._credentialsNotStored = outcome === 'notStored';
         this._errorMessage = loginFailedText;
         return false;
       }
@@ -376,20 +385,22 @@ export class Ais2Repository {
     return { authenticated: client.sessionCookie !== '', signInRefused };
   }
 
-  /** Signs in and stores login, password, cookie and token, in this order; false when any of it failed. */
-  private async _signIn(login: string, password: string): Promise<boolean> {
+  /** Signs in and stores login, password, cookie and token, in this order. */
+  private async _signIn(login: string, password: string): Promise<'signedIn' | 'refused' | 'notStored'> {
+    let accepted = false;
     try {
-      if (!(await this.client.loginDirect(login, password))) return false;
+      accepted = await this.client.loginDirect(login, password);
+      if (!accepted) return 'refused';
       const { sessionCookie, aisAuthToken } = this.client;
       this._gradesSeenAtNextDownload = true;
       await this.storage.setAisLogin(login);
       await this.storage.setAisPassword(password);
       await this.storage.setJsessionId(sessionCookie);
       await this.storage.setAisAuth(aisAuthToken);
-      return true;
+      return 'signedIn';
     } catch {
       // A sign-in whose credentials could not be stored is not usable.
-      return false;
+      return accepted ? 'notStored' : 'refused';
     }
   }
 

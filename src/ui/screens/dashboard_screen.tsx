@@ -85,7 +85,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     }
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
-      void presentAlert({ header: texts.title, message: texts.invalidCredentials, buttons: ['OK'] });
+      const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
+      void presentAlert({ header: texts.title, message, buttons: ['OK'] });
     }
   };
 
