@@ -10,6 +10,7 @@ import type { GradeItem } from '../../data/models/grade_item.ts';
 import { seenGradeEntry } from '../../data/repositories/new_grades.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { countText, type DataPhase, dataPhase } from './data_freshness.ts';
 import {
   averageText,
   averageVerdict,
@@ -63,6 +64,9 @@ export function GradesScreen() {
   }, [repository]);
 
   const summary = summarizeGrades(repository.grades, filter);
+  const hasData = repository.grades.length > 0;
+  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
     ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
     ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
@@ -72,8 +76,9 @@ export function GradesScreen() {
   const subjects = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && repository.grades.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
+      onRetry={phase === 'failed' ? load : null}
       emptyCard={
         <EmptyStateCard
           icon={documentTextOutline}
@@ -97,17 +102,20 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchGrades()} />
+      <PageHeader
+        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
+        freshness={{ state: repository.gradesState, hasData }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
 
-      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
+      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
         // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${summary.items.length})`}
+        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
       />
 
       <div ref={listArea}>{subjects}</div>
@@ -119,7 +127,12 @@ function gradeKey(item: GradeItem): string {
   return `${item.code}|${item.name}|${item.semester}|${item.academicYear}`;
 }
 
-function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredits: number): ReactElement {
+function _buildSummaryCard(
+  l10n: AppLocalizations,
+  average: number,
+  earnedCredits: number,
+  phase: DataPhase,
+): ReactElement {
   const caption = {
     fontSize: 11,
     fontWeight: 600,
@@ -146,7 +159,7 @@ function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredit
           <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
             <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
-              {earnedCredits}
+              {countText(earnedCredits, phase)}
             </span>
             <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
           </div>

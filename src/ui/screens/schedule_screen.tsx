@@ -9,6 +9,7 @@ import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
+import { countText, dataPhase } from './data_freshness.ts';
 import { classKind, durationText, roomLabel } from './schedule_class_card.ts';
 import {
   calendarStripDays,
@@ -50,6 +51,7 @@ export function ScheduleScreen() {
   const today = weekdayOf(now);
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
+  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -90,9 +92,10 @@ export function ScheduleScreen() {
   const classList = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && schedule.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={listed.length === 0}
       emptyCard={_buildEmptyState(l10n)}
+      onRetry={phase === 'failed' ? forceDownload : null}
     >
       {selectedDay === wholeWeek ? (
         _buildWeekByDay(l10n, listed, now)
@@ -109,7 +112,11 @@ export function ScheduleScreen() {
 
   return (
     <ScreenPage onPull={onPull}>
-      <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
+      <PageHeader
+        brand="AIS2 TIMETABLE"
+        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+      >
         <HeaderIconButton
           icon={calendarAddOutline}
           label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
@@ -124,7 +131,7 @@ export function ScheduleScreen() {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, listed.length)}
+        count={classCountText(l10n, countText(listed.length, phase))}
       />
 
       {classList}
