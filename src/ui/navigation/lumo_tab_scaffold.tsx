@@ -16,7 +16,7 @@ import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { DocumentsScreen } from '../screens/documents_screen.tsx';
-import { GradesScreen } from '../screens/grades_screen.tsx';
+import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
 import { InsideMainLandmark } from '../screens/screen_parts.tsx';
 import { SettingsScreen } from '../screens/settings_screen.tsx';
@@ -99,6 +99,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
               <IonTabButton key={tab.id} tab={tab.id}>
                 <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
                 <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
+                {tab.id === 'grades' && <NewGradesTabBadge />}
               </IonTabButton>
             ))}
           </IonTabBar>
