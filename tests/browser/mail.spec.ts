@@ -117,6 +117,8 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 }) => {
   const opened = await recordOpenedUrls(page);
   const screen = await openMail(page, sandbox, 'en');
+  // Messages arriving after forwarding is on would be forwarded as unread ones.
+  await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
   await expect(page.getByText('Nastavenia preposielania uložené.')).toBeVisible();
   const field = screen.getByRole('textbox');
