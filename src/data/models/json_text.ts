@@ -1,15 +1,18 @@
 // The text form of a decoded JSON value: how a record stores a value that AIS2 sent as another
-// kind than text.
+// kind than text. Every text of it is read without direction controls.
+import { withoutBidiControls } from './bidi_controls.ts';
 
-/** A text unchanged, numbers in decimal, lists as "[a, b]" and maps as "{key: value, ...}". */
+/** A text without direction controls, numbers in decimal, lists as "[a, b]" and maps as "{key: value, ...}". */
 export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (typeof value === 'number') return numberText(value);
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map((item) => jsonText(item)).join(', ')}]`;
   if (typeof value === 'object') {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${jsonText(item)}`);
+    const entries = Object.entries(value).map(
+      ([key, item]) => `${withoutBidiControls(key)}: ${jsonText(item)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(value);
