@@ -301,7 +301,7 @@ function recordOf(
     const value = req.rawHeaders[i + 1] as string;
     rawHeaders.push([name, value]);
     const key = name.toLowerCase();
-    headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
+    headers[key] = Object.hasOwn(headers, key) ? `${headers[key]}, ${value}` : value;
   }
   return {
     method: request.method,

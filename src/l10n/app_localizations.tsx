@@ -23,19 +23,20 @@ export class AppLocalizationsEn extends AppLocalizations {
   protected readonly kind = 'en';
 }
 
-// Deprecated ISO 639 codes and their preferred values (IANA Language Subtag Registry).
-const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
+// Deprecated ISO 639 codes and their preferred values (IANA Language Subtag Registry). A Map, so a
+// stored code such as "constructor" finds nothing rather than Object's inherited member.
+const deprecatedLanguageCodes: ReadonlyMap<string, string> = new Map([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
 
 /** The canonical language code of a locale text such as "sk", "ru-RU" or "iw". */
 export function canonicalLanguageCode(locale: string): string {
   const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  return deprecatedLanguageCodes[language] ?? language;
+  return deprecatedLanguageCodes.get(language) ?? language;
 }
 
 export function isSupportedLocale(locale: string): boolean {

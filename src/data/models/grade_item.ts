@@ -27,7 +27,14 @@ export type GradeItemJson = GradeItemFields;
 
 const OWNER = 'GradeItem';
 
-const GRADE_SCALE: Readonly<Record<string, number>> = { A: 1.0, B: 1.5, C: 2.0, D: 2.5, E: 3.0, FX: 4.0 };
+const GRADE_SCALE: ReadonlyMap<string, number> = new Map([
+  ['A', 1.0],
+  ['B', 1.5],
+  ['C', 2.0],
+  ['D', 2.5],
+  ['E', 3.0],
+  ['FX', 4.0],
+]);
 const FAILED_GRADES = new Set(['FX', '', '-', 'null', 'Nedostatočne']);
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -97,7 +104,7 @@ export class GradeItem {
 
   /** The grade on the 1.0 (A) to 4.0 (FX) scale; null for "-", "Z" and other marks without one. */
   get numericValue(): number | null {
-    return GRADE_SCALE[this.grade.toUpperCase().trim()] ?? null;
+    return GRADE_SCALE.get(this.grade.toUpperCase().trim()) ?? null;
   }
 
   /** Compares the grade exactly as stored: a lower-case "fx" counts as passed. */

@@ -10,7 +10,7 @@ import {
   stringField,
   textOf,
 } from './json_fields.ts';
-import { jsonText } from './json_text.ts';
+import { jsonText, MAX_JSON_DEPTH } from './json_text.ts';
 
 /** The fields in order; `toJson` writes them as the cache form with exactly these keys in this order. */
 export interface ScheduleItemFields {
@@ -193,22 +193,12 @@ export class ScheduleItem {
 
   /** Lecturer names from any shape AIS2 uses (text, list, map, nested), one lecturer per line. */
   static formatTeacher(value: unknown): string {
-    if (value === null || value === undefined) return '';
-    if (Array.isArray(value)) {
-      const kept = new Set<string>();
-      for (const item of value) {
-        const text = ScheduleItem.formatTeacher(item);
-        if (text !== '') kept.add(text);
-      }
-      return [...kept].join('\n');
-    }
-    if (isJsonMap(value)) {
-      for (const key of TEACHER_NAME_KEYS) {
-        const name = presentValue(value, key);
-        if (name !== null && jsonText(name).trim() !== '') return ScheduleItem.formatTeacher(name);
-      }
-    }
-    return formatTeacherText(jsonText(value).trim());
+    // One pass takes off one layer (one department suffix, one round of commas), so it runs on its own
+    // result until nothing changes: then cleaning again, at the next start or on another screen, keeps
+    // the text. Every change shortens the text or turns a comma into a line break, so this ends.
+    let text = teacherText(value, 0);
+    for (let again = teacherText(text, 0); again !== text; again = teacherText(text, 0)) text = again;
+    return text;
   }
 
   private static _extractRoom(json: JsonMap): string {
@@ -232,12 +222,13 @@ export class ScheduleItem {
     return '';
   }
 
-  private static _extractFromMap(map: JsonMap): string {
+  private static _extractFromMap(map: JsonMap, depth = 0): string {
+    if (depth >= MAX_JSON_DEPTH) return '';
     for (const key of ROOM_NAME_KEYS) {
       const value = presentValue(map, key);
       if (typeof value === 'string' && value.trim() !== '') return jsonText(value).trim();
       if (isJsonMap(value)) {
-        const nested = ScheduleItem._extractFromMap(value);
+        const nested = ScheduleItem._extractFromMap(value, depth + 1);
         if (nested !== '') return nested;
       }
     }
@@ -303,6 +294,26 @@ function isInParentheses(text: string): boolean {
   return text.length >= 2 && text.startsWith('(') && text.endsWith(')');
 }
 
+// One cleaning pass over a lecturer value; lists and maps nested past MAX_JSON_DEPTH give nothing.
+function teacherText(value: unknown, depth: number): string {
+  if (value === null || value === undefined || depth > MAX_JSON_DEPTH) return '';
+  if (Array.isArray(value)) {
+    const kept = new Set<string>();
+    for (const item of value) {
+      const text = teacherText(item, depth + 1);
+      if (text !== '') kept.add(text);
+    }
+    return [...kept].join('\n');
+  }
+  if (isJsonMap(value)) {
+    for (const key of TEACHER_NAME_KEYS) {
+      const name = presentValue(value, key);
+      if (name !== null && jsonText(name).trim() !== '') return teacherText(name, depth + 1);
+    }
+  }
+  return formatTeacherText(jsonText(value).trim());
+}
+
 // The text form of a lecturer value, already trimmed.
 function formatTeacherText(text: string): string {
   if (text === '' || text === 'null' || text === '[]') return '';
@@ -317,7 +328,7 @@ function formatTeacherText(text: string): string {
   if (TITLE_MARKERS.some((marker) => lines.includes(marker))) return lines;
   return lines
     .split(',')
-    .map((piece) => ScheduleItem.formatTeacher(piece.trim()))
+    .map((piece) => teacherText(piece.trim(), 0))
     .filter((name) => name !== '')
     .join('\n');
 }

@@ -20,11 +20,9 @@ const errorPrefix = {
   teachers: 'Chyba pri hľadaní vyučujúceho: ',
 } as const;
 
-/** AIS2 delivers some lecturers as a bare surname; such a timetable is downloaded again. */
+/** A lecturer text that cleaning would still change; such a timetable is downloaded again. */
 function hasUnformattedTeacher(schedule: readonly ScheduleItem[]): boolean {
-  return schedule.some(
-    (item) => item.teacher !== '' && !item.teacher.includes('.') && !item.teacher.includes(' '),
-  );
+  return schedule.some((item) => ScheduleItem.formatTeacher(item.teacher) !== item.teacher);
 }
 
 /**

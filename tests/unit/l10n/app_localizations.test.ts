@@ -42,6 +42,20 @@ describe('canonicalLanguageCode', () => {
   });
 });
 
+// A stored code is outside text: Object's inherited members are no table entries.
+const prototypeNames = Object.getOwnPropertyNames(Object.prototype);
+
+describe('a stored code named like a member of every object', () => {
+  it.each(prototypeNames)('%s stays its own code and shows Slovak', (name) => {
+    expect(canonicalLanguageCode(name)).toBe((name.split(/[-_]/)[0] ?? '').toLowerCase());
+    expect(isSupportedLocale(name)).toBe(false);
+    expect(resolveLanguageCode(name)).toBe('sk');
+    expect(
+      renderToString(createElement(AppLocalizationsProvider, { locale: name }, createElement(Probe))),
+    ).toBe('sk/sk');
+  });
+});
+
 describe('supported locales', () => {
   it.each([
     ['sk', true],

@@ -139,6 +139,9 @@ describe('GradeItem grade scale', () => {
     ['Nedostatočne', null, false],
     ['nedostatočne', null, true],
     [' FX', 4.0, true],
+    // Names of Object's members are no grades.
+    ['constructor', null, true],
+    ['__proto__', null, true],
   ])('%j: value %s, passed %s', (grade, value, passed) => {
     const item = graded(grade);
     expect([item.numericValue, item.isPassed]).toEqual([value, passed]);

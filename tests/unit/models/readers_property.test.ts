@@ -302,3 +302,29 @@ describe('cache round trip of records built from AIS2 data', () => {
     );
   });
 });
+
+describe('ScheduleItem.formatTeacher', () => {
+  // Lecturer texts in the shapes AIS2 uses, several department codes, brackets, commas and line breaks.
+  const lecturerPiece = fc.oneof(
+    lecturerName,
+    fc.constantFrom(' (KMAT)', ' (KINF)', '(', ')', '[', ']', '{', '}', ',', ', ', '\n', ' ', 'null', '[]'),
+  );
+  const lecturerText = fc.array(lecturerPiece, { maxLength: 8 }).map((pieces) => pieces.join(''));
+  const anyLecturer = fc.oneof(
+    lecturerText,
+    lecturerValue,
+    fc.array(lecturerText, { maxLength: 3 }),
+    lecturerText.map((plneMeno) => ({ plneMeno })),
+    jsonValue,
+  );
+
+  it('cleaning twice gives the same text as cleaning once', () => {
+    fc.assert(
+      fc.property(anyLecturer, (value) => {
+        const once = ScheduleItem.formatTeacher(value);
+        expect(ScheduleItem.formatTeacher(once)).toBe(once);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

@@ -78,6 +78,9 @@ describe('ScheduleItem.formatTeacher', () => {
     ['a map without a name key', { x: 'Sarnol' }, 'x: Sarnol'],
     ['a map without a name key, several entries', { x: 'A', y: 'B' }, 'x: A\ny: B'],
     ['a department ends one line only', 'Drevan\nKolvic (KMAT)', 'Drevan\nKolvic (KMAT)'],
+    // One call reaches the text that cleaning again would give.
+    ['two departments', 'doc. Ing. Peter Drevan, PhD. (KMAT) (KINF)', 'doc. Ing. Peter Drevan, PhD.'],
+    ['a department inside brackets', '[Drevan (KMAT)] (KINF)', 'Drevan'],
   ])('%s', (_, value, expected) => {
     expect(ScheduleItem.formatTeacher(value)).toBe(expected);
   });

@@ -102,7 +102,7 @@ describe('construction', () => {
     );
     expect(repository.profile?.toJson()).toEqual(cachedProfile.toJson());
     expect(repository.grades.map((grade) => grade.toJson())).toEqual([cachedGrade.toJson()]);
-    // The cache reader cleans once; a second cleaning can still shorten such a text.
+    // Cleaning reaches its end in one call: both department codes are gone.
     expect(repository.schedule.map((item) => [item.teacher, item.roomLocation])).toEqual([
       ['Drevan', 'Hlavná 12'],
       ['doc. P. Drevan', ''],
@@ -129,7 +129,15 @@ describe('fetchSchedule', () => {
 
   it.each([
     ['a fresh timetable with well-formed lecturers', wellFormed, 2, false, false],
-    ['a lecturer given as a bare surname', [...wellFormed, lesson(3, 'Drevan')], 2, false, true],
+    // Texts that cleaning leaves as they are count as formatted, however short.
+    ['a lecturer given as a bare surname', [...wellFormed, lesson(3, 'Drevan')], 2, false, false],
+    [
+      'lecturers as bare surnames on two lines',
+      [...wellFormed, lesson(3, 'Sarnol\nKolvic')],
+      2,
+      false,
+      false,
+    ],
     ['a timetable as old as the interval', wellFormed, 12, false, true],
     ['a timetable never fetched', wellFormed, null, false, true],
     ['an empty timetable', [], 2, false, true],

@@ -8,9 +8,9 @@ import { StorageKeys, StorageService } from '../../../src/data/services/storage_
 import { silentDevLog } from '../../../src/platform/dev_log.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../src/platform/memory_stores.ts';
-import { RecordedUrlLauncher } from '../../../src/platform/recorded_url_launcher.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
+import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';
 
 export interface Notification {
   readonly isLoading: boolean;

@@ -241,6 +241,11 @@ describe('faults and records', () => {
     expect(token?.headers[config.tokenHeader.name.toLowerCase()]).toBe(config.tokenHeader.value);
   });
 
+  it('records a header named like a member of every object as it came', async () => {
+    await http.get(`${sandbox.baseUrl}/ais/start.do`, [UA, ['Constructor', 'x']]);
+    expect(sandbox.requests[0]?.headers.constructor).toBe('x');
+  });
+
   it('waits the latency it is given', async () => {
     sandbox.setLatency(150);
     const started = performance.now();

@@ -9,9 +9,9 @@ import {
   MAIL_LINK_LIMIT,
 } from '../../../src/data/services/forwarder_service.ts';
 import { StorageService } from '../../../src/data/services/storage_service.ts';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../src/platform/memory_stores.ts';
-import { RecordedUrlLauncher } from '../../../src/platform/recorded_url_launcher.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
+import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';
 
 const STAMP = '2026-03-10 09:05:07';
 

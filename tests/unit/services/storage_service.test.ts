@@ -10,8 +10,8 @@ import {
   StorageKeys,
   StorageService,
 } from '../../../src/data/services/storage_service.ts';
-import { MemoryKeyValueStore, MemorySecureStore } from '../../../src/platform/memory_stores.ts';
 import type { KeyValueStore, StoredValue } from '../../../src/platform/storage.ts';
+import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
 
 async function open(
   plain: Record<string, StoredValue> = {},

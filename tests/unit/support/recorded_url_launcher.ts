@@ -1,6 +1,6 @@
 // A link opener for tests: it opens nothing and keeps what it was asked.
 
-import type { UrlLauncher } from './url_launcher.ts';
+import type { UrlLauncher } from '../../../src/platform/url_launcher.ts';
 
 export class RecordedUrlLauncher implements UrlLauncher {
   readonly checked: string[] = [];

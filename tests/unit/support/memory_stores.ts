@@ -2,7 +2,7 @@
 // assert on what reached a store (for example that no secret ever reached the plain one),
 // and they can be told to fail their writes.
 
-import type { KeyValueStore, SecureStore, StoredValue } from './storage.ts';
+import type { KeyValueStore, SecureStore, StoredValue } from '../../../src/platform/storage.ts';
 
 export type ReceivedWrite<V> =
   | { readonly op: 'set'; readonly key: string; readonly value: V }
