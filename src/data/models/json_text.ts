@@ -24,7 +24,7 @@ function textForm(value: unknown, depth: number): string | null {
   for (const [key, item] of isList ? value.entries() : Object.entries(value)) {
     const text = textForm(item, depth + 1);
     if (text === null) return null;
-    parts.push(isList ? text : `${withoutBidiControls(key)}: ${text}`);
+    parts.push(isList ? text : `${withoutBidiControls(String(key))}: ${text}`);
   }
   return isList ? `[${parts.join(', ')}]` : `{${parts.join(', ')}}`;
 }

@@ -1,8 +1,13 @@
-import { IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useContext, useMemo, useRef } from 'react';
+import { IonIcon, IonNav } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from 'react';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { listenToAndroidBackKey } from './android_back_key.ts';
+import { BrowserPageHistory } from './browser_history.ts';
+import './lumo_navigation.css';
 
 export interface LumoNavigation {
-  /** Slides a page in from the right; the back control or the back-swipe closes it. */
+  /** Slides a page in from the right; the back control, the back-swipe, the browser's back and Android's back key close it. */
   push(page: () => ReactElement): void;
   /** Closes the top page. */
   pop(): void;
@@ -14,18 +19,32 @@ const LumoNavigationContext = createContext<LumoNavigation | null>(null);
 
 /**
  * The page stack over the main frame. Pages are created once, when pushed: what they show must
- * come from hooks (repository, localisation), not from the values captured at the push.
+ * come from hooks (repository, localisation) or from immutable records, not from other values
+ * captured at the push.
  */
 export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const historyRef = useRef<BrowserPageHistory | null>(null);
   const navigation = useMemo<LumoNavigation>(
     () => ({
-      push: (page) => void navRef.current?.push(page),
-      pop: () => void navRef.current?.pop(),
+      push: (page) => historyRef.current?.push(page),
+      pop: () => historyRef.current?.back(),
       popToRoot: () => void navRef.current?.popToRoot(),
     }),
     [],
   );
+  useEffect(() => {
+    const nav = navRef.current;
+    if (nav === null) return;
+    const history = new BrowserPageHistory(window, nav);
+    historyRef.current = history;
+    const stopBackKey = listenToAndroidBackKey(document, history);
+    return () => {
+      stopBackKey();
+      history.stop();
+      historyRef.current = null;
+    };
+  }, []);
   return (
     <LumoNavigationContext.Provider value={navigation}>
       <IonNav ref={navRef} root={root} animated swipeGesture />
@@ -38,4 +57,20 @@ export function useLumoNavigation(): LumoNavigation {
   const navigation = useContext(LumoNavigationContext);
   if (navigation === null) throw new Error('useLumoNavigation: no LumoNavigationStack above this screen');
   return navigation;
+}
+
+/** The chevron before a pushed page's title that closes the page. */
+export function PageBackButton() {
+  const navigation = useLumoNavigation();
+  const l10n = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className="lumo-page-back"
+      aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
+      onClick={() => navigation.pop()}
+    >
+      <IonIcon icon={chevronBack} aria-hidden="true" />
+    </button>
+  );
 }
