@@ -14,7 +14,8 @@ const TOKEN_HEADER = BRIDGE_TOKEN_HEADER.toLowerCase();
 
 const MAX_CALL_BYTES = 1 << 20;
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-const HEADER_VALUE = /^[^\r\n\0]*$/;
+// What Node itself lets into a header line: tabs, visible ASCII, blanks and Latin-1 (no line breaks).
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 // The bridge frames the request itself; a page may not smuggle these in.
 const FRAMING_HEADERS = new Set([
   'host',
@@ -100,7 +101,7 @@ function parseCall(text: string): Call {
     const [name, headerValue] = pair as unknown[];
     if (typeof name !== 'string' || !HEADER_NAME.test(name)) throw malformed('a header name is not valid');
     if (typeof headerValue !== 'string' || !HEADER_VALUE.test(headerValue)) {
-      throw malformed(`the value of ${name} is not valid`);
+      throw malformed(`the value of ${name} is not valid: only tabs and Latin-1 characters, no line breaks`);
     }
     if (FRAMING_HEADERS.has(name.toLowerCase())) throw malformed(`the header ${name} is set by the bridge`);
     return [name, headerValue];
@@ -117,6 +118,11 @@ async function readBody(req: IncomingMessage): Promise<string> {
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/** application/json, with or without parameters such as a charset; not "application/jsonx". */
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function answer(res: ServerResponse, status: number, type: string, body: string): void {
@@ -152,7 +158,7 @@ export function createBridgeMiddleware(options: BridgeOptions): Middleware {
     if (typeof token !== 'string' || !sameToken(token, options.token)) {
       throw refuse('bridge: missing or wrong bridge token');
     }
-    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    if (!isJsonType(req.headers['content-type'])) {
       throw malformed('bridge: the call must be application/json');
     }
     const call = parseCall(await readBody(req));

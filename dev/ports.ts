@@ -38,3 +38,20 @@ export function freePortNear(port: number): Promise<number> {
     return tryPort(0);
   });
 }
+
+/**
+ * The port `npm start` serves the app on: PORT when it is set (taken as given, so a taken one fails
+ * with its own message), otherwise `preferred` or, when that is taken, a free one.
+ */
+export function appPort(
+  env: Readonly<Record<string, string | undefined>>,
+  preferred: number,
+): Promise<number> {
+  const given = env.PORT?.trim() ?? '';
+  if (given === '') return freePortNear(preferred);
+  const port = Number(given);
+  if (!/^\d+$/.test(given) || port < 1 || port > 65535) {
+    return Promise.reject(new Error(`PORT must be a port number from 1 to 65535, not "${given}"`));
+  }
+  return Promise.resolve(port);
+}

@@ -3,7 +3,7 @@
 
 import { createServer } from 'vite';
 import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
-import { startSandboxNear } from './ports.ts';
+import { appPort, startSandboxNear } from './ports.ts';
 
 const SANDBOX_PORT = 4610;
 const APP_PORT = 5173;
@@ -14,11 +14,19 @@ async function main(): Promise<void> {
     sandbox = await startSandboxNear(SANDBOX_PORT, startSandbox);
     process.env.LUMO_AIS2_BASE_URL = sandbox.baseUrl;
   }
-  const vite = await createServer({ server: { port: APP_PORT } });
-  await vite.listen();
-  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+  const portGiven = (process.env.PORT ?? '').trim() !== '';
+  const port = await appPort(process.env, APP_PORT);
+  const vite = await createServer({ server: { port } });
+  try {
+    await vite.listen();
+  } catch (error) {
+    const hint = portGiven ? ' (the port PORT names; leave PORT unset to take a free one)' : '';
+    throw new Error(`${error instanceof Error ? error.message : String(error)}${hint}`);
+  }
+  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+  const note = !portGiven && port !== APP_PORT ? `   (port ${APP_PORT} is taken)` : '';
 
-  console.log(`\n  LUMO           ${appUrl}`);
+  console.log(`\n  LUMO           ${appUrl}${note}`);
   if (sandbox === null) {
     console.log(`  AIS2 server    ${process.env.LUMO_AIS2_BASE_URL}`);
   } else {

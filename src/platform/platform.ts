@@ -3,6 +3,7 @@
 
 import type { Clipboard } from './clipboard.ts';
 import type { HttpClient } from './http.ts';
+import type { NetworkStatus } from './network.ts';
 
 /** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
 async function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): Promise<T> {
@@ -24,4 +25,21 @@ export function createClipboard(): Promise<Clipboard> {
     async () => (await import('./clipboard_capacitor.ts')).createCapacitorClipboard(),
     async () => (await import('./clipboard_web.ts')).createWebClipboard(),
   );
+}
+
+/**
+ * The phone's Network plugin, or the browser's online flag. Chosen at the first question, so that
+ * creating it at start-up costs nothing and touches neither Capacitor nor the window.
+ */
+export function createNetworkStatus(): NetworkStatus {
+  let chosen: Promise<NetworkStatus> | null = null;
+  return {
+    isConnected: async () => {
+      chosen ??= byPlatform(
+        async () => (await import('./network_capacitor.ts')).createCapacitorNetworkStatus(),
+        async () => (await import('./network_web.ts')).createWebNetworkStatus(),
+      );
+      return (await chosen).isConnected();
+    },
+  };
 }

@@ -4,6 +4,7 @@
 
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { prefixedKeys, type WebStorageLike } from './preferences_store_web.ts';
+import { markStartup } from './startup_marks.ts';
 import type { SecureStore } from './storage.ts';
 
 export const WEB_SECRET_PREFIX = 'lumo-secure:';
@@ -15,9 +16,12 @@ const TAG_BYTES = 16;
 
 /** Where the one encryption key is kept. */
 export interface CryptoKeyStore {
+  /** The stored key; null when there is none or the record is not a key at all. */
   get(): Promise<CryptoKey | null>;
-  /** Stores the key unless one is there already; false when another key was there first. */
+  /** Stores the key unless a record is there already; false when one was there first. */
   add(key: CryptoKey): Promise<boolean>;
+  /** Stores the key in place of whatever record is there. */
+  replace(key: CryptoKey): Promise<void>;
 }
 
 export class WebSecureStore implements SecureStore {
@@ -45,10 +49,12 @@ export class WebSecureStore implements SecureStore {
       // Without the key nothing can be read back: every secret reads as absent.
       return values;
     }
+    markStartup('secure-key');
     for (const name of names) {
       const value = await this._decrypt(key, this._storage.getItem(name));
       if (value !== null) values.set(name.slice(WEB_SECRET_PREFIX.length), value);
     }
+    markStartup('secure-decrypted');
     return values;
   }
 
@@ -81,7 +87,7 @@ export class WebSecureStore implements SecureStore {
 
   private async _openKey(): Promise<CryptoKey> {
     const stored = await this._keys.get();
-    if (stored !== null) return stored;
+    if (isSealingKey(stored)) return stored;
     const fresh = await this._subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -89,8 +95,12 @@ export class WebSecureStore implements SecureStore {
     if (await this._keys.add(fresh)) return fresh;
     // Another tab stored its key first: use that one.
     const winner = await this._keys.get();
-    if (winner === null) throw new Error('The encryption key could not be stored');
-    return winner;
+    if (isSealingKey(winner)) return winner;
+    // The record there is no key this store can seal with (damaged, or written by something else).
+    // Kept, it would refuse every secret for good; replaced, the secrets sealed before read as absent
+    // and the student signs in again.
+    await this._keys.replace(fresh);
+    return fresh;
   }
 
   /** The plaintext, or null for an entry that is damaged or was sealed with another key. */
@@ -108,6 +118,15 @@ export class WebSecureStore implements SecureStore {
       return null;
     }
   }
+}
+
+function isSealingKey(key: CryptoKey | null): key is CryptoKey {
+  return (
+    key !== null &&
+    key.algorithm.name === 'AES-GCM' &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
@@ -147,6 +166,17 @@ export class IndexedDbKeyStore implements CryptoKeyStore {
     } catch (error) {
       if (error instanceof DOMException && error.name === 'ConstraintError') return false;
       throw error;
+    } finally {
+      db.close();
+    }
+  }
+
+  async replace(key: CryptoKey): Promise<void> {
+    const db = await this._open();
+    try {
+      await request(
+        db.transaction(KEY_OBJECT_STORE, 'readwrite').objectStore(KEY_OBJECT_STORE).put(key, KEY_RECORD),
+      );
     } finally {
       db.close();
     }

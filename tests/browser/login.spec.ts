@@ -150,6 +150,67 @@ test.describe('a wrong password', () => {
   }
 });
 
+const credentialsNotStored = {
+  sk: 'Prihlasovacie údaje sa nepodarilo uložiť v zariadení.',
+  ru: 'Не удалось сохранить данные входа на устройстве.',
+  en: "Couldn't store the sign-in on this device.",
+} as const;
+
+test.describe('a device that cannot keep the sign-in', () => {
+  for (const language of ['sk', 'ru', 'en'] as const) {
+    test(`${language}: a full localStorage is told apart from a wrong password`, async ({
+      page,
+      sandbox,
+    }) => {
+      await seedStorage(page, { preferences: { lumo_locale: language } });
+      await page.evaluate(() => {
+        // Fill the origin's quota with ever smaller blocks until not even one character fits.
+        for (let size = 1 << 20, n = 0; size >= 1; ) {
+          try {
+            localStorage.setItem(`filler-${n++}`, 'x'.repeat(size));
+          } catch {
+            size = Math.floor(size / 2);
+          }
+        }
+      });
+      await page.goto('/');
+      const { submit, error } = form(page, language);
+      await fillForm(page, language, sandbox.login, sandbox.password);
+      await submit.click();
+      await expect(error).toHaveText(credentialsNotStored[language]);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+
+  test('a damaged key record in the secure store is replaced, and the sign-in is kept', async ({
+    page,
+    sandbox,
+  }) => {
+    await seedStorage(page, { secrets: { lumo_ais_password: 'sealed with the old key' } });
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('lumo-secure', 1);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const pending = db.transaction('keys', 'readwrite').objectStore('keys').put('damaged', 'aes-gcm');
+        pending.onsuccess = () => resolve();
+        pending.onerror = () => reject(pending.error);
+      });
+      db.close();
+    });
+    await openSignIn(page, 'sk');
+    await fillForm(page, 'sk', sandbox.login, sandbox.password);
+    await form(page, 'sk').submit.click();
+    await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+    expect((await readStorage(page)).secrets.lumo_ais_password).toBe(sandbox.password);
+  });
+});
+
 test('the login is sent without surrounding blanks, the password as typed', async ({ page, sandbox }) => {
   await sandbox.setPassword(' pass word ');
   await openSignIn(page, 'sk');

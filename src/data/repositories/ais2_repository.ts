@@ -1,12 +1,15 @@
+import type { NetworkStatus } from '../../platform/network.ts';
+import { createNetworkStatus } from '../../platform/platform.ts';
 import type { GradeItem } from '../models/grade_item.ts';
 import type { MessageItem } from '../models/message_model.ts';
 import { ScheduleItem } from '../models/schedule_item.ts';
 import type { StudentProfile } from '../models/student_profile.ts';
 import type { TeacherModel } from '../models/teacher_model.ts';
-import type { AIS2ClientService } from '../services/ais2_client_service.ts';
+import type { AIS2ClientService, ClassDownload } from '../services/ais2_client_service.ts';
 import { errorText } from '../services/error_text.ts';
 import type { ForwarderService } from '../services/forwarder_service.ts';
 import type { StorageService } from '../services/storage_service.ts';
+import { DataState, type FailureReason } from './data_state.ts';
 
 export type RepositoryListener = () => void;
 
@@ -20,9 +23,49 @@ const errorPrefix = {
   teachers: 'Chyba pri hľadaní vyučujúceho: ',
 } as const;
 
+/** The kinds of data whose freshness and last outcome the repository keeps. */
+export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages';
+
+/** What a download's work reports to the frame around it. */
+interface FetchRun {
+  /** No full reset since the download started: its result may still be published. */
+  isCurrent(): boolean;
+  /**
+   * The download succeeded; `lastSuccess` is the kind's time of last success from now on. Told
+   * before the caches are written, so that a failed write does not turn it into a failure.
+   */
+  succeeded(lastSuccess: Date | null): void;
+}
+
 /** A lecturer text that cleaning would still change; such a timetable is downloaded again. */
 function hasUnformattedTeacher(schedule: readonly ScheduleItem[]): boolean {
   return schedule.some((item) => ScheduleItem.formatTeacher(item.teacher) !== item.teacher);
+}
+
+/** An event as its detail request names it: its id and kind ("R" when it has none). */
+function detailKey(item: ScheduleItem): string {
+  return `${item.id}/${item.actionType === '' ? 'R' : item.actionType}`;
+}
+
+/**
+ * The downloaded timetable, where an event whose detail failed keeps the lecturer and location it
+ * had in the previous timetable (same id and kind), so that a failing detail loses nothing shown.
+ */
+function withPreviousEnrichment(
+  downloads: readonly ClassDownload[],
+  previous: readonly ScheduleItem[],
+): ScheduleItem[] {
+  const before = new Map(previous.map((item) => [detailKey(item), item]));
+  return downloads.map(({ item, detailFailed }) => {
+    const earlier = detailFailed ? before.get(detailKey(item)) : undefined;
+    if (earlier === undefined) return item;
+    // As the enrichment itself does: a location of the event's own wins over the detail's.
+    const roomLocation = item.roomLocation === '' ? earlier.roomLocation : item.roomLocation;
+    return item.copyWith({
+      teacher: earlier.teacher === '' ? item.teacher : earlier.teacher,
+      roomLocation: roomLocation === '' ? null : roomLocation,
+    });
+  });
 }
 
 /**
@@ -45,11 +88,14 @@ export class Ais2Repository {
   private _teachers: readonly TeacherModel[] = [];
   private _isLoading = false;
   private _errorMessage: string | null = null;
+  private _credentialsNotStored = false;
+  private _states: Readonly<Record<DataKind, DataState>> = initialStates();
 
   constructor(
     readonly client: AIS2ClientService,
     readonly forwarder: ForwarderService,
     readonly storage: StorageService,
+    private readonly _network: NetworkStatus = createNetworkStatus(),
   ) {
     this._initFromCache();
   }
@@ -74,12 +120,34 @@ export class Ais2Repository {
     return this._teachers;
   }
 
+  get profileState(): DataState {
+    return this._states.profile;
+  }
+
+  get scheduleState(): DataState {
+    return this._states.schedule;
+  }
+
+  get gradesState(): DataState {
+    return this._states.grades;
+  }
+
+  /** The inbox is not cached: its last success is of this run only. */
+  get messagesState(): DataState {
+    return this._states.messages;
+  }
+
   get isLoading(): boolean {
     return this._isLoading;
   }
 
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** The last sign-in was accepted by AIS2, but its credentials could not be stored on the device. */
+  get credentialsNotStored(): boolean {
+    return this._credentialsNotStored;
   }
 
   get isLoggedIn(): boolean {
@@ -105,8 +173,11 @@ export class Ais2Repository {
 
   async loginAndSync(login: string, password: string): Promise<boolean> {
     this._startLoading();
+    this._credentialsNotStored = false;
     try {
-      if (!(await this._signIn(login, password))) {
+      const outcome = await this._signIn(login, password);
+      if (outcome !== 'signedIn') {
+        this._credentialsNotStored = outcome === 'notStored';
         this._errorMessage = loginFailedText;
         return false;
       }
@@ -121,39 +192,19 @@ export class Ais2Repository {
   }
 
   async ensureAuthenticated(): Promise<boolean> {
-    const { client, storage } = this;
-    if (client.sessionCookie === '' && storage.jsessionid !== '') {
-      client.updateCredentials(storage.aisAuth, storage.jsessionid);
-    }
-    if (client.sessionCookie !== '' && (await client.pingKeepAlive())) {
-      return true;
-    }
-    const login = storage.aisLogin;
-    const password = storage.aisPassword;
-    if (login !== '' && password !== '') {
-      const resetCount = this._resetCount;
-      if (await client.loginDirect(login, password)) {
-        if (resetCount !== this._resetCount) {
-          // The account was wiped while this login ran: keep its session out of the client and the store.
-          client.clearAuth();
-          return false;
-        }
-        // Both values are read before the first write: a concurrent login may replace them meanwhile.
-        const { sessionCookie, aisAuthToken } = client;
-        await storage.setJsessionId(sessionCookie);
-        await storage.setAisAuth(aisAuthToken);
-        return true;
-      }
-    }
-    return client.sessionCookie !== '';
+    return (await this._authenticate()).authenticated;
   }
 
   fetchProfile(): Promise<void> {
-    return this._runFetch(errorPrefix.profile, async (isCurrent) => {
-      const profile = await this.client.fetchFullProfile();
-      if (profile === null || !isCurrent()) return;
-      this._profile = profile;
-      await this.storage.setCachedProfile(profile);
+    return this._runFetch('profile', errorPrefix.profile, async (run) => {
+      // A profile built while one of its requests failed would be wrong: the held one stays.
+      const outcome = await this.client.fetchFullProfileOutcome();
+      if (!outcome.ok || !run.isCurrent()) return;
+      const fetchedAt = new Date();
+      this._profile = outcome.value;
+      run.succeeded(fetchedAt);
+      await this.storage.setCachedProfile(outcome.value);
+      await this.storage.setProfileLastFetch(fetchedAt);
     });
   }
 
@@ -161,30 +212,46 @@ export class Ais2Repository {
     const upToDate =
       !this.storage.isScheduleStale() && this._schedule.length > 0 && !hasUnformattedTeacher(this._schedule);
     if (force !== true && upToDate) return;
-    await this._runFetch(errorPrefix.schedule, async (isCurrent) => {
-      const schedule = await this.client.getSchedule();
+    await this._runFetch('schedule', errorPrefix.schedule, async (run) => {
+      const outcome = await this.client.getScheduleOutcome();
       const fetchedAt = new Date();
-      if (schedule.length === 0 || !isCurrent()) return;
+      if (!outcome.ok || !run.isCurrent()) return;
+      if (outcome.value.length === 0) {
+        // An empty timetable replaces nothing, its last-fetch time included.
+        run.succeeded(null);
+        return;
+      }
+      const schedule = withPreviousEnrichment(outcome.value, this._schedule);
       this._schedule = schedule;
+      run.succeeded(fetchedAt);
       await this.storage.setCachedSchedule(schedule);
       await this.storage.setScheduleLastFetch(fetchedAt);
     });
   }
 
   fetchGrades(): Promise<void> {
-    return this._runFetch(errorPrefix.grades, async (isCurrent) => {
-      const grades = await this.client.getGrades();
-      if (grades.length === 0 || !isCurrent()) return;
-      this._grades = grades;
-      await this.storage.setCachedGrades(grades);
+    return this._runFetch('grades', errorPrefix.grades, async (run) => {
+      const outcome = await this.client.getGradesOutcome();
+      if (!outcome.ok || !run.isCurrent()) return;
+      const fetchedAt = new Date();
+      run.succeeded(fetchedAt);
+      // An empty list keeps the held grades; the download itself still succeeded.
+      if (outcome.value.length > 0) {
+        this._grades = outcome.value;
+        await this.storage.setCachedGrades(outcome.value);
+      }
+      await this.storage.setGradesLastFetch(fetchedAt);
     });
   }
 
   fetchMessages(): Promise<void> {
-    return this._runFetch(errorPrefix.messages, async (isCurrent) => {
-      const messages = await this.client.getMessages();
-      if (!isCurrent()) return;
+    return this._runFetch('messages', errorPrefix.messages, async (run) => {
+      // A failed download keeps the inbox shown; a really empty one empties it.
+      const outcome = await this.client.getMessagesOutcome();
+      if (!outcome.ok || !run.isCurrent()) return;
+      const messages = outcome.value;
       this._messages = messages;
+      run.succeeded(new Date());
       if (this.storage.autoForwardEnabled && this.storage.forwardEmail !== '') {
         await this.forwarder.processAutoForward(messages);
       }
@@ -199,7 +266,7 @@ export class Ais2Repository {
       this._notify();
       return;
     }
-    await this._runFetch(errorPrefix.teachers, async (isCurrent) => {
+    await this._runFetch(null, errorPrefix.teachers, async ({ isCurrent }) => {
       const found = await this.client.searchTeachers(trimmed);
       const [first, ...others] = found;
       const teachers =
@@ -222,6 +289,7 @@ export class Ais2Repository {
     this._grades = [];
     this._messages = [];
     this._teachers = [];
+    this._states = initialStates();
     this.client.clearAuth();
     try {
       await this.storage.hardReset();
@@ -245,40 +313,120 @@ export class Ais2Repository {
       return teacher === item.teacher ? item : item.copyWith({ teacher });
     });
     this._grades = this.storage.getCachedGrades();
+    this._states = {
+      ...initialStates(),
+      profile: new DataState(this.storage.profileLastFetch, null),
+      schedule: new DataState(this.storage.scheduleLastFetch, null),
+      grades: new DataState(this.storage.gradesLastFetch, null),
+    };
   }
 
-  /** Signs in and stores login, password, cookie and token, in this order; false when any of it failed. */
-  private async _signIn(login: string, password: string): Promise<boolean> {
+  /**
+   * The session check of every download: keep-alive, else a silent sign-in with the stored
+   * credentials. `signInRefused` tells that AIS2 turned that sign-in down.
+   */
+  private async _authenticate(): Promise<{
+    readonly authenticated: boolean;
+    readonly signInRefused: boolean;
+  }> {
+    const { client, storage } = this;
+    if (client.sessionCookie === '' && storage.jsessionid !== '') {
+      client.updateCredentials(storage.aisAuth, storage.jsessionid);
+    }
+    if (client.sessionCookie !== '' && (await client.pingKeepAlive())) {
+      return { authenticated: true, signInRefused: false };
+    }
+    const login = storage.aisLogin;
+    const password = storage.aisPassword;
+    let signInRefused = false;
+    if (login !== '' && password !== '') {
+      const resetCount = this._resetCount;
+      const signIn = await client.loginDirectOutcome(login, password);
+      if (signIn === 'signedIn') {
+        if (resetCount !== this._resetCount) {
+          // The account was wiped while this login ran: keep its session out of the client and the store.
+          client.clearAuth();
+          return { authenticated: false, signInRefused: false };
+        }
+        // Both values are read before the first write: a concurrent login may replace them meanwhile.
+        const { sessionCookie, aisAuthToken } = client;
+        await storage.setJsessionId(sessionCookie);
+        await storage.setAisAuth(aisAuthToken);
+        return { authenticated: true, signInRefused: false };
+      }
+      signInRefused = signIn === 'refused';
+    }
+    return { authenticated: client.sessionCookie !== '', signInRefused };
+  }
+
+  /** Signs in and stores login, password, cookie and token, in this order. */
+  private async _signIn(login: string, password: string): Promise<'signedIn' | 'refused' | 'notStored'> {
+    let accepted = false;
     try {
-      if (!(await this.client.loginDirect(login, password))) return false;
+      accepted = await this.client.loginDirect(login, password);
+      if (!accepted) return 'refused';
       const { sessionCookie, aisAuthToken } = this.client;
       await this.storage.setAisLogin(login);
       await this.storage.setAisPassword(password);
       await this.storage.setJsessionId(sessionCookie);
       await this.storage.setAisAuth(aisAuthToken);
-      return true;
+      return 'signedIn';
     } catch {
       // A sign-in whose credentials could not be stored is not usable.
-      return false;
+      return accepted ? 'notStored' : 'refused';
     }
   }
 
   /**
    * The frame shared by every download: busy and notified first, the session checked (its result
    * does not stop the request), failures turned into the operation's error text, busy cleared last.
-   * `work` publishes its result only while `isCurrent()` holds (no full reset since the start).
+   * For a kind of data, a download that `work` does not report as succeeded is recorded as failed,
+   * with its reason, before the last notification. Nothing is recorded after a full reset.
    */
-  private async _runFetch(prefix: string, work: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+  private async _runFetch(
+    kind: DataKind | null,
+    prefix: string,
+    work: (run: FetchRun) => Promise<void>,
+  ): Promise<void> {
     this._startLoading();
     const resetCount = this._resetCount;
+    let reported = false;
+    let signInRefused = false;
+    const run: FetchRun = {
+      isCurrent: () => resetCount === this._resetCount,
+      succeeded: (lastSuccess) => {
+        reported = true;
+        if (kind !== null) this._setState(kind, this._states[kind].succeeded(lastSuccess));
+      },
+    };
     try {
-      await this.ensureAuthenticated();
-      await work(() => resetCount === this._resetCount);
+      ({ signInRefused } = await this._authenticate());
+      await work(run);
     } catch (error) {
       this._errorMessage = prefix + errorText(error);
     } finally {
+      if (kind !== null && !reported && run.isCurrent()) {
+        const reason = await this._failureReason(signInRefused);
+        if (run.isCurrent()) this._setState(kind, this._states[kind].failed(reason));
+      }
       this._finishLoading();
     }
+  }
+
+  private async _failureReason(signInRefused: boolean): Promise<FailureReason> {
+    let connected: boolean;
+    try {
+      connected = await this._network.isConnected();
+    } catch {
+      // A platform that cannot tell is taken as connected: the fault is then the server's.
+      connected = true;
+    }
+    if (!connected) return 'offline';
+    return signInRefused ? 'session' : 'server';
+  }
+
+  private _setState(kind: DataKind, state: DataState): void {
+    this._states = { ...this._states, [kind]: state };
   }
 
   private _startLoading(): void {
@@ -297,4 +445,13 @@ export class Ais2Repository {
     // A copy, so that a listener may unsubscribe while being called.
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function initialStates(): Record<DataKind, DataState> {
+  return {
+    profile: DataState.unknown,
+    schedule: DataState.unknown,
+    grades: DataState.unknown,
+    messages: DataState.unknown,
+  };
 }

@@ -13,6 +13,29 @@ import { encodePathSegment, generateQueryCandidates, transliterateToLatin } from
 /** A decoded AIS2 answer: a JSON object or array, a text, or null when the request failed. */
 export type Ais2Answer = JsonMap | readonly unknown[] | string | null;
 
+/**
+ * What a download came to: its value, or a failure (no connection, a broken transfer, a status
+ * other than 200, or a body that is not the JSON the endpoint answers with), already logged.
+ */
+export type Ais2Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false };
+
+/** How a sign-in ended: signed in, refused by AIS2, or not finished because a request failed. */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed';
+
+/** One downloaded timetable event, and whether its detail (lecturer, location) could be fetched. */
+export interface ClassDownload {
+  readonly item: ScheduleItem;
+  readonly detailFailed: boolean;
+}
+
+/** A request's decoded answer and its status; the status is null when no answer came. */
+interface Reply {
+  readonly answer: Ais2Answer;
+  readonly status: number | null;
+}
+
+const failed = { ok: false } as const;
+
 export interface AIS2ClientServiceOptions {
   readonly baseUrl: string;
   readonly sessionCookie: string;
@@ -35,6 +58,8 @@ const REDACTED = '[redacted]';
 
 // The lecturer search runs over this academic year ("/" written as "_" in the path).
 const SEARCH_ACADEMIC_YEAR_SEGMENT = '2026_2027';
+
+const TIMETABLE_PATH = '/ais/rest/apps/rozvrh/data';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -76,6 +101,14 @@ export class AIS2ClientService {
   }
 
   async loginDirect(login: string, password: string): Promise<boolean> {
+    return (await this.loginDirectOutcome(login, password)) === 'signedIn';
+  }
+
+  /**
+   * `loginDirect`, telling a refusal apart from a sign-in that could not finish: a request that got
+   * no answer or a server error (status 500 and above) makes it 'failed', whatever the cookie says.
+   */
+  async loginDirectOutcome(login: string, password: string): Promise<SignInOutcome> {
     const base = this._base();
     let cookie = '';
     let token: string | null = null;
@@ -106,17 +139,21 @@ export class AIS2ClientService {
       // Header names are looked up case-insensitively: this also finds "AISAuth".
       token = access.header('aisauth');
 
-      if (cookie === '') return false;
+      const serverTrouble = [start, signIn, access].some((response) => isServerError(response.status));
+      const notSignedIn: SignInOutcome = serverTrouble ? 'failed' : 'refused';
+      if (cookie === '') return notSignedIn;
       if (token === null || token === '') {
         this._sessionCookie = cookie;
-        return (await this.getUserInfo()) !== null;
+        const userInfo = await this._get('/ais/rest/portal/users/info');
+        if (isJsonMap(userInfo.answer)) return 'signedIn';
+        return isAnsweredRefusal(userInfo) ? notSignedIn : 'failed';
       }
       this.updateCredentials(token, cookie);
-      return true;
+      return 'signedIn';
     } catch (error) {
       const redact = redactor([password, cookie, token ?? '', ...this._secrets()]);
       this._log(`Direct login exception: ${redact(errorText(error))}`, LOG_NAME);
-      return false;
+      return 'failed';
     }
   }
 
@@ -126,52 +163,79 @@ export class AIS2ClientService {
   }
 
   async getUserInfo(): Promise<JsonMap | null> {
-    return mapOrNull(await this._request('/ais/rest/portal/users/info'));
+    return valueOrNull(await this._mapOutcome('/ais/rest/portal/users/info'));
   }
 
   async getScheduleRaw(): Promise<JsonMap | null> {
-    return mapOrNull(await this._request('/ais/rest/apps/rozvrh/data'));
+    return valueOrNull(await this._mapOutcome(TIMETABLE_PATH));
   }
 
   /** The timetable with lecturers and locations from each event's detail; reader errors reach the caller. */
   async getSchedule(): Promise<ScheduleItem[]> {
-    const raw = await this.getScheduleRaw();
-    const data = raw === null ? null : presentValue(raw, 'data');
-    if (!Array.isArray(data)) return [];
+    const outcome = await this.getScheduleOutcome();
+    return outcome.ok ? outcome.value.map((download) => download.item) : [];
+  }
+
+  /** `getSchedule`, failed when the timetable itself could not be downloaded; each event says whether its detail failed. */
+  async getScheduleOutcome(): Promise<Ais2Outcome<ClassDownload[]>> {
+    const raw = await this._mapOutcome(TIMETABLE_PATH);
+    if (!raw.ok) return failed;
+    const data = presentValue(raw.value, 'data');
+    if (!Array.isArray(data)) return { ok: true, value: [] };
     const items = data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
     // Every detail request goes out before any answer is awaited.
-    return Promise.all(items.map((item) => this._enrich(item)));
+    return { ok: true, value: await Promise.all(items.map((item) => this._enrich(item))) };
   }
 
   async getClassDetail(id: number, actionType: string): Promise<JsonMap | null> {
-    // The kind code comes from AIS2 data: encoded so that no "/", "?" or "#" in it can change the path.
-    return mapOrNull(
-      await this._request(`/ais/rest/apps/rozvrh/detailRO/${encodePathSegment(actionType)}/${id}`),
-    );
+    return valueOrNull(await this._classDetailOutcome(id, actionType));
   }
 
   async getGrades(): Promise<GradeItem[]> {
+    return valueOrEmpty(await this.getGradesOutcome());
+  }
+
+  async getGradesOutcome(): Promise<Ais2Outcome<GradeItem[]>> {
     const entries = await this._listEntries('/ais/rest/portal/student-predmety/znamky/');
-    return entries.map((entry) => GradeItem.fromAisJson(entry));
+    return entries.ok
+      ? { ok: true, value: entries.value.map((entry) => GradeItem.fromAisJson(entry)) }
+      : failed;
   }
 
   async getMessages(): Promise<MessageItem[]> {
+    return valueOrEmpty(await this.getMessagesOutcome());
+  }
+
+  async getMessagesOutcome(): Promise<Ais2Outcome<MessageItem[]>> {
     const entries = await this._listEntries('/ais/rest/portal/messages/list2');
-    return entries.map((entry) => MessageItem.fromAisJson(entry));
+    return entries.ok
+      ? { ok: true, value: entries.value.map((entry) => MessageItem.fromAisJson(entry)) }
+      : failed;
   }
 
   async getStudiumList(): Promise<readonly unknown[] | null> {
-    const answer = await this._request('/ais/rest/portal/studium/list');
-    return Array.isArray(answer) ? answer : null;
+    return valueOrNull(await this._studiumListOutcome());
   }
 
   /** User info, studies and timetable, strictly one after another; null when user info fails. */
   async fetchFullProfile(): Promise<StudentProfile | null> {
-    const userInfo = await this.getUserInfo();
-    if (userInfo === null) return null;
-    const studiumList = (await this.getStudiumList()) ?? [];
-    const scheduleData = (await this.getScheduleRaw()) ?? {};
-    return StudentProfile.fromAisJson(userInfo, studiumList, scheduleData);
+    const parts = await this._profileParts();
+    if (parts === null) return null;
+    return StudentProfile.fromAisJson(
+      parts.userInfo,
+      valueOrNull(parts.studiumList) ?? [],
+      valueOrNull(parts.scheduleData) ?? {},
+    );
+  }
+
+  /** `fetchFullProfile`, failed when any of its three requests failed: a profile built from part of them would be wrong. */
+  async fetchFullProfileOutcome(): Promise<Ais2Outcome<StudentProfile>> {
+    const parts = await this._profileParts();
+    if (parts === null || !parts.studiumList.ok || !parts.scheduleData.ok) return failed;
+    return {
+      ok: true,
+      value: StudentProfile.fromAisJson(parts.userInfo, parts.studiumList.value, parts.scheduleData.value),
+    };
   }
 
   /** Lecturers for the first query candidate that finds any, in AIS2 order, without their classes. */
@@ -187,7 +251,7 @@ export class AIS2ClientService {
   }
 
   async getTeacherSchedule(id: number): Promise<ScheduleItem[]> {
-    const answer = mapOrNull(await this._request(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`));
+    const answer = valueOrNull(await this._mapOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`));
     const data = answer === null ? null : presentValue(answer, 'data');
     if (!Array.isArray(data)) return [];
     return data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
@@ -202,33 +266,73 @@ export class AIS2ClientService {
   }
 
   /** Lecturer and location from the event's detail; any failure leaves the event as it was. */
-  private async _enrich(item: ScheduleItem): Promise<ScheduleItem> {
-    if (item.id <= 0) return item;
+  private async _enrich(item: ScheduleItem): Promise<ClassDownload> {
+    if (item.id <= 0) return { item, detailFailed: false };
     try {
-      const detail = await this.getClassDetail(item.id, item.actionType === '' ? 'R' : item.actionType);
-      if (detail === null) return item;
-      const lecturers = presentValue(detail, 'vyucujuciRA');
+      const detail = await this._classDetailOutcome(item.id, item.actionType === '' ? 'R' : item.actionType);
+      if (!detail.ok) return { item, detailFailed: true };
+      const lecturers = presentValue(detail.value, 'vyucujuciRA');
       const formatted = lecturers === null ? '' : ScheduleItem.formatTeacher(lecturers);
-      const location = item.roomLocation === '' ? locationOf(detail) : item.roomLocation;
-      return item.copyWith({
+      const location = item.roomLocation === '' ? locationOf(detail.value) : item.roomLocation;
+      const enriched = item.copyWith({
         teacher: formatted === '' ? item.teacher : formatted,
         roomLocation: location === '' ? null : location,
       });
+      return { item: enriched, detailFailed: false };
     } catch {
-      return item;
+      return { item, detailFailed: true };
     }
   }
 
-  /** Entries of a list answer: the array itself or its "data" array; only the maps in it. */
-  private async _listEntries(path: string): Promise<JsonMap[]> {
+  private _classDetailOutcome(id: number, actionType: string): Promise<Ais2Outcome<JsonMap>> {
+    // The kind code comes from AIS2 data: encoded so that no "/", "?" or "#" in it can change the path.
+    return this._mapOutcome(`/ais/rest/apps/rozvrh/detailRO/${encodePathSegment(actionType)}/${id}`);
+  }
+
+  private async _studiumListOutcome(): Promise<Ais2Outcome<readonly unknown[]>> {
+    const answer = await this._request('/ais/rest/portal/studium/list');
+    return Array.isArray(answer) ? { ok: true, value: answer } : failed;
+  }
+
+  /** The profile's three answers, one request after another; null when user info fails (then nothing more is asked). */
+  private async _profileParts(): Promise<{
+    readonly userInfo: JsonMap;
+    readonly studiumList: Ais2Outcome<readonly unknown[]>;
+    readonly scheduleData: Ais2Outcome<JsonMap>;
+  } | null> {
+    const userInfo = await this._mapOutcome('/ais/rest/portal/users/info');
+    if (!userInfo.ok) return null;
+    const studiumList = await this._studiumListOutcome();
+    const scheduleData = await this._mapOutcome(TIMETABLE_PATH);
+    return { userInfo: userInfo.value, studiumList, scheduleData };
+  }
+
+  /** An answer that must be a JSON object. */
+  private async _mapOutcome(path: string): Promise<Ais2Outcome<JsonMap>> {
     const answer = await this._request(path);
+    return isJsonMap(answer) ? { ok: true, value: answer } : failed;
+  }
+
+  /**
+   * Entries of a list answer: the array itself or its "data" array, only the maps in it; an object
+   * without such an array is an empty list. A text (such as a sign-in page) is a failure.
+   */
+  private async _listEntries(path: string): Promise<Ais2Outcome<JsonMap[]>> {
+    const answer = await this._request(path);
+    if (answer === null || typeof answer === 'string') return failed;
     const entries = isJsonMap(answer) ? presentValue(answer, 'data') : answer;
-    return Array.isArray(entries) ? entries.filter(isJsonMap) : [];
+    return { ok: true, value: Array.isArray(entries) ? entries.filter(isJsonMap) : [] };
   }
 
   private async _request(path: string): Promise<Ais2Answer> {
+    return (await this._get(path)).answer;
+  }
+
+  private async _get(path: string): Promise<Reply> {
     // A sign-in may replace the session while this request runs; its error can still quote these.
     const framedSecrets = this._secrets();
+    // Set once an answer arrived: a body that cannot be read still came with a status.
+    let status: number | null = null;
     try {
       const url = new URL(this._base() + path);
       url.search = '';
@@ -236,14 +340,15 @@ export class AIS2ClientService {
       const response = await this.httpClient.get(url.toString(), this._buildHeaders());
       if (response.status !== 200) {
         this._log(`AIS2 API ${path} returned status ${response.status}`, LOG_NAME);
-        return null;
+        return { answer: null, status: response.status };
       }
+      status = response.status;
       const text = response.bodyText.trim();
       if (text.startsWith('{') || text.startsWith('[')) {
         // JSON is always UTF-8 here, whatever charset the server declares.
-        return JSON.parse(strictUtf8.decode(response.bodyBytes)) as JsonMap | unknown[];
+        return { answer: JSON.parse(strictUtf8.decode(response.bodyBytes)) as JsonMap | unknown[], status };
       }
-      return text;
+      return { answer: text, status };
     } catch (error) {
       const redact = redactor([...framedSecrets, ...this._secrets()]);
       this._log(
@@ -251,7 +356,7 @@ export class AIS2ClientService {
         LOG_NAME,
         redactedError(error, redact),
       );
-      return null;
+      return { answer: null, status };
     }
   }
 
@@ -284,8 +389,23 @@ export class AIS2ClientService {
   }
 }
 
-function mapOrNull(answer: Ais2Answer): JsonMap | null {
-  return isJsonMap(answer) ? answer : null;
+function valueOrNull<T>(outcome: Ais2Outcome<T>): T | null {
+  return outcome.ok ? outcome.value : null;
+}
+
+function valueOrEmpty<T>(outcome: Ais2Outcome<T[]>): T[] {
+  return outcome.ok ? outcome.value : [];
+}
+
+function isServerError(status: number): boolean {
+  return status >= 500;
+}
+
+/** AIS2 answered, and not with a server error: a missing user info then means the session was not accepted. */
+function isAnsweredRefusal(reply: Reply): boolean {
+  return (
+    reply.status !== null && !isServerError(reply.status) && !(reply.status === 200 && reply.answer === null)
+  );
 }
 
 function isLecturerHit(hit: unknown): hit is JsonMap {

@@ -1,4 +1,5 @@
 import { config } from '../../config.ts';
+import { markStartup } from '../../platform/startup_marks.ts';
 import type { KeyValueStore, SecureStore, StoredValue } from '../../platform/storage.ts';
 import { createPlatformStores, type PlatformStores } from '../../platform/stores.ts';
 import { GradeItem } from '../models/grade_item.ts';
@@ -15,6 +16,8 @@ export const StorageKeys = {
   locale: 'lumo_locale',
   scheduleIntervalHours: 'lumo_schedule_interval_hours',
   scheduleLastFetch: 'lumo_schedule_last_fetch',
+  profileLastFetch: 'lumo_profile_last_fetch',
+  gradesLastFetch: 'lumo_grades_last_fetch',
   cachedSchedule: 'lumo_cached_schedule',
   cachedGrades: 'lumo_cached_grades',
   cachedProfile: 'lumo_cached_profile',
@@ -68,8 +71,13 @@ export class StorageService {
 
   /** Opens both stores (the platform's unless given) and loads them into memory. */
   static async init(stores?: PlatformStores): Promise<StorageService> {
+    markStartup('stores-open');
     const chosen = stores ?? (await createPlatformStores());
-    const [plain, secret] = await Promise.all([loadOrEmpty(chosen.preferences), loadOrEmpty(chosen.secrets)]);
+    const [plain, secret] = await Promise.all([
+      loadOrEmpty(chosen.preferences).finally(() => markStartup('preferences-loaded')),
+      loadOrEmpty(chosen.secrets),
+    ]);
+    markStartup('stores-ready');
     const plainValues = new Map([...plain].filter(([key]) => !SECRET_KEYS.has(key)));
     const secretValues = new Map([...secret].filter(([key]) => SECRET_KEYS.has(key)));
     return new StorageService(chosen, plainValues, secretValues);
@@ -113,8 +121,17 @@ export class StorageService {
   }
 
   get scheduleLastFetch(): Date | null {
-    const ms = this._integer(StorageKeys.scheduleLastFetch);
-    return ms === null ? null : new Date(ms);
+    return this._date(StorageKeys.scheduleLastFetch);
+  }
+
+  /** When the profile was last downloaded; none before the first download. */
+  get profileLastFetch(): Date | null {
+    return this._date(StorageKeys.profileLastFetch);
+  }
+
+  /** When the grades were last downloaded; none before the first download. */
+  get gradesLastFetch(): Date | null {
+    return this._date(StorageKeys.gradesLastFetch);
   }
 
   get hasValidSession(): boolean {
@@ -160,6 +177,14 @@ export class StorageService {
 
   setScheduleLastFetch(at: Date): Promise<void> {
     return this._setPlain(StorageKeys.scheduleLastFetch, at.getTime());
+  }
+
+  setProfileLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.profileLastFetch, at.getTime());
+  }
+
+  setGradesLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.gradesLastFetch, at.getTime());
   }
 
   setCachedSchedule(items: readonly ScheduleItem[]): Promise<void> {
@@ -249,6 +274,12 @@ export class StorageService {
   private _integer(key: string): number | null {
     const value = this._plainValues.get(key);
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  /** An instant stored as milliseconds since the Unix epoch. */
+  private _date(key: string): Date | null {
+    const ms = this._integer(key);
+    return ms === null ? null : new Date(ms);
   }
 
   /** The decoded JSON text under the key; null when absent, empty or not JSON. */

@@ -1,6 +1,6 @@
 import { IonIcon, IonNav } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { listenToAndroidBackKey } from './android_back_key.ts';
 import { BrowserPageHistory } from './browser_history.ts';
@@ -17,14 +17,20 @@ export interface LumoNavigation {
 
 const LumoNavigationContext = createContext<LumoNavigation | null>(null);
 
+/** The stack's own first page: empty and see-through, so the main frame shows beneath it. */
+const stackBase = () => <div className="lumo-page-stack-base" />;
+
 /**
- * The page stack over the main frame. Pages are created once, when pushed: what they show must
- * come from hooks (repository, localisation) or from immutable records, not from other values
- * captured at the push.
+ * The main frame with the page stack over it. The frame is drawn directly, not as the stack's
+ * first page: a stack page appears only frames after the stack itself has started up, which would
+ * hold back the first frame. Pushed pages slide in over the frame; while one is open the frame
+ * takes no input. Pages are created once, when pushed: what they show must come from hooks
+ * (repository, localisation) or from immutable records, not from other values captured at the push.
  */
 export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const historyRef = useRef<BrowserPageHistory | null>(null);
+  const [isCovered, setCovered] = useState(false);
   const navigation = useMemo<LumoNavigation>(
     () => ({
       push: (page) => historyRef.current?.push(page),
@@ -45,9 +51,24 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
       historyRef.current = null;
     };
   }, []);
+  const followStack = async () => {
+    const depth = (await navRef.current?.getLength()) ?? 1;
+    setCovered(depth > 1);
+  };
   return (
     <LumoNavigationContext.Provider value={navigation}>
-      <IonNav ref={navRef} root={root} animated swipeGesture />
+      <div className="lumo-main-frame" inert={isCovered}>
+        {root()}
+      </div>
+      <IonNav
+        ref={navRef}
+        root={stackBase}
+        className="lumo-page-stack"
+        animated
+        swipeGesture
+        onIonNavWillChange={() => setCovered(true)}
+        onIonNavDidChange={() => void followStack()}
+      />
     </LumoNavigationContext.Provider>
   );
 }

@@ -42,6 +42,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     if (succeeded) {
       setErrorText(null);
       onLoginSuccess();
+    } else if (repository.credentialsNotStored) {
+      setErrorText(signInTexts(startedIn).credentialsNotStored);
     } else {
       setErrorText(repository.errorMessage ?? signInTexts(startedIn).invalidCredentials);
     }

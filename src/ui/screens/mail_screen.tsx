@@ -11,6 +11,7 @@ import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
+import { countText, dataPhase } from './data_freshness.ts';
 import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
 import { MessageScreen } from './message_screen.tsx';
 import {
@@ -71,13 +72,18 @@ export function MailScreen() {
     void saveForwardSettings(enabled, addressInput);
   };
 
-  const { messages, isLoading } = repository;
+  const { messages, isLoading, messagesState } = repository;
+  const phase = dataPhase(messages.length > 0, messagesState, isLoading);
+  const load = () => void repository.fetchMessages();
   const history = storage.getForwardLog().slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
-      <PageHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchMessages()} />
+      <PageHeader
+        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        freshness={{ state: messagesState, hasData: messages.length > 0 }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <SectionHeader
@@ -177,12 +183,13 @@ export function MailScreen() {
       </CardWithFootnote>
 
       <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
+        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
       />
       <ListPlace
         l10n={l10n}
-        isWaiting={isLoading && messages.length === 0}
+        isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
+        onRetry={phase === 'failed' ? load : null}
         loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
         emptyCard={
           <EmptyStateCard

@@ -24,6 +24,13 @@ export function signInTexts(l10n: AppLocalizations) {
       'Неверный логин или пароль AIS2',
       'Invalid AIS2 username or password',
     ),
+    // AIS2 accepted the sign-in, but the device would not keep it (a full or damaged store).
+    credentialsNotStored: pickText(
+      l10n,
+      'Prihlasovacie údaje sa nepodarilo uložiť v zariadení.',
+      'Не удалось сохранить данные входа на устройстве.',
+      "Couldn't store the sign-in on this device.",
+    ),
     // Always the default address, whatever server is configured.
     encryptedConnection:
       pickText(

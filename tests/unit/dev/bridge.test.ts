@@ -97,11 +97,28 @@ describe('bridge refusals', () => {
       400,
       /json/,
     ],
+    ...['application/jsonx', 'application/json-seq', 'application/json+x; charset=utf-8'].map(
+      (type): [string, FakeCall, number, RegExp] => [
+        `a body of type ${type}`,
+        { headers: { ...goodHeaders, 'content-type': type }, body: callOf({}) },
+        400,
+        /json/,
+      ],
+    ),
     ['an unknown method', { body: callOf({ method: 'PUT' }) }, 400, /method/],
     ['a relative url', { body: callOf({ url: '/ais/start.do' }) }, 400, /absolute/],
     ['a body with GET', { body: callOf({ body: 'x' }) }, 400, /body/],
     ['headers that are no pairs', { body: callOf({ headers: [['A']] }) }, 400, /pairs/],
     ['a header split by CRLF', { body: callOf({ headers: [['X-A', 'a\r\nHost: b']] }) }, 400, /not valid/],
+    // Node sends only Latin-1 in a header line: anything above U+00FF would fail there as a 502.
+    ['a header beyond Latin-1', { body: callOf({ headers: [['X-A', 'Ďurica']] }) }, 400, /Latin-1/],
+    ['a header with an emoji', { body: callOf({ headers: [['X-A', 'a\u{1F600}']] }) }, 400, /Latin-1/],
+    [
+      'a header with a control character',
+      { body: callOf({ headers: [['X-A', 'a\u0001']] }) },
+      400,
+      /not valid/,
+    ],
     ['a framing header', { body: callOf({ headers: [['Content-Length', '5']] }) }, 400, /set by the bridge/],
   ])('refuses %s', async (_, call, status, reason) => {
     const answer = await run({ body: callOf({}), ...call });
@@ -160,6 +177,21 @@ describe('bridge forwarding', () => {
     });
     const names = sandbox.requests[0]?.rawHeaders.map(([name]) => name);
     expect(names).toEqual(['Host', 'User-Agent', 'Cookie', 'Origin', 'Connection']);
+  });
+
+  it.each(['application/json; charset=utf-8', 'Application/JSON', 'application/json ; charset=UTF-8'])(
+    'takes a call of type %s',
+    async (type) => {
+      const answer = await run({ headers: { ...goodHeaders, 'content-type': type }, body: callOf({}) });
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  it('passes a Latin-1 header value with a tab on as it came', async () => {
+    sandbox.clearRequests();
+    const answer = await run({ body: callOf({ headers: [['X-Note', 'café\tÿ']] }) });
+    expect(answer.status).toBe(200);
+    expect(sandbox.requests[0]?.headers['x-note']).toBe('café\tÿ');
   });
 
   it('answers 502 with one line when the AIS2 server cannot be reached', async () => {

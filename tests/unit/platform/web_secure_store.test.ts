@@ -2,10 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { type CryptoKeyStore, WebSecureStore } from '../../../src/platform/secure_store_web.ts';
 import { FakeWebStorage } from './fake_web_store.ts';
 
-/** The IndexedDB key record, as a variable. */
+/** The IndexedDB key record, as a variable; like IndexedDB it may hold anything. */
 class FakeKeyStore implements CryptoKeyStore {
-  key: CryptoKey | null = null;
+  record: unknown = null;
   failure: Error | null = null;
+
+  get key(): CryptoKey | null {
+    return this.record instanceof CryptoKey ? this.record : null;
+  }
 
   async get(): Promise<CryptoKey | null> {
     if (this.failure !== null) throw this.failure;
@@ -14,9 +18,14 @@ class FakeKeyStore implements CryptoKeyStore {
 
   async add(key: CryptoKey): Promise<boolean> {
     if (this.failure !== null) throw this.failure;
-    if (this.key !== null) return false;
-    this.key = key;
+    if (this.record !== null) return false;
+    this.record = key;
     return true;
+  }
+
+  async replace(key: CryptoKey): Promise<void> {
+    if (this.failure !== null) throw this.failure;
+    this.record = key;
   }
 }
 
@@ -122,6 +131,28 @@ describe('WebSecureStore', () => {
     await expect(later.set('k', 'w')).rejects.toThrow('IndexedDB blocked');
     keys.failure = null;
     expect(await later.load()).toEqual(new Map([['k', 'v']]));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    ['an empty object', async () => ({})],
+    [
+      'a key for another algorithm',
+      () => globalThis.crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+    [
+      'an AES-GCM key that may only encrypt',
+      () => globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+  ])('replaces a key record holding %s, and the secrets sealed before read as absent', async (_, record) => {
+    const { store, storage, keys } = await open();
+    await store.set('old', 'sealed with the lost key');
+    keys.record = await record();
+    const later = open(storage, keys).store;
+    expect((await later.load()).size).toBe(0);
+    await later.set('lumo_ais_password', 'demo');
+    expect(keys.key).not.toBeNull();
+    expect(await open(storage, keys).store.load()).toEqual(new Map([['lumo_ais_password', 'demo']]));
   });
 
   it('uses the key of whichever tab stored one first', async () => {

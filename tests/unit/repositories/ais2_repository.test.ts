@@ -224,7 +224,7 @@ describe('the download frame', () => {
 });
 
 describe('fetchMessages', () => {
-  it('replaces the inbox, and empties it when the download yields nothing', async () => {
+  it('replaces the inbox, and keeps it when the download fails', async () => {
     const harness = await signedIn();
     await harness.repository.fetchMessages();
     expect(harness.repository.messages.map((message) => message.id)).toEqual([
@@ -235,9 +235,11 @@ describe('fetchMessages', () => {
       '89870',
     ]);
 
+    const inbox = harness.repository.messages;
+
     sandbox().setFault(MESSAGES, { kind: 'status', status: 500 });
     await harness.repository.fetchMessages();
-    expect(harness.repository.messages).toEqual([]);
+    expect(harness.repository.messages).toBe(inbox);
     expect(harness.notifications).toEqual([BUSY, IDLE, BUSY, IDLE]);
   });
 
@@ -425,14 +427,28 @@ describe('loginAndSync', () => {
     expect(harness.repository.isLoading).toBe(false);
   });
 
-  it('treats a login whose credentials cannot be stored as failed and ends idle', async () => {
-    const harness = await buildHarness({ baseUrl: sandbox().baseUrl });
-    harness.secrets.failWrites(new Error('keychain locked'));
+  it.each(['secrets', 'preferences'] as const)(
+    'treats a login whose credentials cannot be stored (%s) as failed, says so, and ends idle',
+    async (store) => {
+      const harness = await buildHarness({ baseUrl: sandbox().baseUrl });
+      harness[store].failWrites(new Error('store full'));
 
-    expect(await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD)).toBe(false);
-    expect(harness.notifications).toEqual([BUSY, { isLoading: false, errorMessage: loginFailedText }]);
-    expect(requestsTo(GRADES)).toEqual([]);
-  });
+      expect(await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD)).toBe(false);
+      expect(harness.notifications).toEqual([BUSY, { isLoading: false, errorMessage: loginFailedText }]);
+      expect(harness.repository.credentialsNotStored).toBe(true);
+      expect(requestsTo(GRADES)).toEqual([]);
+
+      // A refused login afterwards is the wrong password again, and a stored one clears the case.
+      harness[store].failWrites(null);
+      await harness.repository.loginAndSync(DEMO_LOGIN, 'wrong');
+      expect(harness.repository.credentialsNotStored).toBe(false);
+      harness[store].failWrites(new Error('store full'));
+      await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD);
+      harness[store].failWrites(null);
+      expect(await harness.repository.loginAndSync(DEMO_LOGIN, DEMO_PASSWORD)).toBe(true);
+      expect(harness.repository.credentialsNotStored).toBe(false);
+    },
+  );
 });
 
 describe('hardResetAccount', () => {

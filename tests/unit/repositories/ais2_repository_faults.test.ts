@@ -106,15 +106,17 @@ describe('a failing endpoint', () => {
     },
   );
 
-  it('empties nothing but the inbox and the search result, which are never cached', async () => {
+  it('keeps the inbox shown; empties only the search result, which a failure cannot tell from no hit', async () => {
     const { harness } = await syncedDevice();
     await harness.repository.searchTeachers('Drevan');
+    const inbox = harness.repository.messages;
+    expect(inbox.length).toBeGreaterThan(0);
     for (const path of [MESSAGES, SEARCH]) sandbox().setFault(path, { kind: 'drop' });
 
     await harness.repository.fetchMessages();
     await harness.repository.searchTeachers('Kolvic');
 
-    expect([harness.repository.messages, harness.repository.teachers]).toEqual([[], []]);
+    expect([harness.repository.messages, harness.repository.teachers]).toEqual([inbox, []]);
   });
 });
 

@@ -9,6 +9,7 @@ import { silentDevLog } from '../../../src/platform/dev_log.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { MemoryNetworkStatus } from '../support/memory_network_status.ts';
 import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
 import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';
 
@@ -27,6 +28,8 @@ export interface Harness extends Stores {
   readonly storage: StorageService;
   readonly client: AIS2ClientService;
   readonly launcher: RecordedUrlLauncher;
+  /** The device's connection state; connected unless a test says otherwise. */
+  readonly network: MemoryNetworkStatus;
   readonly notifications: Notification[];
 }
 
@@ -54,12 +57,13 @@ export async function buildHarness(options: HarnessOptions): Promise<Harness> {
   });
   const launcher = new RecordedUrlLauncher();
   const forwarder = new ForwarderService(storage, { urlLauncher: launcher, log: silentDevLog });
-  const repository = new Ais2Repository(client, forwarder, storage);
+  const network = new MemoryNetworkStatus();
+  const repository = new Ais2Repository(client, forwarder, storage, network);
   const notifications: Notification[] = [];
   repository.addListener(() =>
     notifications.push({ isLoading: repository.isLoading, errorMessage: repository.errorMessage }),
   );
-  return { ...stores, repository, storage, client, launcher, notifications };
+  return { ...stores, repository, storage, client, launcher, network, notifications };
 }
 
 export const CACHE_KEYS = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
 import { DETAIL, GRADES, MESSAGES, STUDIES, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
 import { clientWith } from '../support/scripted_client.ts';
 import {
@@ -248,5 +249,96 @@ describe('fetchFullProfile', () => {
     held.resolve(jsonReply(userInfo));
     await loading;
     expect(http.paths).toEqual([USER_INFO, STUDIES, TIMETABLE]);
+  });
+});
+
+describe('outcome variants', () => {
+  const failures: ReadonlyArray<readonly [string, Reply]> = [
+    ['a 500', reply({ status: 500 })],
+    ['a 401', reply({ status: 401 })],
+    ['a transport failure', new Error('offline')],
+    ['malformed JSON', reply({ body: '{"data": [' })],
+    ['a sign-in page instead of JSON', reply({ body: '<html>Prihláste sa</html>' })],
+  ];
+  const variants = [
+    ['getGradesOutcome', GRADES, (client: AIS2ClientService) => client.getGradesOutcome()],
+    ['getMessagesOutcome', MESSAGES, (client: AIS2ClientService) => client.getMessagesOutcome()],
+    ['getScheduleOutcome', TIMETABLE, (client: AIS2ClientService) => client.getScheduleOutcome()],
+    ['fetchFullProfileOutcome', USER_INFO, (client: AIS2ClientService) => client.fetchFullProfileOutcome()],
+  ] as const;
+
+  it.each(
+    variants.flatMap(([name, path, run]) =>
+      failures.map(([fault, answer]) => [name, fault, path, answer, run] as const),
+    ),
+  )('%s fails for %s', async (_, __, path, answer, run) => {
+    const http = ScriptedHttpClient.byPath({ [path]: answer });
+    expect(await run(clientWith(http))).toEqual({ ok: false });
+  });
+
+  it.each([
+    ['getGradesOutcome', GRADES, [], (client: AIS2ClientService) => client.getGradesOutcome()],
+    ['getGradesOutcome', GRADES, { data: [] }, (client: AIS2ClientService) => client.getGradesOutcome()],
+    [
+      'getMessagesOutcome',
+      MESSAGES,
+      { data: [] },
+      (client: AIS2ClientService) => client.getMessagesOutcome(),
+    ],
+    [
+      'getScheduleOutcome',
+      TIMETABLE,
+      { data: [] },
+      (client: AIS2ClientService) => client.getScheduleOutcome(),
+    ],
+    [
+      'getScheduleOutcome',
+      TIMETABLE,
+      { kodSemesterAkRok: 'Z' },
+      (client: AIS2ClientService) => client.getScheduleOutcome(),
+    ],
+  ])('%s succeeds with nothing for a really empty answer (#%#)', async (_, path, answer, run) => {
+    const http = ScriptedHttpClient.byPath({ [path]: jsonReply(answer) });
+    expect(await run(clientWith(http))).toEqual({ ok: true, value: [] });
+  });
+
+  it.each<[string, Reply, Reply]>([
+    ['the studies fail', reply({ status: 500 }), jsonReply({ data: [] })],
+    ['the timetable fails', jsonReply([]), new Error('reset')],
+    ['the studies are not an array', jsonReply({ data: [] }), jsonReply({ data: [] })],
+  ])('fetchFullProfileOutcome fails when %s, after asking all three', async (_, studies, timetable) => {
+    const http = ScriptedHttpClient.byPath({
+      [USER_INFO]: jsonReply({ fullName: 'Ján' }),
+      [STUDIES]: studies,
+      [TIMETABLE]: timetable,
+    });
+    const client = clientWith(http);
+    expect(await client.fetchFullProfileOutcome()).toEqual({ ok: false });
+    expect(http.paths).toEqual([USER_INFO, STUDIES, TIMETABLE]);
+  });
+
+  it('getScheduleOutcome tells which details failed; events without an id need none', async () => {
+    const http = ScriptedHttpClient.byPath({
+      [TIMETABLE]: jsonReply({
+        data: [
+          event({ id: 0 }),
+          event({ id: 5, skratka: 'P' }),
+          event({ id: 6, skratka: 'P' }),
+          event({ id: 7, skratka: 'P' }),
+        ],
+      }),
+      [`${DETAIL}P/5`]: jsonReply({ vyucujuciRA: 'doc. P. Drevan' }),
+      [`${DETAIL}P/6`]: new Error('reset'),
+      [`${DETAIL}P/7`]: reply({ body: 'nie JSON' }),
+    });
+    const outcome = await clientWith(http).getScheduleOutcome();
+    expect(
+      outcome.ok && outcome.value.map(({ item, detailFailed }) => [item.id, item.teacher, detailFailed]),
+    ).toEqual([
+      [0, 'Drevan', false],
+      [5, 'doc. P. Drevan', false],
+      [6, 'Drevan', true],
+      [7, 'Drevan', true],
+    ]);
   });
 });

@@ -351,3 +351,30 @@ describe('loginDirect', () => {
     expect(lines[0]?.message).not.toMatch(/s%C3%A9cret|sécret|c1\)/);
   });
 });
+
+describe('loginDirectOutcome', () => {
+  const cookieReply = reply({ status: 302, headers: { 'Set-Cookie': 'JSESSIONID=c; Path=/' } });
+
+  it.each<[string, Reply[], string]>([
+    ['a token', [cookieReply, reply(), reply({ headers: { aisauth: 't' } })], 'signedIn'],
+    ['no cookie from either answer', [reply(), reply({ body: 'Zlé heslo' }), reply()], 'refused'],
+    [
+      'no token, and user info answering 401',
+      [cookieReply, reply(), reply(), reply({ status: 401 })],
+      'refused',
+    ],
+    ['no cookie, login.do answering 500', [reply(), reply({ status: 500 }), reply()], 'failed'],
+    [
+      'no token, get-access-token answering 503',
+      [cookieReply, reply(), reply({ status: 503 }), reply({ status: 401 })],
+      'failed',
+    ],
+    ['no token, user info answering 500', [cookieReply, reply(), reply(), reply({ status: 500 })], 'failed'],
+    ['no token, user info dropped', [cookieReply, reply(), reply(), new Error('reset')], 'failed'],
+    ['no token, user info malformed', [cookieReply, reply(), reply(), reply({ body: '{"a":' })], 'failed'],
+    ['login.do dropped', [cookieReply, new Error('reset')], 'failed'],
+  ])('with %s: %s', async (_, replies, outcome) => {
+    const { client } = clientWith(ScriptedHttpClient.inOrder(...replies));
+    expect(await client.loginDirectOutcome('517203', 'demo')).toBe(outcome);
+  });
+});

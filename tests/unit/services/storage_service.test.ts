@@ -209,12 +209,29 @@ describe('StorageService setters', () => {
     expect(preferences.entries.get(StorageKeys.scheduleIntervalHours)).toBe(stored);
   });
 
-  it('stores the last fetch as integer milliseconds and reads back the same instant', async () => {
+  it.each([
+    [
+      StorageKeys.scheduleLastFetch,
+      (s: StorageService, at: Date) => s.setScheduleLastFetch(at),
+      (s: StorageService) => s.scheduleLastFetch,
+    ],
+    [
+      StorageKeys.profileLastFetch,
+      (s: StorageService, at: Date) => s.setProfileLastFetch(at),
+      (s: StorageService) => s.profileLastFetch,
+    ],
+    [
+      StorageKeys.gradesLastFetch,
+      (s: StorageService, at: Date) => s.setGradesLastFetch(at),
+      (s: StorageService) => s.gradesLastFetch,
+    ],
+  ])('stores %s as integer milliseconds and reads back the same instant', async (key, write, read) => {
     const { storage, preferences } = await open();
+    expect(read(storage)).toBeNull();
     const at = new Date(1_767_225_600_123);
-    await storage.setScheduleLastFetch(at);
-    expect(preferences.entries.get(StorageKeys.scheduleLastFetch)).toBe(1_767_225_600_123);
-    expect(storage.scheduleLastFetch?.getTime()).toBe(at.getTime());
+    await write(storage, at);
+    expect(preferences.entries.get(key)).toBe(1_767_225_600_123);
+    expect(read(storage)?.getTime()).toBe(at.getTime());
   });
 
   it('never hands a secret to the plain store', async () => {
