@@ -297,6 +297,8 @@ test.describe('forwarding, the message page and the way back', () => {
       }));
       expect(lines.cut).toBe(true);
       expect(Math.round(lines.shown)).toBe(3);
+      // Each AIS2 text runs in its own direction, isolated from what stands beside it.
+      expect(await subject.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('plaintext');
       await expect(card.getByTestId('message-body')).toContainText('Dobrý deň, v prílohe nájdete faktúru');
       await saveScreenshot(page, `mail-${language}`);
 
