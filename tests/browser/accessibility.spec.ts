@@ -52,6 +52,8 @@ const states: readonly ScreenState[] = [
       await page.locator('input[type="password"]').fill(sandbox.password);
       await page.getByRole('button', { name: ui[language].logIn }).click();
       await expect(spinner(page)).toBeVisible();
+      // Ionic's scroll assist briefly stands a copy in for a field that was being typed in.
+      await expect(page.locator('.cloned-input')).toHaveCount(0);
     },
   },
   ...tabIds.map(
