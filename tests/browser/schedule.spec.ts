@@ -299,12 +299,16 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
+    const readsOfTimetable = async (from: number) =>
+      (await sandbox.requests())
+        .slice(from)
+        .filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
+    // The overview's first loads read the timetable twice (for the profile and for the list); the
+    // network may fall idle before they start, so wait for both reads themselves.
+    await expect.poll(async () => (await readsOfTimetable(0)).length).toBe(2);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
-    const timetableReads = async () =>
-      (await sandbox.requests())
-        .slice(before)
-        .filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
+    const timetableReads = () => readsOfTimetable(before);
     await openTab(page, tabLabel.en);
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await page.waitForLoadState('networkidle');
