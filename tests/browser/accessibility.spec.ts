@@ -52,8 +52,18 @@ const states: readonly ScreenState[] = [
       await page.locator('input[type="password"]').fill(sandbox.password);
       await page.getByRole('button', { name: ui[language].logIn }).click();
       await expect(spinner(page)).toBeVisible();
-      // Ionic's scroll assist briefly stands a copy in for a field that was being typed in.
-      await expect(page.locator('.cloned-input')).toHaveCount(0);
+      // Ionic pads the page below a field being typed in (room for the keyboard) until it is left.
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-content')
+            .evaluate((content) =>
+              getComputedStyle(
+                content.shadowRoot?.querySelector('.inner-scroll') ?? content,
+              ).getPropertyValue('padding-bottom'),
+            ),
+        )
+        .toBe('0px');
     },
   },
   ...tabIds.map(
