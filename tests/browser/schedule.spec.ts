@@ -295,6 +295,11 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
+    // The overview's first loads read the timetable twice (its own download, the profile's last
+    // step); a quiet network under load does not yet mean they have started.
+    const allTimetableReads = async () =>
+      (await sandbox.requests()).filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
+    await expect.poll(async () => (await allTimetableReads()).length).toBe(2);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
     const timetableReads = async () =>
