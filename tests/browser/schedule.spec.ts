@@ -4,6 +4,7 @@ import {
   aisClass,
   aisTimetable,
   bratislava,
+  firstLoadsAsked,
   languages,
   openSignedIn,
   openTab,
@@ -278,6 +279,7 @@ test.describe('loading', () => {
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await expect(tab(page).getByText('Schedule: auto-refresh every 6h')).toBeVisible();
     await expect(tab(page).getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+    await firstLoadsAsked(sandbox);
 
     const before = (await sandbox.requests()).length;
     await tab(page).getByRole('button', { name: 'Refresh now' }).click();
@@ -295,11 +297,7 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
-    // The overview's first loads read the timetable twice (its own download, the profile's last
-    // step); a quiet network under load does not yet mean they have started.
-    const allTimetableReads = async () =>
-      (await sandbox.requests()).filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
-    await expect.poll(async () => (await allTimetableReads()).length).toBe(2);
+    await firstLoadsAsked(sandbox);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
     const timetableReads = async () =>
