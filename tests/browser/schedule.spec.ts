@@ -4,6 +4,7 @@ import {
   aisClass,
   aisTimetable,
   bratislava,
+  firstLoadsAsked,
   languages,
   openSignedIn,
   openTab,
@@ -282,6 +283,7 @@ test.describe('loading', () => {
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await expect(tab(page).getByText('Schedule: auto-refresh every 6h')).toBeVisible();
     await expect(tab(page).getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+    await firstLoadsAsked(sandbox);
 
     const before = (await sandbox.requests()).length;
     await tab(page).getByRole('button', { name: 'Refresh now' }).click();
@@ -299,16 +301,13 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
-    const readsOfTimetable = async (from: number) =>
-      (await sandbox.requests())
-        .slice(from)
-        .filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
-    // The overview's first loads read the timetable twice (for the profile and for the list); the
-    // network may fall idle before they start, so wait for both reads themselves.
-    await expect.poll(async () => (await readsOfTimetable(0)).length).toBe(2);
+    await firstLoadsAsked(sandbox);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
-    const timetableReads = () => readsOfTimetable(before);
+    const timetableReads = async () =>
+      (await sandbox.requests())
+        .slice(before)
+        .filter((request) => request.path === '/ais/rest/apps/rozvrh/data');
     await openTab(page, tabLabel.en);
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await page.waitForLoadState('networkidle');
