@@ -52,7 +52,9 @@ const states: readonly ScreenState[] = [
       await page.locator('input[type="password"]').fill(sandbox.password);
       await page.getByRole('button', { name: ui[language].logIn }).click();
       await expect(spinner(page)).toBeVisible();
-      // Ionic pads the page below a field being typed in (room for the keyboard) until it is left.
+      // Ionic pads the page below a field being typed in (room for the keyboard) until it is left;
+      // the state looked at is the one with the keyboard put away.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await expect
         .poll(() =>
           page
