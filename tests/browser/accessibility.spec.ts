@@ -52,20 +52,11 @@ const states: readonly ScreenState[] = [
       await page.locator('input[type="password"]').fill(sandbox.password);
       await page.getByRole('button', { name: ui[language].logIn }).click();
       await expect(spinner(page)).toBeVisible();
-      // Ionic pads the page below a field being typed in (room for the keyboard) until it is left;
-      // the state looked at is the one with the keyboard put away.
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await expect
-        .poll(() =>
-          page
-            .locator('ion-content')
-            .evaluate((content) =>
-              getComputedStyle(
-                content.shadowRoot?.querySelector('.inner-scroll') ?? content,
-              ).getPropertyValue('padding-bottom'),
-            ),
-        )
-        .toBe('0px');
+      // Ionic pads the page below a field being typed in as room for the keyboard, and in a desktop
+      // browser may leave that padding in place; the state looked at is the one without a keyboard.
+      await page
+        .locator('ion-content')
+        .evaluate((content) => content.style.setProperty('--keyboard-offset', '0px'));
     },
   },
   ...tabIds.map(
