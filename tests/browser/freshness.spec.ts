@@ -280,12 +280,13 @@ test.describe('the first load after a sign-in', () => {
       sandbox,
     }) => {
       await page.clock.setFixedTime(bratislava(at));
-      // The profile and grades answers are held at the bridge until the test has looked.
+      // The profile, timetable and grades answers are held at the bridge until the test has looked.
       const held: Array<() => Promise<void>> = [];
       let holding = true;
       await page.route('**/__lumo_http', async (route) => {
         const url = String(JSON.parse(route.request().postData() ?? '{}').url ?? '');
-        if (holding && (url.includes('/portal/users/info') || url.includes('/student-predmety/znamky/'))) {
+        const data = ['/portal/users/info', '/apps/rozvrh/', '/student-predmety/znamky/'];
+        if (holding && data.some((path) => url.includes(path))) {
           held.push(() => route.continue());
         } else {
           await route.continue();
