@@ -1,68 +1,62 @@
 // First frame of the app against a bare Ionic page with one button: the JS and CSS shipped
 // before the first frame (gzip), and the time from navigation to that frame in Chromium with
 // 4× CPU throttling. The app starts from a stored session and cache, as a returning student's does.
+// For the median run of the app it also tells where the time went: the start-up marks
+// (src/platform/startup_marks.ts), the resource timings, and the DevTools trace for what the
+// marks cannot see (script compilation and evaluation, style, layout and paint).
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
-import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
-import { AIS2ClientService } from '../src/data/services/ais2_client_service.ts';
-import { createNodeHttpClient } from '../src/platform/http_node.ts';
-import { chromiumLaunchArgs, chromiumPath } from '../tests/browser/chromium_path.ts';
-import { type StorageSeed, seedStorage } from '../tests/browser/storage_seed.ts';
+import type { Browser, Page } from '@playwright/test';
+import { seedStorage } from '../tests/browser/storage_seed.ts';
+import {
+  CPU_SLOWDOWN,
+  formatMs,
+  median,
+  openBench,
+  PHONE_VIEWPORT,
+  type ReturningStudent,
+  returningStudent,
+} from './bench_app.ts';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-const configFile = resolve('vite.config.ts');
+
+/** What the page reports once its first frame is drawn; times in ms since navigation. */
+interface PageTimings {
+  readonly firstFrame: number;
+  readonly timeOrigin: number;
+  /** The start-up marks by name ("lumo:main", …). */
+  readonly marks: Readonly<Record<string, number>>;
+  /** When the last script or stylesheet loaded before the first frame had arrived. */
+  readonly scriptsArrived: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/** Main-thread work from the trace, in ms, by kind. */
+interface TraceWork {
+  /** Every task the thread ran; the rest of the span it waited. */
+  readonly busy: number;
+  readonly scriptCompileAndEvaluate: number;
+  /** Script run by tasks, timers, frames and events, compilation included. */
+  readonly script: number;
+  readonly styleAndLayout: number;
+  readonly paint: number;
+}
 
 interface FirstFrame {
   readonly milliseconds: number;
   readonly gzipBytes: number;
-}
-
-/** A stored session and the cache of a signed-in student, read from the sandbox by the real client. */
-async function returningStudent(sandbox: Sandbox): Promise<StorageSeed> {
-  const client = new AIS2ClientService({
-    baseUrl: sandbox.baseUrl,
-    sessionCookie: '',
-    aisAuthToken: '',
-    httpClient: createNodeHttpClient(),
-    log: () => {},
-  });
-  if (!(await client.loginDirect(DEMO_LOGIN, DEMO_PASSWORD))) throw new Error('sandbox sign-in failed');
-  const [profile, schedule, grades] = [
-    await client.fetchFullProfile(),
-    await client.getSchedule(),
-    await client.getGrades(),
-  ];
-  return {
-    preferences: {
-      lumo_ais_login: DEMO_LOGIN,
-      lumo_schedule_last_fetch: Date.now(),
-      lumo_cached_profile: JSON.stringify(profile?.toJson() ?? null),
-      lumo_cached_schedule: JSON.stringify(schedule.map((item) => item.toJson())),
-      lumo_cached_grades: JSON.stringify(grades.map((item) => item.toJson())),
-    },
-    secrets: {
-      lumo_ais_password: DEMO_PASSWORD,
-      lumo_jsessionid: client.sessionCookie,
-      lumo_ais_auth: client.aisAuthToken,
-    },
-  };
-}
-
-async function buildAndServe(root: string, outDir: string): Promise<PreviewServer> {
-  await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-}
-
-function addressOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0];
-  if (url === undefined) throw new Error('preview server has no address');
-  return url;
+  readonly timings: PageTimings;
+  /** Main-thread work before the entry module ran, and between the first commit and the frame. */
+  readonly beforeMain: TraceWork;
+  readonly commitToFrame: TraceWork;
 }
 
 /**
@@ -83,7 +77,52 @@ function firstFrameWatcher(selector: string): string {
   })();`;
 }
 
-async function measure(page: Page, url: string, selector: string): Promise<FirstFrame> {
+const compileAndEvaluate = new Set([
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'EvaluateScript',
+  'v8.produceModuleCache',
+]);
+const scriptRuns = new Set([
+  ...compileAndEvaluate,
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'EventDispatch',
+  'v8.callFunction',
+]);
+const styleAndLayout = new Set(['UpdateLayoutTree', 'Layout']);
+const paint = new Set(['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers']);
+
+/** Sums the outermost events of each kind on the thread that drew the page, within [from, to). */
+function traceWork(events: readonly TraceEvent[], thread: TraceEvent, from: number, to: number): TraceWork {
+  const sums = { busy: 0, scriptCompileAndEvaluate: 0, script: 0, styleAndLayout: 0, paint: 0 };
+  const kinds: [keyof TraceWork, ReadonlySet<string>][] = [
+    ['busy', new Set(['RunTask'])],
+    ['scriptCompileAndEvaluate', compileAndEvaluate],
+    ['script', scriptRuns],
+    ['styleAndLayout', styleAndLayout],
+    ['paint', paint],
+  ];
+  for (const [kind, names] of kinds) {
+    let coveredUntil = Number.NEGATIVE_INFINITY;
+    const own = events
+      .filter((event) => event.pid === thread.pid && event.tid === thread.tid && event.ph === 'X')
+      .filter((event) => names.has(event.name) && event.ts >= from && event.ts < to)
+      .sort((a, b) => a.ts - b.ts);
+    for (const event of own) {
+      const end = event.ts + (event.dur ?? 0);
+      if (event.ts >= coveredUntil) sums[kind] += (event.dur ?? 0) / 1000;
+      else if (end > coveredUntil) sums[kind] += (end - coveredUntil) / 1000;
+      coveredUntil = Math.max(coveredUntil, end);
+    }
+  }
+  return sums;
+}
+
+async function measure(browser: Browser, page: Page, selector: string): Promise<FirstFrame> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shipped: { startedAt: number; bytes: Promise<number> }[] = [];
@@ -99,77 +138,138 @@ async function measure(page: Page, url: string, selector: string): Promise<First
     });
   });
   await page.addInitScript(firstFrameWatcher(selector));
-  await page.goto(url);
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'v8'],
+  });
+  await page.goto('/');
   const handle = await page.waitForFunction(() => {
     const w = window as unknown as { __firstFrame?: number };
-    return w.__firstFrame === undefined ? null : [w.__firstFrame, performance.timeOrigin];
+    if (w.__firstFrame === undefined) return null;
+    const firstFrame = w.__firstFrame;
+    const marks = Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith('lumo:'))
+        .map((mark) => [mark.name, mark.startTime]),
+    );
+    const arrivals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.(js|css)(\?|$)/.test(entry.name) && entry.startTime <= firstFrame)
+      .map((entry) => entry.responseEnd);
+    return {
+      firstFrame,
+      timeOrigin: performance.timeOrigin,
+      marks,
+      scriptsArrived: Math.max(0, ...arrivals),
+    };
   });
-  const [milliseconds = 0, timeOrigin = 0] = (await handle.jsonValue()) as number[];
-  const beforeFrame = shipped.filter((entry) => entry.startedAt <= timeOrigin + milliseconds);
-  const sizes = await Promise.all(beforeFrame.map((entry) => entry.bytes));
+  const timings = (await handle.jsonValue()) as PageTimings;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { milliseconds, gzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
+
+  const beforeFrame = shipped.filter((entry) => entry.startedAt <= timings.timeOrigin + timings.firstFrame);
+  const sizes = await Promise.all(beforeFrame.map((entry) => entry.bytes));
+
+  // The trace's clock differs from the page's: the entry module's mark ties them together.
+  const events = trace.traceEvents;
+  const mainMark = events.find((event) => event.name === 'lumo:main');
+  const pageMain = timings.marks['lumo:main'];
+  const none: TraceWork = { busy: 0, scriptCompileAndEvaluate: 0, script: 0, styleAndLayout: 0, paint: 0 };
+  let beforeMain = none;
+  let commitToFrame = none;
+  if (mainMark !== undefined && pageMain !== undefined) {
+    const traceTime = (pageTime: number) => mainMark.ts + (pageTime - pageMain) * 1000;
+    beforeMain = traceWork(events, mainMark, traceTime(0), traceTime(pageMain));
+    const commit = timings.marks['lumo:commit'] ?? timings.firstFrame;
+    commitToFrame = traceWork(events, mainMark, traceTime(commit), traceTime(timings.firstFrame));
+  }
+  return {
+    milliseconds: timings.firstFrame,
+    gzipBytes: sizes.reduce((sum, size) => sum + size, 0),
+    timings,
+    beforeMain,
+    commitToFrame,
+  };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
+/** The run of median time, with the median size over all runs. */
 async function medianFirstFrame(
   browser: Browser,
   url: string,
   selector: string,
-  seed: StorageSeed | null,
-): Promise<FirstFrame> {
+  student: ReturningStudent | null,
+): Promise<{ median: FirstFrame; gzipBytes: number }> {
   const frames: FirstFrame[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
-    if (seed !== null) await seedStorage(page, seed);
-    frames.push(await measure(page, '/', selector));
+    if (student !== null) await seedStorage(page, student.seed());
+    frames.push(await measure(browser, page, selector));
     await context.close();
   }
-  return {
-    milliseconds: median(frames.map((frame) => frame.milliseconds)),
-    gzipBytes: median(frames.map((frame) => frame.gzipBytes)),
+  const byTime = [...frames].sort((a, b) => a.milliseconds - b.milliseconds);
+  const middle = byTime[Math.floor(byTime.length / 2)];
+  if (middle === undefined) throw new Error('no runs');
+  return { median: middle, gzipBytes: median(frames.map((frame) => frame.gzipBytes)) };
+}
+
+/** The parts of the median run's first frame, one line each, from the marks and the trace. */
+function breakdownLines(frame: FirstFrame): string[] {
+  const { marks, scriptsArrived, firstFrame } = frame.timings;
+  const at = (name: string) => marks[`lumo:${name}`];
+  const span = (label: string, from: number | undefined, to: number | undefined, detail = '') => {
+    const times =
+      from === undefined || to === undefined
+        ? 'n/a'
+        : `${formatMs(to - from).padStart(7)}  (${from.toFixed(0)} → ${to.toFixed(0)})`;
+    return `    ${label.padEnd(36)}${times}${detail === '' ? '' : `  ${detail}`}`;
   };
+  const work = (w: TraceWork) =>
+    `main thread: script ${formatMs(w.script)}, style+layout ${formatMs(w.styleAndLayout)}, ` +
+    `paint ${formatMs(w.paint)}`;
+  return [
+    `  where the app's median run spends its ${formatMs(firstFrame)} (ms since navigation; spans may overlap):`,
+    span(
+      'scripts downloaded and evaluated',
+      0,
+      at('interface'),
+      `last script or stylesheet in at ${formatMs(scriptsArrived)}; main thread compiling and ` +
+        `evaluating before the first module ran ${formatMs(frame.beforeMain.scriptCompileAndEvaluate)}`,
+    ),
+    span('  first module running', 0, at('main')),
+    span('opening the stores', at('stores-open'), at('stores-ready')),
+    span('  preferences', at('stores-open'), at('preferences-loaded')),
+    span('  secure store: key', at('stores-open'), at('secure-key')),
+    span('  secure store: decryption', at('secure-key'), at('secure-decrypted')),
+    span('start-up objects', Math.max(at('interface') ?? 0, at('stores-ready') ?? 0), at('render')),
+    span('first render (React, to commit)', at('render'), at('commit')),
+    span('Ionic upgrade until tab bar drawn', at('commit'), firstFrame, work(frame.commitToFrame)),
+  ];
 }
 
 export async function run(): Promise<void> {
-  const sandbox = await startSandbox();
-  const previousBase = process.env.LUMO_AIS2_BASE_URL;
-  process.env.LUMO_AIS2_BASE_URL = sandbox.baseUrl;
-  const outRoot = await mkdtemp(join(tmpdir(), 'lumo-first-frame-'));
-  const servers: PreviewServer[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumLaunchArgs] });
+  const bench = await openBench();
   try {
-    const app = await buildAndServe(resolve('.'), join(outRoot, 'app'));
-    const bare = await buildAndServe(resolve('bench/bare_ionic'), join(outRoot, 'bare'));
-    servers.push(app, bare);
-    const seed = await returningStudent(sandbox);
-    const appFrame = await medianFirstFrame(browser, addressOf(app), 'ion-tab-bar.hydrated', seed);
-    const bareFrame = await medianFirstFrame(browser, addressOf(bare), 'ion-button.hydrated', null);
+    const appUrl = await bench.serve('.');
+    const bareUrl = await bench.serve('bench/bare_ionic');
+    const student = await returningStudent(bench.sandbox);
+    const app = await medianFirstFrame(bench.browser, appUrl, 'ion-tab-bar.hydrated', student);
+    const bare = await medianFirstFrame(bench.browser, bareUrl, 'ion-button.hydrated', null);
     const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(`first frame, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}:`);
     console.log(
-      `  app (tab scaffold from stored session and cache): ${appFrame.milliseconds.toFixed(0)} ms, ` +
-        `${kilobytes(appFrame.gzipBytes)} JS+CSS gzip`,
+      `  app (tab scaffold from stored session and cache): ${formatMs(app.median.milliseconds)}, ` +
+        `${kilobytes(app.gzipBytes)} JS+CSS gzip`,
     );
     console.log(
-      `  bare Ionic page with one button:                  ${bareFrame.milliseconds.toFixed(0)} ms, ` +
-        `${kilobytes(bareFrame.gzipBytes)} JS+CSS gzip`,
+      `  bare Ionic page with one button:                  ${formatMs(bare.median.milliseconds)}, ` +
+        `${kilobytes(bare.gzipBytes)} JS+CSS gzip`,
     );
     console.log(
-      `  ratio app / bare: time ${(appFrame.milliseconds / bareFrame.milliseconds).toFixed(2)}, ` +
-        `size ${(appFrame.gzipBytes / bareFrame.gzipBytes).toFixed(2)}`,
+      `  ratio app / bare: time ${(app.median.milliseconds / bare.median.milliseconds).toFixed(2)}, ` +
+        `size ${(app.gzipBytes / bare.gzipBytes).toFixed(2)}`,
     );
+    for (const line of breakdownLines(app.median)) console.log(line);
   } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-    await sandbox.close();
-    await rm(outRoot, { recursive: true, force: true });
-    if (previousBase === undefined) delete process.env.LUMO_AIS2_BASE_URL;
-    else process.env.LUMO_AIS2_BASE_URL = previousBase;
+    await bench.close();
   }
 }

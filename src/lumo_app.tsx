@@ -1,5 +1,5 @@
 import { getConfig, IonApp } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { LumoTheme } from './core/theme/lumo_theme.ts';
 import { MessageBarProvider } from './core/widgets/message_bar.tsx';
 import { useAis2Repository } from './data/repositories/use_ais2_repository.tsx';
@@ -9,6 +9,7 @@ import {
   pickText,
   resolveLanguageCode,
 } from './l10n/app_localizations.tsx';
+import { markStartup } from './platform/startup_marks.ts';
 import { LumoNavigationStack } from './ui/navigation/lumo_navigation.tsx';
 import { LumoTabScaffold } from './ui/navigation/lumo_tab_scaffold.tsx';
 import { LoginScreen } from './ui/screens/login_screen.tsx';
@@ -27,6 +28,8 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
   const _setLocale = useCallback((locale: string) => setCurrentLocale(locale), []);
   const theme = LumoTheme.darkNavyTheme;
   const languageCode = resolveLanguageCode(_currentLocale);
+
+  useLayoutEffect(() => markStartup('commit'), []);
 
   useEffect(() => {
     document.title = appTitle;

@@ -4,6 +4,7 @@
 
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { prefixedKeys, type WebStorageLike } from './preferences_store_web.ts';
+import { markStartup } from './startup_marks.ts';
 import type { SecureStore } from './storage.ts';
 
 export const WEB_SECRET_PREFIX = 'lumo-secure:';
@@ -48,10 +49,12 @@ export class WebSecureStore implements SecureStore {
       // Without the key nothing can be read back: every secret reads as absent.
       return values;
     }
+    markStartup('secure-key');
     for (const name of names) {
       const value = await this._decrypt(key, this._storage.getItem(name));
       if (value !== null) values.set(name.slice(WEB_SECRET_PREFIX.length), value);
     }
+    markStartup('secure-decrypted');
     return values;
   }
 

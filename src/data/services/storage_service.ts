@@ -1,4 +1,5 @@
 import { config } from '../../config.ts';
+import { markStartup } from '../../platform/startup_marks.ts';
 import type { KeyValueStore, SecureStore, StoredValue } from '../../platform/storage.ts';
 import { createPlatformStores, type PlatformStores } from '../../platform/stores.ts';
 import { GradeItem } from '../models/grade_item.ts';
@@ -67,8 +68,13 @@ export class StorageService {
 
   /** Opens both stores (the platform's unless given) and loads them into memory. */
   static async init(stores?: PlatformStores): Promise<StorageService> {
+    markStartup('stores-open');
     const chosen = stores ?? (await createPlatformStores());
-    const [plain, secret] = await Promise.all([loadOrEmpty(chosen.preferences), loadOrEmpty(chosen.secrets)]);
+    const [plain, secret] = await Promise.all([
+      loadOrEmpty(chosen.preferences).finally(() => markStartup('preferences-loaded')),
+      loadOrEmpty(chosen.secrets),
+    ]);
+    markStartup('stores-ready');
     const plainValues = new Map([...plain].filter(([key]) => !SECRET_KEYS.has(key)));
     const secretValues = new Map([...secret].filter(([key]) => SECRET_KEYS.has(key)));
     return new StorageService(chosen, plainValues, secretValues);

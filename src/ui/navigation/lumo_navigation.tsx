@@ -1,5 +1,6 @@
 import { IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useContext, useMemo, useRef } from 'react';
+import { createContext, type ReactElement, useContext, useMemo, useRef, useState } from 'react';
+import './lumo_navigation.css';
 
 export interface LumoNavigation {
   /** Slides a page in from the right; the back control or the back-swipe closes it. */
@@ -12,12 +13,19 @@ export interface LumoNavigation {
 
 const LumoNavigationContext = createContext<LumoNavigation | null>(null);
 
+/** The stack's own first page: empty and see-through, so the main frame shows beneath it. */
+const stackBase = () => <div className="lumo-page-stack-base" />;
+
 /**
- * The page stack over the main frame. Pages are created once, when pushed: what they show must
- * come from hooks (repository, localisation), not from the values captured at the push.
+ * The main frame with the page stack over it. The frame is drawn directly, not as the stack's
+ * first page: a stack page appears only frames after the stack itself has started up, which would
+ * hold back the first frame. Pushed pages slide in over the frame; while one is open the frame
+ * takes no input. Pages are created once, when pushed: what they show must come from hooks
+ * (repository, localisation), not from the values captured at the push.
  */
 export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const [isCovered, setCovered] = useState(false);
   const navigation = useMemo<LumoNavigation>(
     () => ({
       push: (page) => void navRef.current?.push(page),
@@ -26,9 +34,24 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
     }),
     [],
   );
+  const followStack = async () => {
+    const depth = (await navRef.current?.getLength()) ?? 1;
+    setCovered(depth > 1);
+  };
   return (
     <LumoNavigationContext.Provider value={navigation}>
-      <IonNav ref={navRef} root={root} animated swipeGesture />
+      <div className="lumo-main-frame" inert={isCovered}>
+        {root()}
+      </div>
+      <IonNav
+        ref={navRef}
+        root={stackBase}
+        className="lumo-page-stack"
+        animated
+        swipeGesture
+        onIonNavWillChange={() => setCovered(true)}
+        onIonNavDidChange={() => void followStack()}
+      />
     </LumoNavigationContext.Provider>
   );
 }

@@ -1,0 +1,119 @@
+// What the browser benchmarks share: the app built in mode "bench" (which keeps the start-up
+// marks, src/platform/startup_marks.ts) and served with the bridge, a returning student's stores,
+// Chromium, and medians.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
+import type { ScheduleItem } from '../src/data/models/schedule_item.ts';
+import { AIS2ClientService } from '../src/data/services/ais2_client_service.ts';
+import { createNodeHttpClient } from '../src/platform/http_node.ts';
+import { chromiumLaunchArgs, chromiumPath } from '../tests/browser/chromium_path.ts';
+import type { StorageSeed } from '../tests/browser/storage_seed.ts';
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+const configFile = resolve('vite.config.ts');
+
+/** A returning student's cached data, read from the sandbox by the real client. */
+export interface ReturningStudent {
+  /** The stores as the app left them; `schedule` replaces the cached timetable when given. */
+  seed(schedule?: readonly ScheduleItem[]): StorageSeed;
+  readonly schedule: readonly ScheduleItem[];
+}
+
+export interface BenchApps {
+  readonly browser: Browser;
+  readonly sandbox: Sandbox;
+  /** Builds the project at `root` (the app: ".") and serves it; the address of the served page. */
+  serve(root: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The sandbox, Chromium and a temporary place for builds; the app is built for this sandbox. */
+export async function openBench(): Promise<BenchApps> {
+  const sandbox = await startSandbox();
+  const previousBase = process.env.LUMO_AIS2_BASE_URL;
+  process.env.LUMO_AIS2_BASE_URL = sandbox.baseUrl;
+  const outRoot = await mkdtemp(join(tmpdir(), 'lumo-bench-'));
+  const servers: PreviewServer[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumLaunchArgs] });
+  return {
+    browser,
+    sandbox,
+    async serve(root) {
+      const outDir = join(outRoot, String(servers.length));
+      await build({
+        configFile,
+        root: resolve(root),
+        mode: 'bench',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+      const server = await preview({
+        configFile,
+        root: resolve(root),
+        mode: 'bench',
+        logLevel: 'warn',
+        build: { outDir },
+        preview: { port: 0 },
+      });
+      servers.push(server);
+      const url = server.resolvedUrls?.local[0];
+      if (url === undefined) throw new Error('preview server has no address');
+      return url;
+    },
+    async close() {
+      await browser.close();
+      await Promise.all(servers.map((server) => server.close()));
+      await sandbox.close();
+      await rm(outRoot, { recursive: true, force: true });
+      if (previousBase === undefined) delete process.env.LUMO_AIS2_BASE_URL;
+      else process.env.LUMO_AIS2_BASE_URL = previousBase;
+    },
+  };
+}
+
+/** Signs in to the sandbox once and keeps what a returning student's stores hold. */
+export async function returningStudent(sandbox: Sandbox): Promise<ReturningStudent> {
+  const client = new AIS2ClientService({
+    baseUrl: sandbox.baseUrl,
+    sessionCookie: '',
+    aisAuthToken: '',
+    httpClient: createNodeHttpClient(),
+    log: () => {},
+  });
+  if (!(await client.loginDirect(DEMO_LOGIN, DEMO_PASSWORD))) throw new Error('sandbox sign-in failed');
+  const profile = await client.fetchFullProfile();
+  const schedule = await client.getSchedule();
+  const grades = await client.getGrades();
+  return {
+    schedule,
+    seed: (cachedSchedule = schedule) => ({
+      preferences: {
+        lumo_ais_login: DEMO_LOGIN,
+        lumo_schedule_last_fetch: Date.now(),
+        lumo_cached_profile: JSON.stringify(profile?.toJson() ?? null),
+        lumo_cached_schedule: JSON.stringify(cachedSchedule.map((item) => item.toJson())),
+        lumo_cached_grades: JSON.stringify(grades.map((item) => item.toJson())),
+      },
+      secrets: {
+        lumo_ais_password: DEMO_PASSWORD,
+        lumo_jsessionid: client.sessionCookie,
+        lumo_ais_auth: client.aisAuthToken,
+      },
+    }),
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+export function formatMs(milliseconds: number): string {
+  return `${milliseconds.toFixed(0)} ms`;
+}
