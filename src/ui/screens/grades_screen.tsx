@@ -8,6 +8,7 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import type { GradeItem } from '../../data/models/grade_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { countText, type DataPhase, dataPhase } from './data_freshness.ts';
 import {
   averageText,
   averageVerdict,
@@ -42,6 +43,9 @@ export function GradesScreen() {
   }, [repository]);
 
   const summary = summarizeGrades(repository.grades, filter);
+  const hasData = repository.grades.length > 0;
+  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
     ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
     ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
@@ -51,8 +55,9 @@ export function GradesScreen() {
   const subjects = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && repository.grades.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
+      onRetry={phase === 'failed' ? load : null}
       emptyCard={
         <EmptyStateCard
           icon={documentTextOutline}
@@ -76,17 +81,20 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchGrades()} />
+      <PageHeader
+        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
+        freshness={{ state: repository.gradesState, hasData }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
 
-      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
+      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
         // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${summary.items.length})`}
+        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
       />
 
       {subjects}
@@ -98,7 +106,12 @@ function gradeKey(item: GradeItem): string {
   return `${item.code}|${item.name}|${item.semester}|${item.academicYear}`;
 }
 
-function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredits: number): ReactElement {
+function _buildSummaryCard(
+  l10n: AppLocalizations,
+  average: number,
+  earnedCredits: number,
+  phase: DataPhase,
+): ReactElement {
   const caption = {
     fontSize: 11,
     fontWeight: 600,
@@ -125,7 +138,7 @@ function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredit
           <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
             <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
-              {earnedCredits}
+              {countText(earnedCredits, phase)}
             </span>
             <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
           </div>

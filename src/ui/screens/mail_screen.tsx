@@ -10,6 +10,7 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { countText, dataPhase } from './data_freshness.ts';
 import {
   CardList,
   CardWithFootnote,
@@ -90,13 +91,18 @@ export function MailScreen() {
     redraw();
   };
 
-  const { messages, isLoading } = repository;
+  const { messages, isLoading, messagesState } = repository;
+  const phase = dataPhase(messages.length > 0, messagesState, isLoading);
+  const load = () => void repository.fetchMessages();
   const history = storage.getForwardLog().slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
-      <PageHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchMessages()} />
+      <PageHeader
+        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        freshness={{ state: messagesState, hasData: messages.length > 0 }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <SectionHeader
@@ -196,12 +202,13 @@ export function MailScreen() {
       </CardWithFootnote>
 
       <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
+        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
       />
       <ListPlace
         l10n={l10n}
-        isWaiting={isLoading && messages.length === 0}
+        isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
+        onRetry={phase === 'failed' ? load : null}
         loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
         emptyCard={
           <EmptyStateCard

@@ -94,7 +94,7 @@ export function chipLabel(l10n: AppLocalizations, day: number): string {
   return day === wholeWeek ? getDayName(l10n, day) : getDayShort(l10n, day);
 }
 
-/** "3 hod." / "3 зан." / "3 classes". */
-export function classCountText(l10n: AppLocalizations, count: number): string {
+/** "3 hod." / "3 зан." / "3 classes"; the count may also be a placeholder such as "–". */
+export function classCountText(l10n: AppLocalizations, count: number | string): string {
   return pickText(l10n, `${count} hod.`, `${count} зан.`, `${count} classes`);
 }

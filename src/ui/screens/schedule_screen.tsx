@@ -7,6 +7,7 @@ import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lu
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { countText, dataPhase } from './data_freshness.ts';
 import { classKind, durationText, roomLabel } from './schedule_class_card.ts';
 import {
   calendarStripDays,
@@ -41,6 +42,7 @@ export function ScheduleScreen() {
   const today = weekdayOf(now);
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
+  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -50,9 +52,10 @@ export function ScheduleScreen() {
   const classList = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && schedule.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={listed.length === 0}
       emptyCard={_buildEmptyState(l10n)}
+      onRetry={phase === 'failed' ? forceDownload : null}
     >
       <CardList
         items={listed}
@@ -65,7 +68,11 @@ export function ScheduleScreen() {
 
   return (
     <ScreenPage onPull={onPull}>
-      <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
+      <PageHeader
+        brand="AIS2 TIMETABLE"
+        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+      >
         <RefreshIconButton busy="spinner" onPressed={forceDownload} />
       </PageHeader>
 
@@ -73,7 +80,7 @@ export function ScheduleScreen() {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, listed.length)}
+        count={classCountText(l10n, countText(listed.length, phase))}
       />
 
       {classList}
