@@ -2,6 +2,7 @@
 // that nothing touches Capacitor or the window at import time.
 
 import type { Clipboard } from './clipboard.ts';
+import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
 import type { NetworkStatus } from './network.ts';
 
@@ -42,4 +43,12 @@ export function createNetworkStatus(): NetworkStatus {
       return (await chosen).isConnected();
     },
   };
+}
+
+/** The phone's share sheet (the file written to the cache folder), or a browser download. */
+export function createFileSharer(): Promise<FileSharer> {
+  return byPlatform(
+    async () => (await import('./file_sharer_capacitor.ts')).createCapacitorFileSharer(),
+    async () => (await import('./file_sharer_web.ts')).createWebFileSharer(),
+  );
 }

@@ -24,6 +24,7 @@ export const StorageKeys = {
   forwardEmail: 'lumo_forward_email',
   autoForwardEnabled: 'lumo_auto_forward_enabled',
   forwardLog: 'lumo_forward_log',
+  seenGrades: 'lumo_seen_grades',
 } as const;
 
 /** These live in the secure store only; the plain store never receives them. */
@@ -212,6 +213,16 @@ export class StorageService {
     } catch {
       return null;
     }
+  }
+
+  /** The grades the student has seen (entries of new_grades.ts); null when nothing was ever marked seen. */
+  get seenGrades(): readonly string[] | null {
+    const value = this._plainValues.get(StorageKeys.seenGrades);
+    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : null;
+  }
+
+  setSeenGrades(entries: readonly string[]): Promise<void> {
+    return this._setPlain(StorageKeys.seenGrades, [...entries]);
   }
 
   /** Stale when never fetched, or when at least the refresh interval has passed in whole hours. */

@@ -13,7 +13,7 @@ import { useAis2Repository } from '../../data/repositories/use_ais2_repository.t
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { combinedState, countText, dataPhase } from './data_freshness.ts';
-import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
+import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from './schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
   DividedListCard,
@@ -29,6 +29,9 @@ import {
   TintedBadge,
 } from './screen_parts.tsx';
 import { CredentialInput, signInTexts } from './sign_in_parts.tsx';
+import { upNext } from './up_next.ts';
+import { UpNextCard } from './up_next_card.tsx';
+import { useIsShown, useRedrawEveryMinute } from './use_shown.ts';
 
 export interface DashboardScreenProps {
   readonly onOpenSettings: () => void;
@@ -42,6 +45,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const [passwordInput, setPasswordInput] = useState('');
   const [busy, setBusy] = useState(false);
   const isShown = useRef(true);
+  // The up-next card follows the clock while the overview is on view.
+  const todayBlock = useRef<HTMLDivElement>(null);
+  useRedrawEveryMinute(useIsShown(todayBlock));
 
   // The first loads start once the first frame is drawn; the timetable only when it is stale.
   useEffect(() => {
@@ -124,7 +130,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   };
 
   const schedule = repository.schedule;
-  const todays = classesOfDay(schedule, weekdayOf(new Date()));
+  const now = new Date();
+  const todays = classesOfDay(schedule, weekdayOf(now));
+  const upcoming = upNext(todays, minuteOfDay(now));
   const profile = repository.profile;
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
@@ -186,12 +194,16 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
       {_buildIdCardPlace()}
 
-      <SectionHeader
-        title={todaysScheduleText(l10n).toUpperCase()}
-        count={classCountText(l10n, countText(todays.length, schedulePhase))}
-      />
+      <div ref={todayBlock} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {upcoming !== null && <UpNextCard l10n={l10n} upcoming={upcoming} />}
 
-      {todaysList}
+        <SectionHeader
+          title={todaysScheduleText(l10n).toUpperCase()}
+          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+        />
+
+        {todaysList}
+      </div>
 
       <ScheduleRefreshLine
         l10n={l10n}

@@ -206,7 +206,8 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
 /**
  * A round accent button of a title row, named (and titled) by `label`. While `isLoading`, a tap does
  * nothing and `busy` tells the look: 'spinner' swaps the icon for an activity indicator, 'disabled'
- * keeps the icon but dims it.
+ * keeps the icon but dims it. `disabled` dims it too. The round face is 38 across; the button
+ * around it takes taps over 44 × 44.
  */
 export function HeaderIconButton(props: {
   readonly icon: string;
@@ -214,24 +215,28 @@ export function HeaderIconButton(props: {
   readonly onPressed: () => void;
   readonly isLoading?: boolean;
   readonly busy?: 'spinner' | 'disabled';
+  readonly disabled?: boolean;
 }) {
   const { icon, label, onPressed, busy = 'spinner' } = props;
   const isLoading = props.isLoading ?? false;
+  const dimmed = props.disabled === true || (isLoading && busy === 'disabled');
   return (
     <button
       type="button"
       aria-label={label}
       title={label}
-      disabled={isLoading}
+      disabled={isLoading || props.disabled === true}
       aria-busy={isLoading}
       onClick={onPressed}
-      style={{ ...iconButtonStyle, opacity: isLoading && busy === 'disabled' ? 0.4 : 1 }}
+      style={iconButtonHitArea}
     >
-      {isLoading && busy === 'spinner' ? (
-        <HeaderSpinner />
-      ) : (
-        <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
-      )}
+      <span style={{ ...iconButtonStyle, opacity: dimmed ? 0.4 : 1 }}>
+        {isLoading && busy === 'spinner' ? (
+          <HeaderSpinner />
+        ) : (
+          <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
+        )}
+      </span>
     </button>
   );
 }
@@ -533,10 +538,26 @@ const plainList: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** The round header buttons' tap area: 44 × 44, drawn only by the face inside it. */
+const iconButtonHitArea: CSSProperties = {
+  width: 44,
+  height: 44,
+  margin: -3,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  flexShrink: 0,
+};
+
 /** The round header buttons' look. */
 const iconButtonStyle: CSSProperties = {
   width: 38,
   height: 38,
+  boxSizing: 'border-box',
   borderRadius: 19,
   border: `0.5px solid ${palette.white12}`,
   background: palette.surface,
@@ -544,9 +565,6 @@ const iconButtonStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
-  flexShrink: 0,
 };
 
 /** React keys made from the items' content, numbered where two items look alike. */

@@ -1,0 +1,39 @@
+// Hooks for screens that stay mounted while another tab is shown: whether the screen is on view,
+// and a redraw at every full minute while it is.
+import { type RefObject, useEffect, useState } from 'react';
+
+/** True while the element is displayed (its tab selected) and on screen; false while hidden. */
+export function useIsShown(ref: RefObject<Element | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const observer = new IntersectionObserver((entries) => {
+      const latest = entries.at(-1);
+      if (latest !== undefined) setShown(latest.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return shown;
+}
+
+/** Redraws the caller at every full minute of the clock while `running`, and once when it starts. */
+export function useRedrawEveryMinute(running: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    setTick((tick) => tick + 1);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waitForNextMinute = () => {
+      const now = new Date();
+      const untilNextMinute = 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
+      timer = setTimeout(() => {
+        setTick((tick) => tick + 1);
+        waitForNextMinute();
+      }, untilNextMinute);
+    };
+    waitForNextMinute();
+    return () => clearTimeout(timer);
+  }, [running]);
+}
