@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordOpenedUrls } from './opened_urls.ts';
 import { type Language, languages, openSignedIn, openTab, saveScreenshot, week } from './schedule_session.ts';
 
 const texts = {
@@ -106,14 +107,7 @@ test('a lecturer without events says so once the timetable has arrived', async (
 });
 
 test('a lecturer e-mail address opens the mail program', async ({ page, sandbox }) => {
-  await page.addInitScript(() => {
-    const record = window as unknown as { openedUrls: string[] };
-    record.openedUrls = [];
-    window.open = (url) => {
-      record.openedUrls.push(String(url));
-      return null;
-    };
-  });
+  const opened = await recordOpenedUrls(page);
   const screen = await openFaculty(page, sandbox, 'en');
   await search(screen, 'en', 'Drevan');
   const link = screen.getByRole('link', { name: 'Send an e-mail: peter.drevan@orviana.sk' });
@@ -121,9 +115,7 @@ test('a lecturer e-mail address opens the mail program', async ({ page, sandbox 
   const box = await link.boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(44);
   await link.click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
-    .toEqual(['mailto:peter.drevan@orviana.sk']);
+  await expect.poll(opened).toEqual(['mailto:peter.drevan@orviana.sk']);
 });
 
 test('blanks in the field send nothing but already count as a search text', async ({ page, sandbox }) => {
