@@ -5,6 +5,7 @@ import type { Clipboard } from './clipboard.ts';
 import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
 import type { NetworkStatus } from './network.ts';
+import { createWebNetworkStatus } from './network_web.ts';
 
 /** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
 async function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): Promise<T> {
@@ -30,15 +31,17 @@ export function createClipboard(): Promise<Clipboard> {
 
 /**
  * The phone's Network plugin, or the browser's online flag. Chosen at the first question, so that
- * creating it at start-up costs nothing and touches neither Capacitor nor the window.
+ * creating it at start-up costs nothing and touches neither Capacitor nor the window. The browser's
+ * adapter is bundled, not loaded on demand: a page that has gone offline can load no module.
  */
 export function createNetworkStatus(): NetworkStatus {
+  const browser = createWebNetworkStatus();
   let chosen: Promise<NetworkStatus> | null = null;
   return {
     isConnected: async () => {
       chosen ??= byPlatform(
         async () => (await import('./network_capacitor.ts')).createCapacitorNetworkStatus(),
-        async () => (await import('./network_web.ts')).createWebNetworkStatus(),
+        async () => browser,
       );
       return (await chosen).isConnected();
     },

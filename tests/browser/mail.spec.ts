@@ -285,6 +285,8 @@ test.describe('forwarding, the message page and the way back', () => {
       }));
       expect(lines.cut).toBe(true);
       expect(Math.round(lines.shown)).toBe(3);
+      // Each AIS2 text runs in its own direction, isolated from what stands beside it.
+      expect(await subject.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('plaintext');
       await expect(card.getByTestId('message-body')).toContainText('Dobrý deň, v prílohe nájdete faktúru');
       await saveScreenshot(page, `mail-${language}`);
 
@@ -343,6 +345,30 @@ test.describe('forwarding, the message page and the way back', () => {
     await page.goForward();
     await expect(page.getByTestId('mail-screen')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test("Android's back key closes the top page, and the history steps back with it", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openMail(page, sandbox, 'en');
+    await messageCard(screen, 'Zápis').getByRole('button').first().click();
+    const message = page.getByTestId('message-screen');
+    await expect(message).toBeVisible();
+    // What Ionic does with the key on a phone: it collects the handlers and runs the one of the highest priority.
+    await page.evaluate(async () => {
+      const handlers: Array<{ priority: number; handler: () => Promise<void> }> = [];
+      const register = (priority: number, handler: () => Promise<void>) =>
+        handlers.push({ priority, handler });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      const [first] = handlers.sort((a, b) => b.priority - a.priority);
+      await first?.handler();
+    });
+    await expect(message).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
   });
 
   test('a re-send from the message page is listed in the history below it', async ({ page, sandbox }) => {

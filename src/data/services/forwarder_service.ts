@@ -128,7 +128,7 @@ export class ForwarderService {
 }
 
 /** What the automatic forwarding remembers a message by: its AIS2 id, or sender, date and subject without one. */
-export function autoForwardedId(message: ForwardedMessage): string {
+function autoForwardedId(message: ForwardedMessage): string {
   return message.id !== '' ? message.id : JSON.stringify([message.sender, message.date, message.subject]);
 }
 
@@ -136,7 +136,7 @@ export function autoForwardedId(message: ForwardedMessage): string {
  * The mail link for as many of the messages, from the first on, as fit MAIL_LINK_LIMIT, and
  * those messages. The first always goes: when even it alone is too long, its body is cut.
  */
-export function fittedMailLink(
+function fittedMailLink(
   target: string,
   messages: readonly ForwardedMessage[],
 ): { readonly link: string; readonly messages: readonly ForwardedMessage[] } {
