@@ -38,6 +38,9 @@ export class ForwarderService {
   readonly storage: StorageService;
   private readonly _urlLauncher: UrlLauncher;
   private readonly _log: DevLog;
+  // Automatic runs go one after another: a run started while another waits for the platform must
+  // see what that one remembered, or both would open the same messages.
+  private _autoRuns: Promise<unknown> = Promise.resolve();
 
   constructor(storage: StorageService, options: ForwarderOptions = {}) {
     this.storage = storage;
@@ -59,7 +62,13 @@ export class ForwarderService {
    * yields how many the platform accepted. What does not fit the link (the oldest, at the end of
    * the inbox) and what was not accepted stays for the next run.
    */
-  async processAutoForward(messages: readonly ForwardedMessage[]): Promise<number> {
+  processAutoForward(messages: readonly ForwardedMessage[]): Promise<number> {
+    const run = this._autoRuns.then(() => this._autoForward(messages));
+    this._autoRuns = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _autoForward(messages: readonly ForwardedMessage[]): Promise<number> {
     if (!this.isEnabled || this.targetEmail === '') return 0;
     const target = this._trimmedTarget();
     if (target === null) return 0;

@@ -125,6 +125,19 @@ describe('ForwarderService.processAutoForward', () => {
     expect(storage.getForwardLog()).toHaveLength(3);
   });
 
+  it('lets a run started while another waits for the platform see what that one forwarded', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    const [first, second] = await Promise.all([
+      forwarder.processAutoForward([message('A'), message('B')]),
+      forwarder.processAutoForward([message('A'), message('B'), message('C')]),
+    ]);
+    expect([first, second]).toEqual([2, 1]);
+    expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
+      'AIS2: 2 nové správy',
+      '[LUMO AIS2] C',
+    ]);
+  });
+
   it('remembers a message without an id by its sender, date and subject', async () => {
     const { forwarder, launcher } = await setUp(enabled);
     const first = message('Bez čísla', false, '');
