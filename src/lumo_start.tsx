@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
+import { followReducedMotion } from './core/theme/motion.ts';
 import { Ais2Repository } from './data/repositories/ais2_repository.ts';
 import { Ais2RepositoryProvider } from './data/repositories/use_ais2_repository.tsx';
 import { AIS2ClientService } from './data/services/ais2_client_service.ts';
@@ -20,7 +21,7 @@ import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
  */
 export async function startLumo(openingStorage: Promise<StorageService>): Promise<void> {
   markStartup('interface');
-  setupIonicReact({ mode: 'ios' });
+  setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
   // The adapters' modules load while the stores finish opening.
   const httpClient = createHttpClient();
   const clipboard = createClipboard();

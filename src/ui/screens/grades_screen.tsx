@@ -3,7 +3,7 @@
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -161,7 +161,7 @@ function _buildSummaryCard(
             <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
               {countText(earnedCredits, phase)}
             </span>
-            <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
+            <span style={{ fontSize: 15, fontWeight: 600, color: textPalette.tertiaryText }}>/ 60</span>
           </div>
           <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
         </section>
