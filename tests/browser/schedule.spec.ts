@@ -4,6 +4,7 @@ import {
   aisClass,
   aisTimetable,
   bratislava,
+  firstLoadsAsked,
   languages,
   openSignedIn,
   openTab,
@@ -282,6 +283,7 @@ test.describe('loading', () => {
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await expect(tab(page).getByText('Schedule: auto-refresh every 6h')).toBeVisible();
     await expect(tab(page).getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+    await firstLoadsAsked(sandbox);
 
     const before = (await sandbox.requests()).length;
     await tab(page).getByRole('button', { name: 'Refresh now' }).click();
@@ -299,6 +301,7 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
+    await firstLoadsAsked(sandbox);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
     const timetableReads = async () =>

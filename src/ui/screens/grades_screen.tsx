@@ -178,7 +178,13 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>
           {item.name}
-          {isNew && <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>}
+          {/* The space keeps the name and the badge apart when read out. */}
+          {isNew && (
+            <>
+              {' '}
+              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+            </>
+          )}
         </div>
         <div
           style={{
@@ -199,7 +205,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
 
 const newBadgeStyle: CSSProperties = {
   display: 'inline-block',
-  marginLeft: 8,
+  marginLeft: 4,
   padding: '1px 7px',
   borderRadius: 999,
   background: palette.accent,
