@@ -158,7 +158,15 @@ function _buildSummaryCard(
         <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
           <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
+            <span
+              style={{
+                fontSize: 34,
+                fontWeight: 700,
+                letterSpacing: -0.8,
+                // The placeholder is neutral: nothing has been earned or counted yet.
+                color: phase === 'ready' ? palette.success : palette.secondaryText,
+              }}
+            >
               {countText(earnedCredits, phase)}
             </span>
             <span style={{ fontSize: 15, fontWeight: 600, color: textPalette.tertiaryText }}>/ 60</span>

@@ -13,6 +13,9 @@ export function sandboxForFile(): () => Sandbox {
     // meanwhile and the client's next request meets a closed socket: load it before anything runs.
     void globalThis.DOMParser;
     started = await startSandbox();
+    // The first inbox download reads HTML and so loads jsdom (dom_parser.ts), a second or more on
+    // a busy machine: paid here, once per file, instead of inside whichever test comes first.
+    void globalThis.DOMParser;
   });
   afterAll(async () => {
     await started?.close();
