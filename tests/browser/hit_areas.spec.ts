@@ -87,7 +87,14 @@ const table: readonly ScreenControls[] = [
     controls: [
       { name: 'search field', find: (page) => page.locator('ion-tab[tab="faculty"] ion-searchbar') },
       { name: 'Search', find: byRole('Search') },
-      { name: 'lecturer expand row', find: byRole('Class events (5)', false) },
+      {
+        name: 'lecturer expand row',
+        find: (page) => page.getByRole('button', { name: /^Class events/ }).first(),
+      },
+      {
+        name: 'lecturer e-mail link',
+        find: (page) => page.getByRole('link', { name: /^Send an e-mail/ }).first(),
+      },
     ],
   },
   {
