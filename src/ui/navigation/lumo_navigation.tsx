@@ -26,14 +26,18 @@ const stackBase = () => <div className="lumo-page-stack-base" />;
 export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [isCovered, setCovered] = useState(false);
-  const navigation = useMemo<LumoNavigation>(
-    () => ({
-      push: (page) => void navRef.current?.push(page),
-      pop: () => void navRef.current?.pop(),
-      popToRoot: () => void navRef.current?.popToRoot(),
-    }),
-    [],
-  );
+  const navigation = useMemo<LumoNavigation>(() => {
+    // The stack's element is defined after the first frame (deferred_controls.ts).
+    const stack = async () => {
+      await customElements.whenDefined('ion-nav');
+      return navRef.current;
+    };
+    return {
+      push: (page) => void stack().then((nav) => nav?.push(page)),
+      pop: () => void stack().then((nav) => nav?.pop()),
+      popToRoot: () => void stack().then((nav) => nav?.popToRoot()),
+    };
+  }, []);
   const followStack = async () => {
     const depth = (await navRef.current?.getLength()) ?? 1;
     setCovered(depth > 1);

@@ -11,15 +11,16 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, startTransition, useCallback, useEffect, useState } from 'react';
+import { defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
-import { SettingsScreen } from '../screens/settings_screen.tsx';
 import { TeachersScreen } from '../screens/teachers_screen.tsx';
+import { drawnOnScreen, FirstFrameContext, type FirstFrameState } from './first_frame.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
 
@@ -49,22 +50,62 @@ const tabs: readonly TabEntry[] = [
   },
 ];
 
+/** For each step: what the first tab's and every other tab's screens may do. */
+const firstFrameStates: Readonly<Record<Progress, readonly [FirstFrameState, FirstFrameState]>> = {
+  starting: [
+    { isDrawn: false, drawsContent: true },
+    { isDrawn: false, drawsContent: false },
+  ],
+  drawn: [
+    { isDrawn: true, drawsContent: true },
+    { isDrawn: true, drawsContent: false },
+  ],
+  complete: [
+    { isDrawn: true, drawsContent: true },
+    { isDrawn: true, drawsContent: true },
+  ],
+};
+
 export interface LumoTabScaffoldProps {
   readonly onLocaleChanged: (locale: string) => void;
 }
 
+type Progress = 'starting' | 'drawn' | 'complete';
+
 /**
  * The main frame: five tab screens behind an iOS tab bar. All five are created together and
  * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
- * first loads when the frame first appears.
+ * first loads when the frame first appears. The first frame draws only the first tab's page and
+ * the tab bar; once it is on screen the first loads start, and once the deferred controls are
+ * defined the other tabs' pages are drawn, while hidden.
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);
+  const [progress, setProgress] = useState<Progress>('starting');
+
+  useEffect(() => {
+    let isShown = true;
+    const tabBar = document.getElementById(messageBarAnchorId);
+    void (async () => {
+      if (tabBar !== null) await drawnOnScreen(tabBar);
+      if (!isShown) return;
+      setProgress('drawn');
+      await defineDeferredControls();
+      // Drawing four pages takes a while: as a transition it gives way to taps and answers.
+      if (isShown) startTransition(() => setProgress('complete'));
+    })();
+    return () => {
+      isShown = false;
+    };
+  }, []);
 
   const _openSettings = useCallback(() => {
-    navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />);
+    // The page's code is loaded when it is first asked for.
+    void import('../screens/settings_screen.tsx').then(({ SettingsScreen }) =>
+      navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />),
+    );
   }, [navigation, onLocaleChanged]);
 
   const screens: readonly ReactElement[] = [
@@ -84,7 +125,9 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     >
       {tabs.map((tab, index) => (
         <IonTab key={tab.id} tab={tab.id}>
-          {screens[index]}
+          <FirstFrameContext.Provider value={firstFrameStates[progress][index === 0 ? 0 : 1]}>
+            {screens[index]}
+          </FirstFrameContext.Provider>
         </IonTab>
       ))}
       <IonTabBar slot="bottom" id={messageBarAnchorId} className="lumo-tab-bar">

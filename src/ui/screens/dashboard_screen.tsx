@@ -10,6 +10,7 @@ import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { StudentProfile } from '../../data/models/student_profile.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
@@ -39,19 +40,22 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const [busy, setBusy] = useState(false);
   const isShown = useRef(true);
 
-  // The first loads start once the first frame is drawn; the timetable only when it is stale.
+  const { isDrawn } = useFirstFrame();
+
   useEffect(() => {
     isShown.current = true;
-    const frame = requestAnimationFrame(() => {
-      void repository.fetchProfile();
-      void repository.fetchSchedule();
-      void repository.fetchGrades();
-    });
     return () => {
       isShown.current = false;
-      cancelAnimationFrame(frame);
     };
-  }, [repository]);
+  }, []);
+
+  // The first loads start once the main frame's first frame is drawn; the timetable only when it is stale.
+  useEffect(() => {
+    if (!isDrawn) return;
+    void repository.fetchProfile();
+    void repository.fetchSchedule();
+    void repository.fetchGrades();
+  }, [isDrawn, repository]);
 
   const refreshAll = () => {
     void repository.fetchProfile();

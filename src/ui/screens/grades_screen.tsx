@@ -8,6 +8,7 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import type { GradeItem } from '../../data/models/grade_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 import {
   averageText,
   averageVerdict,
@@ -33,13 +34,12 @@ export function GradesScreen() {
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
 
-  // The first load starts once the first frame is drawn, alongside the overview's own.
+  const { isDrawn } = useFirstFrame();
+
+  // The first load starts once the main frame's first frame is drawn, alongside the overview's own.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void repository.fetchGrades();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [repository]);
+    if (isDrawn) void repository.fetchGrades();
+  }, [isDrawn, repository]);
 
   const summary = summarizeGrades(repository.grades, filter);
   const segments = new Map<SemesterFilter, string>([

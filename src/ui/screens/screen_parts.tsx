@@ -23,6 +23,7 @@ import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lu
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 
 /**
  * A page: one scrolling column on the page background. With `onPull`, pulling it down runs `onPull`
@@ -34,6 +35,7 @@ export function ScreenPage(props: {
   readonly children: ReactNode;
 }) {
   const { onPull } = props;
+  const { drawsContent } = useFirstFrame();
   const onRefresh = async (event: RefresherCustomEvent) => {
     try {
       await onPull?.();
@@ -41,6 +43,8 @@ export function ScreenPage(props: {
       await event.detail.complete();
     }
   };
+  // A tab that is not shown yet draws its page after the main frame's first frame.
+  if (!drawsContent) return <IonPage data-testid={props.testId} />;
   return (
     <IonPage data-testid={props.testId}>
       <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
