@@ -14,8 +14,15 @@ export interface BuildConfig {
   /** Hosts of the two faculty web sites that publish application forms. */
   readonly facultyDrvatHost: string;
   readonly facultyFfHost: string;
+  /** The last teaching day of each semester, as month (1 to 12) and day of month. */
+  readonly teachingEnd: { readonly winter: MonthDay; readonly summer: MonthDay };
   /** True in production builds: the developer log stays silent. */
   readonly production: boolean;
+}
+
+export interface MonthDay {
+  readonly month: number;
+  readonly day: number;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -26,6 +33,8 @@ const DEFAULTS = {
   LUMO_AIS2_TOKEN_HEADER_VALUE: '5ssQt7Ce9Z',
   LUMO_FACULTY_DRVAT_HOST: 'drvat.orviana.sk',
   LUMO_FACULTY_FF_HOST: 'ff.orviana.sk',
+  LUMO_WINTER_TEACHING_END: '12-19',
+  LUMO_SUMMER_TEACHING_END: '05-15',
 } as const;
 
 type SettingName = keyof typeof DEFAULTS;
@@ -57,6 +66,19 @@ function hostSetting(env: Env, name: SettingName): string {
   return host;
 }
 
+/** "MM-DD", a day that exists in every year (so not 29 February). */
+function monthDaySetting(env: Env, name: SettingName): MonthDay {
+  const text = setting(env, name);
+  const match = /^(\d{1,2})-(\d{1,2})$/.exec(text);
+  const month = Number(match?.[1]);
+  const day = Number(match?.[2]);
+  const daysInMonth = new Date(Date.UTC(2025, month, 0)).getUTCDate();
+  if (match === null || month < 1 || month > 12 || day < 1 || day > daysInMonth) {
+    throw new Error(`${name} must be a month and day written MM-DD: ${text}`);
+  }
+  return { month, day };
+}
+
 export function readConfig(env: Env): BuildConfig {
   return {
     ais2BaseUrl: baseUrlSetting(env),
@@ -66,6 +88,10 @@ export function readConfig(env: Env): BuildConfig {
     },
     facultyDrvatHost: hostSetting(env, 'LUMO_FACULTY_DRVAT_HOST'),
     facultyFfHost: hostSetting(env, 'LUMO_FACULTY_FF_HOST'),
+    teachingEnd: {
+      winter: monthDaySetting(env, 'LUMO_WINTER_TEACHING_END'),
+      summer: monthDaySetting(env, 'LUMO_SUMMER_TEACHING_END'),
+    },
     production: env.PROD === true,
   };
 }

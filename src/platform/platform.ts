@@ -2,8 +2,10 @@
 // one at start-up costs nothing and nothing touches Capacitor or the window at import time.
 
 import type { Clipboard } from './clipboard.ts';
+import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
 import type { NetworkStatus } from './network.ts';
+import { createWebNetworkStatus } from './network_web.ts';
 
 /** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
 function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): () => Promise<T> {
@@ -37,11 +39,23 @@ export function createClipboard(): Clipboard {
   return { writeText: async (text) => (await adapter()).writeText(text) };
 }
 
-/** The phone's Network plugin, or the browser's online flag. */
+/**
+ * The phone's Network plugin, or the browser's online flag. The browser's adapter is bundled, not
+ * loaded on demand: a page that has gone offline can load no module.
+ */
 export function createNetworkStatus(): NetworkStatus {
+  const browser = createWebNetworkStatus();
   const adapter = byPlatform(
     async () => (await import('./network_capacitor.ts')).createCapacitorNetworkStatus(),
-    async () => (await import('./network_web.ts')).createWebNetworkStatus(),
+    async () => browser,
   );
   return { isConnected: async () => (await adapter()).isConnected() };
+}
+
+/** The phone's share sheet (the file written to the cache folder), or a browser download. */
+export function createFileSharer(): Promise<FileSharer> {
+  return byPlatform(
+    async () => (await import('./file_sharer_capacitor.ts')).createCapacitorFileSharer(),
+    async () => (await import('./file_sharer_web.ts')).createWebFileSharer(),
+  )();
 }

@@ -96,7 +96,8 @@ test.describe('an empty day', () => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.saturday} 10:00` });
     const screen = tab(page);
     await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(screen.getByText('0 classes')).toBeVisible();
+    // Nothing is counted before anything was downloaded.
+    await expect(screen.getByText('– classes')).toBeVisible();
     await expect(screen.getByText('No classes scheduled for today.')).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(screen.getByText('0 classes')).toBeVisible();
@@ -178,12 +179,14 @@ test('pull-to-refresh runs the profile, timetable and grades loads one after ano
 });
 
 test.describe('the inline sign-in', () => {
-  test('stands in for a missing profile; a refusal alerts, a trimmed sign-in brings the ID card', async ({
+  test('stands in for a profile AIS2 refused to sign in for; a refusal alerts, a trimmed sign-in brings the ID card', async ({
     page,
     sandbox,
   }) => {
-    await sandbox.setFault('/ais/rest/portal/users/info', { kind: 'status', status: 500 });
-    await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00` });
+    // The password was changed elsewhere: the stored one no longer signs in.
+    const newPassword = 'nove-heslo';
+    await sandbox.setPassword(newPassword);
+    await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00`, lapsedSession: true });
     const screen = tab(page);
     await expect(screen.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
     await saveScreenshot(page, 'dashboard-sign-in-en');
@@ -192,7 +195,7 @@ test.describe('the inline sign-in', () => {
     // Ionic repeats the placeholder on its host element: the native field is the one to type in.
     const login = screen.locator('input[placeholder="For example: 517203"]');
     const password = screen.locator('input[placeholder="Enter your AIS2 password"]');
-    await expect(screen.getByRole('listitem')).toHaveCount(3);
+    await expect(screen.getByText("Couldn't load the data")).toBeVisible();
     // The fields have no visible caption; their names come from the sign-in screen's captions.
     await expect(screen.getByRole('textbox', { name: 'AIS2 Username' })).toHaveCount(1);
     await expect(screen.getByRole('textbox', { name: 'Password' })).toHaveCount(1);
@@ -227,15 +230,15 @@ test.describe('the inline sign-in', () => {
     );
     expect(signInsSoFar).toHaveLength(1);
 
-    await sandbox.clearFaults();
     await login.fill(`  ${sandbox.login} `);
-    await password.fill(` ${sandbox.password}  `);
+    await password.fill(` ${newPassword}  `);
     await logIn.click();
     await expect(screen.getByRole('region', { name: 'Tomáš Kováčik' })).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByRole('heading', { name: 'AIS2 Login' })).toHaveCount(0);
     const signIns = (await sandbox.requests()).filter((request) => request.path === '/ais/login.do');
     const last = new URLSearchParams(signIns.at(-1)?.body ?? '');
-    expect([last.get('login'), last.get('password')]).toEqual([sandbox.login, sandbox.password]);
+    expect([last.get('login'), last.get('password')]).toEqual([sandbox.login, newPassword]);
+    await expect(screen.getByRole('listitem')).toHaveCount(3);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -40,13 +40,19 @@ async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 }
 
+/** The decoded fields of a mailto link, in order. */
+function mailParameters(link: string): string[][] {
+  const query = link.split('?')[1] ?? '';
+  return query.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
+}
+
 function messageCard(screen: Locator, subject: string): Locator {
   return screen.getByTestId('message-card').filter({ hasText: subject });
 }
 
 const htmlSubject = 'Dôležité: oznam dekanátu';
-const htmlBody =
-  '<b>Dôležité</b> <script>alert(1)</script>\nKonzultačné hodiny dekanátu sa počas sviatkov rušia.';
+/** The demo inbox's HTML body ("<b>Dôležité</b> <script>…</script>\nKonzultačné …") as text. */
+const htmlBody = 'Dôležité Konzultačné hodiny dekanátu sa počas sviatkov rušia.';
 
 test('a first visit with nothing stored, and messages shown as plain text', async ({ page, sandbox }) => {
   const dialogs: string[] = [];
@@ -67,7 +73,7 @@ test('a first visit with nothing stored, and messages shown as plain text', asyn
   await expect(card).toContainText('10.12.2026 09:00');
   const body = card.getByTestId('message-body');
   await expect(body).toHaveText(htmlBody, { useInnerText: true });
-  await expect(body.locator('b, script')).toHaveCount(0);
+  await expect(screen.locator('b, script')).toHaveCount(0);
   expect(dialogs).toEqual([]);
   // The inbox was loaded once, when the page appeared.
   const inboxLoads = (await sandbox.requests()).filter((request) => request.path.includes('messages'));
@@ -131,11 +137,9 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   await expect(page.getByText('Notification re-sent successfully!')).toBeVisible({ timeout: 8_000 });
   await expect.poll(opened).toHaveLength(1);
   const [link = ''] = await opened();
-  const [address, query = ''] = link.split('?');
-  expect(address).toBe('mailto:student@example.com');
+  expect(link.split('?')[0]).toBe('mailto:student@example.com');
   expect(link).not.toContain('+');
-  const parameters = query.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
-  expect(parameters).toEqual([
+  expect(mailParameters(link)).toEqual([
     ['subject', `[LUMO AIS2] ${htmlSubject}`],
     [
       'body',
@@ -159,7 +163,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
 });
 
-test('a stored setting forwards the unread messages on arrival; the history lists the five newest', async ({
+test('a stored setting forwards the unread messages on arrival in one mail; the history lists the five newest', async ({
   page,
   sandbox,
 }) => {
@@ -172,8 +176,11 @@ test('a stored setting forwards the unread messages on arrival; the history list
   });
   await expect(screen.locator('ion-toggle')).toBeChecked();
   await expect(screen.getByRole('textbox')).toHaveValue('student@example.com');
-  // Three messages are not marked read ("precitane": "true" is a text, not true).
-  await expect.poll(opened).toHaveLength(3);
+  // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
+  await expect(screen.getByTestId('forward-history-entry')).toHaveCount(5);
+  const links = await opened();
+  expect(links).toHaveLength(1);
+  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
     '[2026-03-02 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
     `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
@@ -201,23 +208,195 @@ test('going back returns to the documents tab as it was left', async ({ page, sa
   await page.getByRole('button', { name: 'Mail' }).click();
   await expect(page.getByTestId('mail-screen')).toBeVisible();
 
-  // What the back gesture and the back key ask of the page stack.
+  // What the back gesture asks of the page stack.
   await page.evaluate(() => document.querySelector('ion-nav')?.pop());
   await expect(page.getByTestId('mail-screen')).toHaveCount(0);
   await expect(documents.getByRole('searchbox')).toHaveValue('Universal');
   await expect(documents.getByText('FACULTY FORMS (2)')).toBeVisible();
+  // The history stepped back with it: the browser's back closes a page opened again, and no more.
+  await page.getByRole('button', { name: 'Mail' }).click();
+  await expect(page.getByTestId('mail-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('mail-screen')).toHaveCount(0);
+  await expect(documents.getByRole('searchbox')).toHaveValue('Universal');
 });
 
-for (const language of languages) {
-  test(`the mail screen in ${language}`, async ({ page, sandbox }) => {
-    await recordOpenedUrls(page);
-    const screen = await openMail(page, sandbox, language, {
-      lumo_auto_forward_enabled: true,
-      lumo_forward_email: 'student@example.com',
-    });
-    await expect(screen.getByTestId('forward-history-entry')).toHaveCount(3);
-    await saveScreenshot(page, `mail-${language}`);
-    await screen.getByTestId('forward-history-entry').last().scrollIntoViewIfNeeded();
-    await saveScreenshot(page, `mail-history-${language}`);
-  });
+const overviewTab = { sk: 'Prehľad', ru: 'Обзор', en: 'Overview' } as const;
+const settingsButton = { sk: 'Nastavenia', ru: 'Настройки', en: 'Settings' } as const;
+const refreshButton = { sk: 'Obnoviť', ru: 'Обновить', en: 'Refresh' } as const;
+const backButton = { sk: 'Späť', ru: 'Назад', en: 'Back' } as const;
+
+/** An HTML invoice notice whose subject hides its file type behind a right-to-left override. */
+const invoice = {
+  spravaId: 91001,
+  subject: `Faktúra \u202Efdp.exe za ubytovanie a stravu ${'v zimnom semestri akademického roka 2026/2027 '.repeat(4)}`,
+  sender: 'Ekonomické oddelenie',
+  cas: '19.12.2026 11:20',
+  text:
+    '<p>Dobrý deň,</p><p>v prílohe nájdete <b>faktúru</b> za ubytovanie &amp; stravu.</p>' +
+    '<p>Podrobnosti: <a href="https://ais2.orviana.sk/faktury">faktúry</a></p>' +
+    '<script>window.hacked = true</script><img src="x" onerror="window.hacked = true">' +
+    '<p>Splatnosť je 15. januára 2027.<br>Ďakujeme.</p>',
+  isRead: false,
+};
+const invoiceBody =
+  'Dobrý deň,\n\nv prílohe nájdete faktúru za ubytovanie & stravu.\n\n' +
+  'Podrobnosti: faktúry [https://ais2.orviana.sk/faktury]\n\nSplatnosť je 15. januára 2027.\nĎakujeme.';
+const inbox = [
+  invoice,
+  {
+    id: 90017,
+    predmet: 'Zápis na skúškové termíny',
+    odosielatel: 'Študijné oddelenie',
+    datum: '18.12.2026 10:42',
+    obsah: 'Zápis sa začína 4. januára.',
+    precitane: false,
+  },
+  {
+    id: 89901,
+    predmet: 'Pozvánka na seminár',
+    odosielatel: 'K. Kolvic',
+    datum: '01.12.2026 16:30',
+    obsah: 'Seminár je v stredu.',
+    precitane: true,
+  },
+];
+
+async function inboxLoads(sandbox: Sandbox): Promise<number> {
+  return (await sandbox.requests()).filter((request) => request.path.includes('messages')).length;
 }
+
+test.describe('forwarding, the message page and the way back', () => {
+  test.use({ sandboxStudent: { messages: { data: inbox } } });
+
+  for (const language of languages) {
+    test(`in ${language}`, async ({ page, sandbox }) => {
+      const opened = await recordOpenedUrls(page);
+      const screen = await openMail(page, sandbox, language, {
+        lumo_auto_forward_enabled: true,
+        lumo_forward_email: 'student@example.com',
+      });
+
+      // The inbox refresh opens one composer for both unread messages; the next refresh none.
+      await expect(screen.getByTestId('forward-history-entry')).toHaveCount(2);
+      expect((await opened()).map((link) => mailParameters(link)[0])).toEqual([
+        ['subject', 'AIS2: 2 nové správy'],
+      ]);
+      await screen.getByRole('button', { name: refreshButton[language] }).click();
+      await expect.poll(() => inboxLoads(sandbox)).toBe(2);
+      await expect(screen.getByRole('button', { name: refreshButton[language] })).toBeEnabled();
+      await expect(screen.getByTestId('forward-history-entry')).toHaveCount(2);
+      expect(await opened()).toHaveLength(1);
+
+      // In the list: the override is gone, the subject cut after three lines, the body text.
+      const card = messageCard(screen, 'Faktúra fdp.exe');
+      const subject = card.getByText(/^Faktúra fdp\.exe/);
+      const lines = await subject.evaluate((element) => ({
+        shown: element.clientHeight / Number.parseFloat(getComputedStyle(element).lineHeight),
+        cut: element.scrollHeight > element.clientHeight,
+      }));
+      expect(lines.cut).toBe(true);
+      expect(Math.round(lines.shown)).toBe(3);
+      // Each AIS2 text runs in its own direction, isolated from what stands beside it.
+      expect(await subject.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('plaintext');
+      await expect(card.getByTestId('message-body')).toContainText('Dobrý deň, v prílohe nájdete faktúru');
+      await saveScreenshot(page, `mail-${language}`);
+
+      // The message page: the whole subject and the whole body, as text.
+      await card.getByRole('button').first().click();
+      const message = page.getByTestId('message-screen');
+      await expect(message).toBeVisible();
+      await expect(message.getByRole('heading', { level: 2 })).toHaveText(
+        invoice.subject.replace('\u202E', '').trim(),
+      );
+      await expect(message.getByTestId('message-body')).toHaveText(invoiceBody, { useInnerText: true });
+      await expect(message.locator('b, script, img, a')).toHaveCount(0);
+      expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
+      await expect(message.getByRole('button', { name: backButton[language] })).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page').nth(1)).toHaveClass(/ion-page-hidden/);
+      await saveScreenshot(page, `message-${language}`);
+
+      // The browser's back button closes the message page, then the mail page, and stays in the app.
+      await page.goBack();
+      await expect(message).toHaveCount(0);
+      await expect(screen).toBeVisible();
+      await page.goBack();
+      await expect(screen).toHaveCount(0);
+      await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+
+      await openTab(page, overviewTab[language]);
+      await page.getByRole('button', { name: settingsButton[language] }).click();
+      await expect(page.getByRole('heading', { name: settingsButton[language] })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: settingsButton[language] })).toHaveCount(0);
+      await expect(page.locator('ion-tab[tab="overview"]')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
+  test('a page closed by its back button takes its history entry along; a reload shows the main frame', async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openMail(page, sandbox, 'en');
+    await messageCard(screen, 'Zápis').getByRole('button').first().click();
+    const message = page.getByTestId('message-screen');
+    await message.getByRole('button', { name: 'Back' }).click();
+    await expect(message).toHaveCount(0);
+    // One step back is now the mail page's own entry: it closes the mail page.
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Mail' }).click();
+    await expect(screen).toBeVisible();
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId('mail-screen')).toHaveCount(0);
+    // The forward entry of the closed page does not bring it back.
+    await page.goForward();
+    await expect(page.getByTestId('mail-screen')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test("Android's back key closes the top page, and the history steps back with it", async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openMail(page, sandbox, 'en');
+    await messageCard(screen, 'Zápis').getByRole('button').first().click();
+    const message = page.getByTestId('message-screen');
+    await expect(message).toBeVisible();
+    // What Ionic does with the key on a phone: it collects the handlers and runs the one of the highest priority.
+    await page.evaluate(async () => {
+      const handlers: Array<{ priority: number; handler: () => Promise<void> }> = [];
+      const register = (priority: number, handler: () => Promise<void>) =>
+        handlers.push({ priority, handler });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      const [first] = handlers.sort((a, b) => b.priority - a.priority);
+      await first?.handler();
+    });
+    await expect(message).toHaveCount(0);
+    await expect(screen).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+  });
+
+  test('a re-send from the message page is listed in the history below it', async ({ page, sandbox }) => {
+    const opened = await recordOpenedUrls(page);
+    const screen = await openMail(page, sandbox, 'en', { lumo_forward_email: 'student@example.com' });
+    await messageCard(screen, 'Zápis').getByRole('button').first().click();
+    const message = page.getByTestId('message-screen');
+    await message.getByRole('button', { name: 'Re-send Notification' }).click();
+    await expect(page.getByText('Notification re-sent successfully!')).toBeVisible({ timeout: 8_000 });
+    expect(mailParameters((await opened())[0] ?? '')[0]).toEqual([
+      'subject',
+      '[LUMO AIS2] Zápis na skúškové termíny',
+    ]);
+    await page.goBack();
+    await expect(screen.getByTestId('forward-history-entry')).toHaveText([
+      '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+    ]);
+  });
+});

@@ -237,7 +237,7 @@ test.describe('loading', () => {
     await sandbox.setLatency(1500);
     await openSchedule(page, sandbox, `${week.monday} 07:00`);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(tab(page).getByText('0 classes')).toBeVisible();
+    await expect(tab(page).getByText('– classes')).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveCount(3, { timeout: 15_000 });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   });

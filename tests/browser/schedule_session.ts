@@ -34,11 +34,16 @@ export interface OpenOptions {
   readonly at?: string;
   /** Further preferences, such as a cached timetable. */
   readonly preferences?: Readonly<Record<string, SeedValue>>;
+  /** A stored session that AIS2 no longer knows, so that the first download signs in again. */
+  readonly lapsedSession?: boolean;
 }
 
 /** Opens the app with a stored session of this test's account; a fixed Date lets timers run. */
 export async function openSignedIn(page: Page, sandbox: SandboxFixture, options: OpenOptions): Promise<void> {
-  const session = await sandbox.openSession();
+  const session =
+    options.lapsedSession === true
+      ? { sessionCookie: 'lapsed-session', aisAuthToken: 'lapsed-token' }
+      : await sandbox.openSession();
   if (options.at !== undefined) await page.clock.setFixedTime(bratislava(options.at));
   await seedStorage(page, {
     preferences: { lumo_ais_login: sandbox.login, lumo_locale: options.language, ...options.preferences },

@@ -29,4 +29,21 @@ describe('readConfig', () => {
   it('refuses a faculty host with a path', () => {
     expect(() => readConfig({ LUMO_FACULTY_DRVAT_HOST: 'evil.org/x' })).toThrow(/LUMO_FACULTY_DRVAT_HOST/);
   });
+
+  it('reads the last teaching days as month and day, 19 December and 15 May by default', () => {
+    expect(readConfig({}).teachingEnd).toEqual({
+      winter: { month: 12, day: 19 },
+      summer: { month: 5, day: 15 },
+    });
+    expect(
+      readConfig({ LUMO_WINTER_TEACHING_END: ' 1-31 ', LUMO_SUMMER_TEACHING_END: '06-05' }).teachingEnd,
+    ).toEqual({
+      winter: { month: 1, day: 31 },
+      summer: { month: 6, day: 5 },
+    });
+  });
+
+  it.each([['12/19'], ['13-01'], ['02-29'], ['04-31'], ['12-00']])('refuses the teaching end %s', (value) => {
+    expect(() => readConfig({ LUMO_WINTER_TEACHING_END: value })).toThrow(/LUMO_WINTER_TEACHING_END/);
+  });
 });

@@ -1,4 +1,5 @@
 // One message of the student's AIS2 inbox.
+import { messageBodyText } from './html_text.ts';
 import { type JsonMap, presentValue, textOf } from './json_fields.ts';
 
 /** The fields in order; `toJson` writes them as the JSON form with exactly these keys in this order. */
@@ -46,7 +47,8 @@ export class MessageItem {
       subject: textOf(json, ['predmet', 'subject'], 'Správa bez predmetu'),
       sender: textOf(json, ['odosielatel', 'sender'], 'Dekanát / AIS2'),
       date: textOf(json, ['datum', 'cas', 'date'], ''),
-      body: textOf(json, ['obsah', 'text', 'body'], ''),
+      // Shown and forwarded as plain text, also when AIS2 wrote it as HTML.
+      body: messageBodyText(textOf(json, ['obsah', 'text', 'body'], '')),
       // Only a JSON true marks a message as read; "true", 1 and absent do not.
       isRead: presentValue(json, 'precitane') === true || presentValue(json, 'isRead') === true,
       isForwarded: false,

@@ -204,7 +204,8 @@ export class ScheduleItem {
   private static _extractRoom(json: JsonMap): string {
     // A usable room value is a non-blank text or a map with a name inside; other kinds are ignored.
     const label = (value: unknown): string => {
-      if (typeof value === 'string' && value.trim() !== '') return ScheduleItem.formatRoom(value.trim());
+      if (typeof value === 'string' && value.trim() !== '')
+        return ScheduleItem.formatRoom(jsonText(value).trim());
       if (!isJsonMap(value)) return '';
       const name = ScheduleItem._extractFromMap(value);
       return name === '' ? '' : ScheduleItem.formatRoom(name);
@@ -225,7 +226,7 @@ export class ScheduleItem {
     if (depth >= MAX_JSON_DEPTH) return '';
     for (const key of ROOM_NAME_KEYS) {
       const value = presentValue(map, key);
-      if (typeof value === 'string' && value.trim() !== '') return value.trim();
+      if (typeof value === 'string' && value.trim() !== '') return jsonText(value).trim();
       if (isJsonMap(value)) {
         const nested = ScheduleItem._extractFromMap(value, depth + 1);
         if (nested !== '') return nested;

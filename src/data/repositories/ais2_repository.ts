@@ -10,6 +10,7 @@ import { errorText } from '../services/error_text.ts';
 import type { ForwarderService } from '../services/forwarder_service.ts';
 import type { StorageService } from '../services/storage_service.ts';
 import { DataState, type FailureReason } from './data_state.ts';
+import { seenGradeEntry, unseenGrades } from './new_grades.ts';
 
 export type RepositoryListener = () => void;
 
@@ -80,6 +81,8 @@ export class Ais2Repository {
   private _resetCount = 0;
   // Only the newest lecturer search may publish its result.
   private _searchCount = 0;
+  // After a sign-in the first grades download counts as seen: a new student gets no badge storm.
+  private _gradesSeenAtNextDownload = false;
 
   private _profile: StudentProfile | null = null;
   private _schedule: readonly ScheduleItem[] = [];
@@ -118,6 +121,11 @@ export class Ais2Repository {
 
   get teachers(): readonly TeacherModel[] {
     return this._teachers;
+  }
+
+  /** Grades new or changed since the student last saw the grades tab. */
+  get newGrades(): readonly GradeItem[] {
+    return unseenGrades(this._grades, this.storage.seenGrades);
   }
 
   get profileState(): DataState {
@@ -238,10 +246,24 @@ export class Ais2Repository {
       // An empty list keeps the held grades; the download itself still succeeded.
       if (outcome.value.length > 0) {
         this._grades = outcome.value;
+        const markSeen = this._gradesSeenAtNextDownload || this.storage.seenGrades === null;
+        this._gradesSeenAtNextDownload = false;
         await this.storage.setCachedGrades(outcome.value);
+        if (markSeen) await this._storeGradesSeen();
       }
       await this.storage.setGradesLastFetch(fetchedAt);
     });
+  }
+
+  /**
+   * The student has seen the grades held now. Notifies at once (the store answers from memory) and
+   * only when that changed anything; resolves when stored.
+   */
+  markGradesSeen(): Promise<void> {
+    if (this.newGrades.length === 0) return Promise.resolve();
+    const stored = this._storeGradesSeen();
+    this._notify();
+    return stored;
   }
 
   fetchMessages(): Promise<void> {
@@ -306,6 +328,10 @@ export class Ais2Repository {
     }
   }
 
+  private _storeGradesSeen(): Promise<void> {
+    return this.storage.setSeenGrades(this._grades.map(seenGradeEntry));
+  }
+
   private _initFromCache(): void {
     this._profile = this.storage.getCachedProfile();
     this._schedule = this.storage.getCachedSchedule().map((item) => {
@@ -366,6 +392,7 @@ export class Ais2Repository {
       accepted = await this.client.loginDirect(login, password);
       if (!accepted) return 'refused';
       const { sessionCookie, aisAuthToken } = this.client;
+      this._gradesSeenAtNextDownload = true;
       await this.storage.setAisLogin(login);
       await this.storage.setAisPassword(password);
       await this.storage.setJsessionId(sessionCookie);

@@ -24,6 +24,8 @@ export const StorageKeys = {
   forwardEmail: 'lumo_forward_email',
   autoForwardEnabled: 'lumo_auto_forward_enabled',
   forwardLog: 'lumo_forward_log',
+  autoForwardedIds: 'lumo_auto_forwarded_ids',
+  seenGrades: 'lumo_seen_grades',
 } as const;
 
 /** These live in the secure store only; the plain store never receives them. */
@@ -34,6 +36,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export const FORWARD_LOG_LIMIT = 50;
+/** How many of the newest automatically forwarded messages are remembered: more than an inbox holds unread. */
+export const AUTO_FORWARDED_LIMIT = 300;
 const DEFAULT_LOCALE = 'sk';
 const DEFAULT_INTERVAL_HOURS = 12;
 const MS_PER_HOUR = 3_600_000;
@@ -214,6 +218,16 @@ export class StorageService {
     }
   }
 
+  /** The grades the student has seen (entries of new_grades.ts); null when nothing was ever marked seen. */
+  get seenGrades(): readonly string[] | null {
+    const value = this._plainValues.get(StorageKeys.seenGrades);
+    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : null;
+  }
+
+  setSeenGrades(entries: readonly string[]): Promise<void> {
+    return this._setPlain(StorageKeys.seenGrades, [...entries]);
+  }
+
   /** Stale when never fetched, or when at least the refresh interval has passed in whole hours. */
   isScheduleStale(): boolean {
     const lastFetch = this.scheduleLastFetch;
@@ -225,8 +239,7 @@ export class StorageService {
 
   /** Newest first. */
   getForwardLog(): string[] {
-    const value = this._plainValues.get(StorageKeys.forwardLog);
-    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : [];
+    return this._textList(StorageKeys.forwardLog);
   }
 
   appendForwardLog(entry: string): Promise<void> {
@@ -234,6 +247,17 @@ export class StorageService {
       StorageKeys.forwardLog,
       [entry, ...this.getForwardLog()].slice(0, FORWARD_LOG_LIMIT),
     );
+  }
+
+  /** Identities of the messages forwarded automatically, newest first. */
+  getAutoForwardedIds(): string[] {
+    return this._textList(StorageKeys.autoForwardedIds);
+  }
+
+  /** Puts the identities first, in the order given, and keeps the newest AUTO_FORWARDED_LIMIT. */
+  rememberAutoForwardedIds(ids: readonly string[]): Promise<void> {
+    const remembered = new Set([...ids, ...this.getAutoForwardedIds()]);
+    return this._setPlain(StorageKeys.autoForwardedIds, [...remembered].slice(0, AUTO_FORWARDED_LIMIT));
   }
 
   /** Erases everything but the interface language. */
@@ -250,6 +274,12 @@ export class StorageService {
   private _text(key: string, fallback: string): string {
     const value = SECRET_KEYS.has(key) ? this._secretValues.get(key) : this._plainValues.get(key);
     return typeof value === 'string' ? value : fallback;
+  }
+
+  /** A fresh copy of a stored list of texts; empty when absent or not such a list. */
+  private _textList(key: string): string[] {
+    const value = this._plainValues.get(key);
+    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : [];
   }
 
   private _integer(key: string): number | null {

@@ -1,9 +1,13 @@
-import { IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useContext, useMemo, useRef, useState } from 'react';
+import { IonIcon, IonNav } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { listenToAndroidBackKey } from './android_back_key.ts';
+import { BrowserPageHistory } from './browser_history.ts';
 import './lumo_navigation.css';
 
 export interface LumoNavigation {
-  /** Slides a page in from the right; the back control or the back-swipe closes it. */
+  /** Slides a page in from the right; the back control, the back-swipe, the browser's back and Android's back key close it. */
   push(page: () => ReactElement): void;
   /** Closes the top page. */
   pop(): void;
@@ -21,21 +25,40 @@ const stackBase = () => <div className="lumo-page-stack-base" />;
  * first page: a stack page appears only frames after the stack itself has started up, which would
  * hold back the first frame. Pushed pages slide in over the frame; while one is open the frame
  * takes no input. Pages are created once, when pushed: what they show must come from hooks
- * (repository, localisation), not from the values captured at the push.
+ * (repository, localisation) or from immutable records, not from other values captured at the push.
  */
 export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const historyRef = useRef<BrowserPageHistory | null>(null);
   const [isCovered, setCovered] = useState(false);
   const navigation = useMemo<LumoNavigation>(() => {
-    // The stack's element is defined after the first frame (deferred_controls.ts).
-    const stack = async () => {
-      await customElements.whenDefined('ion-nav');
-      return navRef.current;
-    };
+    // The stack's element is defined after the first frame (deferred_controls.ts); the history
+    // over it is made as soon as it is, before any of these calls gets through.
+    const once = (act: () => void) => void customElements.whenDefined('ion-nav').then(act);
     return {
-      push: (page) => void stack().then((nav) => nav?.push(page)),
-      pop: () => void stack().then((nav) => nav?.pop()),
-      popToRoot: () => void stack().then((nav) => nav?.popToRoot()),
+      push: (page) => once(() => historyRef.current?.push(page)),
+      pop: () => once(() => historyRef.current?.back()),
+      popToRoot: () => once(() => void navRef.current?.popToRoot()),
+    };
+  }, []);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let isMounted = true;
+    void customElements.whenDefined('ion-nav').then(() => {
+      const nav = navRef.current;
+      if (!isMounted || nav === null) return;
+      const history = new BrowserPageHistory(window, nav);
+      historyRef.current = history;
+      const stopBackKey = listenToAndroidBackKey(document, history);
+      stop = () => {
+        stopBackKey();
+        history.stop();
+        historyRef.current = null;
+      };
+    });
+    return () => {
+      isMounted = false;
+      stop?.();
     };
   }, []);
   const followStack = async () => {
@@ -65,4 +88,20 @@ export function useLumoNavigation(): LumoNavigation {
   const navigation = useContext(LumoNavigationContext);
   if (navigation === null) throw new Error('useLumoNavigation: no LumoNavigationStack above this screen');
   return navigation;
+}
+
+/** The chevron before a pushed page's title that closes the page. */
+export function PageBackButton() {
+  const navigation = useLumoNavigation();
+  const l10n = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className="lumo-page-back"
+      aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
+      onClick={() => navigation.pop()}
+    >
+      <IonIcon icon={chevronBack} aria-hidden="true" />
+    </button>
+  );
 }

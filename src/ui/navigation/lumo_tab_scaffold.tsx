@@ -17,7 +17,7 @@ import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { DocumentsScreen } from '../screens/documents_screen.tsx';
-import { GradesScreen } from '../screens/grades_screen.tsx';
+import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
 import { TeachersScreen } from '../screens/teachers_screen.tsx';
 import { drawnOnScreen, FirstFrameContext, type FirstFrameState } from './first_frame.tsx';
@@ -135,6 +135,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
           <IonTabButton key={tab.id} tab={tab.id}>
             <IonIcon aria-hidden="true" icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
             <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
+            {tab.id === 'grades' && <NewGradesTabBadge />}
           </IonTabButton>
         ))}
       </IonTabBar>

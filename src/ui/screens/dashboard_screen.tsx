@@ -1,8 +1,9 @@
-// The overview tab: the student ID card (or an inline sign-in while no profile is known),
-// today's classes from the held timetable, and the timetable's refresh interval.
+// The overview tab: the student ID card (a blank one while the first profile loads, an inline
+// sign-in when no session is stored), today's classes from the held timetable, and the
+// timetable's refresh interval.
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { palette, paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -12,13 +13,16 @@ import { useAis2Repository } from '../../data/repositories/use_ais2_repository.t
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
-import { classCountText, classesOfDay, weekdayOf } from './schedule_days.ts';
+import { combinedState, countText, dataPhase } from './data_freshness.ts';
+import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from './schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
   DividedListCard,
   EmptyStateCard,
   HeaderIconButton,
   ListPlace,
+  LoadFailedCard,
+  loadingText,
   PageHeader,
   RefreshIconButton,
   ScreenPage,
@@ -26,6 +30,9 @@ import {
   TintedBadge,
 } from './screen_parts.tsx';
 import { CredentialInput, signInTexts } from './sign_in_parts.tsx';
+import { upNext } from './up_next.ts';
+import { UpNextCard } from './up_next_card.tsx';
+import { useIsShown, useRedrawEveryMinute } from './use_shown.ts';
 
 export interface DashboardScreenProps {
   readonly onOpenSettings: () => void;
@@ -39,6 +46,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const [passwordInput, setPasswordInput] = useState('');
   const [busy, setBusy] = useState(false);
   const isShown = useRef(true);
+  // The up-next card follows the clock while the overview is on view.
+  const todayBlock = useRef<HTMLDivElement>(null);
+  useRedrawEveryMinute(useIsShown(todayBlock));
 
   const { isDrawn } = useFirstFrame();
 
@@ -124,14 +134,28 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   };
 
   const schedule = repository.schedule;
-  const todays = classesOfDay(schedule, weekdayOf(new Date()));
+  const now = new Date();
+  const todays = classesOfDay(schedule, weekdayOf(now));
+  const upcoming = upNext(todays, minuteOfDay(now));
   const profile = repository.profile;
+  const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+  const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
+
+  const _buildIdCardPlace = (): ReactElement => {
+    if (profile !== null) return _buildAppleIdCard(l10n, profile);
+    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+    const refused = repository.profileState.failureReason === 'session';
+    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
+    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    return _buildAppleIdCard(l10n, null);
+  };
 
   const todaysList = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && schedule.length === 0}
+      isWaiting={schedulePhase === 'waiting'}
       isEmpty={todays.length === 0}
+      onRetry={schedulePhase === 'failed' ? () => void repository.fetchSchedule({ force: true }) : null}
       emptyCard={
         <EmptyStateCard
           icon={calendarOutline}
@@ -156,7 +180,14 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
   return (
     <ScreenPage onPull={onPull}>
-      <PageHeader brand="LUMO" title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}>
+      <PageHeader
+        brand="LUMO"
+        title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
+        freshness={{
+          state: combinedState([repository.profileState, repository.scheduleState]),
+          hasData: profile !== null || schedule.length > 0,
+        }}
+      >
         <RefreshIconButton busy="disabled" onPressed={refreshAll} />
         <HeaderIconButton
           icon={settingsOutline}
@@ -165,14 +196,18 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         />
       </PageHeader>
 
-      {profile !== null ? _buildAppleIdCard(l10n, profile) : _buildAppleLoginSection()}
+      {_buildIdCardPlace()}
 
-      <SectionHeader
-        title={todaysScheduleText(l10n).toUpperCase()}
-        count={classCountText(l10n, todays.length)}
-      />
+      <div ref={todayBlock} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {upcoming !== null && <UpNextCard l10n={l10n} upcoming={upcoming} />}
 
-      {todaysList}
+        <SectionHeader
+          title={todaysScheduleText(l10n).toUpperCase()}
+          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+        />
+
+        {todaysList}
+      </div>
 
       <ScheduleRefreshLine
         l10n={l10n}
@@ -199,10 +234,18 @@ const fieldStyle: CSSProperties = {
   '--placeholder-opacity': '1',
 } as CSSProperties;
 
-function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile): ReactElement {
+/**
+ * The student ID card; without a profile, the same card blank (same size, no texts) while the
+ * first profile loads. Every line has a fixed height so that both are the same size.
+ */
+function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | null): ReactElement {
+  const text = (value: () => string, blankWidth: number): ReactNode =>
+    profile === null ? <BlankText width={blankWidth} /> : value();
   return (
     <section
-      aria-label={profile.fullName}
+      aria-label={profile?.fullName ?? loadingText(l10n)}
+      aria-busy={profile === null}
+      data-testid="id-card"
       style={{
         borderRadius: 20,
         padding: 20,
@@ -211,12 +254,21 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile): Rea
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.2, color: palette.secondaryText }}>
-          TRV VAREN • AIS2
+        <span
+          style={{
+            fontSize: 11,
+            lineHeight: '16px',
+            fontWeight: 700,
+            letterSpacing: 1.2,
+            color: palette.secondaryText,
+          }}
+        >
+          {text(() => 'TRV VAREN • AIS2', 110)}
         </span>
         <span
           style={{
             fontSize: 11,
+            lineHeight: '16px',
             fontWeight: 600,
             color: palette.white,
             background: palette.white12,
@@ -225,35 +277,78 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile): Rea
             whiteSpace: 'nowrap',
           }}
         >
-          {`IDO: ${profile.ido}`}
+          {text(() => `IDO: ${profile?.ido}`, 64)}
         </span>
       </div>
       <div
-        style={{ marginTop: 18, fontSize: 24, fontWeight: 700, letterSpacing: -0.5, color: palette.white }}
+        style={{
+          marginTop: 18,
+          fontSize: 24,
+          lineHeight: '30px',
+          fontWeight: 700,
+          letterSpacing: -0.5,
+          color: palette.white,
+        }}
       >
-        {profile.fullName}
+        {text(() => profile?.fullName ?? '', 180)}
       </div>
-      <div style={{ marginTop: 4, fontSize: 14, color: palette.secondaryText }}>{profile.programName}</div>
+      <div style={{ marginTop: 4, fontSize: 14, lineHeight: '18px', color: palette.secondaryText }}>
+        {text(() => profile?.programName ?? '', 150)}
+      </div>
       <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        {_buildMetric(pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), yearOfStudyText(l10n, profile.rocnik))}
-        {_buildMetric(pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), profile.academicYear)}
         {_buildMetric(
-          pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'),
-          semesterText(l10n, profile.semester),
+          text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
+          text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
+        )}
+        {_buildMetric(
+          text(() => pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), 44),
+          text(() => profile?.academicYear ?? '', 72),
+        )}
+        {_buildMetric(
+          text(() => pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'), 56),
+          text(() => semesterText(l10n, profile?.semester ?? ''), 56),
         )}
       </div>
     </section>
   );
 }
 
-function _buildMetric(caption: string, value: string): ReactElement {
+/** A rounded bar standing for a text that is not known yet. */
+function BlankText({ width }: { readonly width: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        width,
+        maxWidth: '100%',
+        height: '0.7em',
+        borderRadius: 4,
+        background: palette.white12,
+        verticalAlign: 'middle',
+      }}
+    />
+  );
+}
+
+function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 10, fontWeight: 600, letterSpacing: 0.6, color: palette.secondaryText }}>
+      <div
+        style={{
+          fontSize: 10,
+          lineHeight: '14px',
+          fontWeight: 600,
+          letterSpacing: 0.6,
+          color: palette.secondaryText,
+        }}
+      >
         {caption}
       </div>
-      <div style={{ marginTop: 4, fontSize: 15, fontWeight: 600, color: palette.white }}>{value}</div>
+      <div style={{ marginTop: 4, fontSize: 15, lineHeight: '20px', fontWeight: 600, color: palette.white }}>
+        {value}
+      </div>
     </div>
   );
 }

@@ -1,14 +1,17 @@
 // The grades tab: enrolled subjects with their grades, narrowed to a semester, with the weighted
 // average and the earned credits of what is listed.
+import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
+import { seenGradeEntry } from '../../data/repositories/new_grades.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
+import { countText, type DataPhase, dataPhase } from './data_freshness.ts';
 import {
   averageText,
   averageVerdict,
@@ -28,11 +31,30 @@ import {
   SectionHeader,
   TintedBadge,
 } from './screen_parts.tsx';
+import { useIsShown } from './use_shown.ts';
+
+const noGrades: ReadonlySet<string> = new Set();
 
 export function GradesScreen() {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
+  // Grades new when the tab was opened keep their badge until the tab is left; the tab's own
+  // badge goes at once, since opening the tab marks them seen.
+  const listArea = useRef<HTMLDivElement>(null);
+  const shown = useIsShown(listArea);
+  const [badged, setBadged] = useState(noGrades);
+  const freshEntries = repository.newGrades.map(seenGradeEntry);
+  const freshKey = freshEntries.join('\n');
+  useEffect(() => {
+    if (!shown) {
+      setBadged(noGrades);
+      return;
+    }
+    if (freshKey === '') return;
+    setBadged((before) => new Set([...before, ...freshKey.split('\n')]));
+    void repository.markGradesSeen();
+  }, [shown, freshKey, repository]);
 
   const { isDrawn } = useFirstFrame();
 
@@ -42,6 +64,9 @@ export function GradesScreen() {
   }, [isDrawn, repository]);
 
   const summary = summarizeGrades(repository.grades, filter);
+  const hasData = repository.grades.length > 0;
+  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
     ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
     ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
@@ -51,8 +76,9 @@ export function GradesScreen() {
   const subjects = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && repository.grades.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
+      onRetry={phase === 'failed' ? load : null}
       emptyCard={
         <EmptyStateCard
           icon={documentTextOutline}
@@ -68,7 +94,7 @@ export function GradesScreen() {
       <DividedListCard
         items={summary.items}
         keyOf={gradeKey}
-        renderRow={_buildAppleGradeRow}
+        renderRow={(item) => _buildAppleGradeRow(l10n, item, badged.has(seenGradeEntry(item)))}
         dividerIndent={68}
       />
     </ListPlace>
@@ -76,20 +102,23 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchGrades()} />
+      <PageHeader
+        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
+        freshness={{ state: repository.gradesState, hasData }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
 
-      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits)}
+      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
         // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${summary.items.length})`}
+        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
       />
 
-      {subjects}
+      <div ref={listArea}>{subjects}</div>
     </ScreenPage>
   );
 }
@@ -98,7 +127,12 @@ function gradeKey(item: GradeItem): string {
   return `${item.code}|${item.name}|${item.semester}|${item.academicYear}`;
 }
 
-function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredits: number): ReactElement {
+function _buildSummaryCard(
+  l10n: AppLocalizations,
+  average: number,
+  earnedCredits: number,
+  phase: DataPhase,
+): ReactElement {
   const caption = {
     fontSize: 11,
     fontWeight: 600,
@@ -125,7 +159,7 @@ function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredit
           <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
             <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
-              {earnedCredits}
+              {countText(earnedCredits, phase)}
             </span>
             <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
           </div>
@@ -136,13 +170,16 @@ function _buildSummaryCard(l10n: AppLocalizations, average: number, earnedCredit
   );
 }
 
-function _buildAppleGradeRow(item: GradeItem): ReactElement {
+function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
   const argb = getGradeColor(item.grade);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>{item.name}</div>
+        <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>
+          {item.name}
+          {isNew && <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>}
+        </div>
         <div
           style={{
             marginTop: 2,
@@ -159,3 +196,44 @@ function _buildAppleGradeRow(item: GradeItem): ReactElement {
     </div>
   );
 }
+
+const newBadgeStyle: CSSProperties = {
+  display: 'inline-block',
+  marginLeft: 8,
+  padding: '1px 7px',
+  borderRadius: 999,
+  background: palette.accent,
+  color: palette.white,
+  fontSize: 11,
+  fontWeight: 700,
+  verticalAlign: 'middle',
+};
+
+/** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
+export function NewGradesTabBadge() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const count = repository.newGrades.length;
+  if (count === 0) return null;
+  return (
+    <IonBadge
+      data-testid="new-grades-badge"
+      style={{ '--background': palette.error, '--color': palette.white }}
+    >
+      <span aria-hidden="true">{count}</span>
+      <span style={visuallyHidden}>
+        {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
+      </span>
+    </IonBadge>
+  );
+}
+
+/** Read out by assistive technology, not drawn. */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

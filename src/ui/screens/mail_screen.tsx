@@ -1,7 +1,7 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
-// Documents tab; the back gesture closes it.
+// Documents tab; the platform's back navigation closes it. A tap on a message opens it in full.
 import { IonIcon, IonInput, IonToggle } from '@ionic/react';
-import { fileTrayOutline, paperPlane, paperPlaneOutline, timeOutline } from 'ionicons/icons';
+import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
@@ -9,7 +9,11 @@ import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
+import { countText, dataPhase } from './data_freshness.ts';
+import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageScreen } from './message_screen.tsx';
 import {
   CardList,
   CardWithFootnote,
@@ -32,8 +36,10 @@ export function MailScreen() {
   // Read once: afterwards the field belongs to the student until "Save".
   const [forwardingEnabled, setForwardingEnabled] = useState(() => storage.autoForwardEnabled);
   const [addressInput, setAddressInput] = useState(() => storage.forwardEmail);
+  const navigation = useLumoNavigation();
   // A re-send writes the history without a repository notification: redraw to list it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const resendNotification = useResendNotification(redraw);
   const isShown = useRef(false);
   const loadStarted = useRef(false);
 
@@ -66,37 +72,18 @@ export function MailScreen() {
     void saveForwardSettings(enabled, addressInput);
   };
 
-  const resendNotification = async (message: MessageItem) => {
-    let forwarded: boolean;
-    try {
-      forwarded = await repository.resendMessage(message);
-    } catch {
-      forwarded = false;
-    }
-    if (!isShown.current) return;
-    if (forwarded) {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Notifikácia bola úspešne odoslaná',
-          'Уведомление успешно переотправлено!',
-          'Notification re-sent successfully!',
-        ),
-        'success',
-      );
-    } else {
-      messageBar.show('Chyba pri preposielaní', 'error');
-    }
-    redraw();
-  };
-
-  const { messages, isLoading } = repository;
+  const { messages, isLoading, messagesState } = repository;
+  const phase = dataPhase(messages.length > 0, messagesState, isLoading);
+  const load = () => void repository.fetchMessages();
   const history = storage.getForwardLog().slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
-      <PageHeader title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}>
-        <RefreshIconButton busy="spinner" onPressed={() => void repository.fetchMessages()} />
+      <PageHeader
+        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        freshness={{ state: messagesState, hasData: messages.length > 0 }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
       <SectionHeader
@@ -196,12 +183,13 @@ export function MailScreen() {
       </CardWithFootnote>
 
       <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${messages.length})`}
+        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
       />
       <ListPlace
         l10n={l10n}
-        isWaiting={isLoading && messages.length === 0}
+        isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
+        onRetry={phase === 'failed' ? load : null}
         loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
         emptyCard={
           <EmptyStateCard
@@ -221,7 +209,11 @@ export function MailScreen() {
           keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
           testId="message-card"
           renderCard={(message) => (
-            <MessageCard l10n={l10n} message={message} onResend={() => void resendNotification(message)} />
+            <MessageCard
+              message={message}
+              onOpen={() => navigation.push(() => <MessageScreen message={message} onResent={redraw} />)}
+              onResend={() => void resendNotification(message)}
+            />
           )}
         />
       </ListPlace>
@@ -245,29 +237,37 @@ export function MailScreen() {
   );
 }
 
-function MessageCard(props: { l10n: AppLocalizations; message: MessageItem; onResend: () => void }) {
-  const { l10n, message } = props;
-  // AIS2 texts are plain text: React escapes them, so markup in a message shows as written.
+function MessageCard(props: {
+  readonly message: MessageItem;
+  readonly onOpen: () => void;
+  readonly onResend: () => void;
+}) {
+  const { message } = props;
+  // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
-      <div style={styles.messageTop}>
-        <span style={styles.sender}>{message.sender}</span>
-        <span style={styles.date}>{message.date}</span>
-      </div>
-      <div style={styles.subject}>{message.subject}</div>
-      {message.body !== '' && (
-        <div style={styles.body} data-testid="message-body">
-          {message.body}
-        </div>
-      )}
-      <div style={styles.resendRow}>
-        <button type="button" style={styles.resendButton} onClick={props.onResend}>
-          <IonIcon icon={paperPlaneOutline} style={{ fontSize: 14 }} />
-          {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
-        </button>
-      </div>
+      <button type="button" style={styles.openButton} onClick={props.onOpen}>
+        <MessageTopLine message={message} />
+        <span style={styles.subject}>{message.subject}</span>
+        {message.body !== '' && (
+          <span style={styles.body} data-testid="message-body">
+            {message.body}
+          </span>
+        )}
+      </button>
+      <ResendButton onPressed={props.onResend} />
     </>
   );
+}
+
+/** At most `lines` lines, the last one cut with an ellipsis. */
+function clamped(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  } as const;
 }
 
 const styles = {
@@ -300,45 +300,27 @@ const styles = {
     fontSize: 14,
   },
   saveButton: { width: 88, flexShrink: 0 },
-  messageTop: { display: 'flex', alignItems: 'baseline', gap: 8 },
-  sender: {
-    flex: 1,
-    minWidth: 0,
-    color: palette.accent,
-    fontSize: 13,
-    fontWeight: 600,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
+  openButton: {
+    display: 'block',
+    width: '100%',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
   },
-  date: { color: palette.tertiaryText, fontSize: 12, flexShrink: 0 },
-  subject: { color: palette.white, fontSize: 15, fontWeight: 600, marginTop: 6, overflowWrap: 'anywhere' },
+  subject: { ...messageSubjectStyle, ...clamped(3) },
   body: {
+    ...clamped(2),
     color: palette.secondaryText,
     fontSize: 13,
     lineHeight: 1.4,
     marginTop: 6,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    overflow: 'hidden',
-    whiteSpace: 'pre-line',
+    // A preview: the body's line breaks flow as spaces, so its two lines hold text, not blank lines.
+    whiteSpace: 'normal',
     overflowWrap: 'anywhere',
-  },
-  resendRow: { display: 'flex', justifyContent: 'flex-end', marginTop: 10 },
-  resendButton: {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-    padding: '6px 10px',
-    borderRadius: 8,
-    border: 'none',
-    background: palette.fieldFill,
-    color: palette.accent,
-    font: 'inherit',
-    fontSize: 13,
-    fontWeight: 600,
-    cursor: 'pointer',
   },
   historyLine: {
     display: 'flex',

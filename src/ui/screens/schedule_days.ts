@@ -94,7 +94,36 @@ export function chipLabel(l10n: AppLocalizations, day: number): string {
   return day === wholeWeek ? getDayName(l10n, day) : getDayShort(l10n, day);
 }
 
-/** "3 hod." / "3 зан." / "3 classes". */
-export function classCountText(l10n: AppLocalizations, count: number): string {
+/** "3 hod." / "3 зан." / "3 classes"; the count may also be a placeholder such as "–". */
+export function classCountText(l10n: AppLocalizations, count: number | string): string {
   return pickText(l10n, `${count} hod.`, `${count} зан.`, `${count} classes`);
+}
+
+/** The date of a weekday (1 to 7) in the week, Monday to Sunday, that holds `now`; at local midnight. */
+export function dateOfWeekday(now: Date, day: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day - weekdayOf(now));
+}
+
+/** A day's heading in the interface language: "pondelok 21. 12.", "понедельник, 21.12", "Monday, Dec 21". */
+export function weekdayHeading(l10n: AppLocalizations, date: Date): string {
+  const [locale, month] = pickText(
+    l10n,
+    ['sk', 'numeric'] as const,
+    ['ru', 'numeric'] as const,
+    ['en', 'short'] as const,
+  );
+  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month }).format(date);
+}
+
+/** The whole week's classes grouped by weekday, Monday first; days without classes are left out. */
+export function classesByDay<T extends TimedClass>(
+  items: readonly T[],
+): { readonly day: number; readonly items: T[] }[] {
+  const groups: { day: number; items: T[] }[] = [];
+  for (const item of classesOfWeek(items)) {
+    const last = groups.at(-1);
+    if (last !== undefined && last.day === item.dayNumber) last.items.push(item);
+    else groups.push({ day: item.dayNumber, items: [item] });
+  }
+  return groups;
 }

@@ -4,9 +4,12 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { calendarAddOutline } from './calendar_add_icon.ts';
+import { countText, dataPhase } from './data_freshness.ts';
 import { classKind, durationText, roomLabel } from './schedule_class_card.ts';
 import {
   calendarStripDays,
@@ -14,16 +17,21 @@ import {
   chipLook,
   classCountOfDay,
   classCountText,
+  classesByDay,
+  dateOfWeekday,
   getDayName,
   initialSelectedDay,
   isOngoing,
   listedClasses,
+  weekdayHeading,
   weekdayOf,
+  wholeWeek,
 } from './schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from './schedule_parts.tsx';
 import {
   CardList,
   EmptyStateCard,
+  HeaderIconButton,
   ListPlace,
   PageHeader,
   RefreshIconButton,
@@ -34,38 +42,88 @@ import {
 export function ScheduleScreen() {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
+  const messageBar = useMessageBar();
   const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+  const [exporting, setExporting] = useState(false);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it.
   const now = new Date();
   const today = weekdayOf(now);
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
+  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
   };
   const onPull = () => repository.fetchSchedule({ force: true });
 
+  // The calendar library comes with the export code, loaded at the first export only.
+  const exportToCalendar = async () => {
+    setExporting(true);
+    try {
+      const { exportTimetable } = await import('./timetable_export.ts');
+      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+        messageBar.show(
+          pickText(
+            l10n,
+            'Rozvrh je pripravený na import',
+            'Расписание готово к импорту',
+            'Timetable ready to import',
+          ),
+          'success',
+        );
+      }
+    } catch {
+      messageBar.show(
+        pickText(
+          l10n,
+          'Rozvrh sa nepodarilo exportovať',
+          'Не удалось экспортировать расписание',
+          "Couldn't export the timetable",
+        ),
+        'error',
+      );
+    } finally {
+      setExporting(false);
+    }
+  };
+
   const classList = (
     <ListPlace
       l10n={l10n}
-      isWaiting={repository.isLoading && schedule.length === 0}
+      isWaiting={phase === 'waiting'}
       isEmpty={listed.length === 0}
       emptyCard={_buildEmptyState(l10n)}
+      onRetry={phase === 'failed' ? forceDownload : null}
     >
-      <CardList
-        items={listed}
-        keyOf={classKey}
-        renderCard={(item) => _buildClassCard(l10n, item, now)}
-        label={getDayName(l10n, selectedDay)}
-      />
+      {selectedDay === wholeWeek ? (
+        _buildWeekByDay(l10n, listed, now)
+      ) : (
+        <CardList
+          items={listed}
+          keyOf={classKey}
+          renderCard={(item) => _buildClassCard(l10n, item, now)}
+          label={getDayName(l10n, selectedDay)}
+        />
+      )}
     </ListPlace>
   );
 
   return (
     <ScreenPage onPull={onPull}>
-      <PageHeader brand="AIS2 TIMETABLE" title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}>
+      <PageHeader
+        brand="AIS2 TIMETABLE"
+        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+      >
+        <HeaderIconButton
+          icon={calendarAddOutline}
+          label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
+          onPressed={() => void exportToCalendar()}
+          disabled={schedule.length === 0}
+          isLoading={exporting}
+        />
         <RefreshIconButton busy="spinner" onPressed={forceDownload} />
       </PageHeader>
 
@@ -73,7 +131,7 @@ export function ScheduleScreen() {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, listed.length)}
+        count={classCountText(l10n, countText(listed.length, phase))}
       />
 
       {classList}
@@ -155,6 +213,36 @@ function _buildCalendarStrip(
               {count > 0 ? count : '—'}
             </span>
           </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The whole week: each day's classes under the weekday and its date in this week. */
+function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {classesByDay(listed).map(({ day, items }) => {
+        // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
+        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
+        return (
+          <section
+            key={day}
+            aria-label={heading ?? undefined}
+            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
+            {heading !== null && (
+              <h3 style={{ margin: '0 4px', fontSize: 15, fontWeight: 600, color: palette.white }}>
+                {heading}
+              </h3>
+            )}
+            <CardList
+              items={items}
+              keyOf={classKey}
+              renderCard={(item) => _buildClassCard(l10n, item, now)}
+            />
+          </section>
         );
       })}
     </div>

@@ -10,20 +10,29 @@ import {
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { syncOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   useEffect,
+  useReducer,
   useRef,
 } from 'react';
 import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import type { DataState } from '../../data/repositories/data_state.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  type AppLocalizations,
+  pickText,
+  useAppLocalizations,
+  useLanguageCode,
+} from '../../l10n/app_localizations.tsx';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
+import { refreshFailedText, updatedText } from './data_freshness.ts';
 
 /**
  * A page: one scrolling column on the page background. With `onPull`, pulling it down runs `onPull`
@@ -76,11 +85,13 @@ export function PageHeader(props: {
   readonly brand?: string;
   readonly title: string;
   readonly leading?: ReactNode;
+  /** The page's data, whose freshness line stands under the title row. */
+  readonly freshness?: FreshnessLineProps;
   readonly children?: ReactNode;
 }) {
-  const { brand, title, leading, children } = props;
-  return (
-    <header
+  const { brand, title, leading, freshness, children } = props;
+  const row = (
+    <div
       style={{
         display: 'flex',
         alignItems: brand === undefined ? 'center' : 'flex-end',
@@ -108,14 +119,99 @@ export function PageHeader(props: {
         </h1>
       </div>
       {children !== undefined && <div style={{ display: 'flex', gap: 10, flexShrink: 0 }}>{children}</div>}
+    </div>
+  );
+  return (
+    <header style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {row}
+      {freshness !== undefined && <FreshnessLine {...freshness} />}
     </header>
+  );
+}
+
+export interface FreshnessLineProps {
+  readonly state: DataState;
+  /** Something is held and shown below, so that a failed refresh is told even without a known age. */
+  readonly hasData: boolean;
+}
+
+/**
+ * "Updated 5 minutes ago", redrawn once a minute, and after a failed refresh " · Couldn't refresh"
+ * with its reason in the error colour. Nothing before the first success, unless held data (from an
+ * older cache) could not be refreshed.
+ */
+export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
+  const l10n = useAppLocalizations();
+  const language = useLanguageCode();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { lastSuccess, failureReason } = state;
+  const shown = lastSuccess !== null || (failureReason !== null && hasData);
+  useEffect(() => {
+    if (lastSuccess === null) return;
+    const timer = setInterval(redraw, 60_000);
+    return () => clearInterval(timer);
+  }, [lastSuccess]);
+  if (!shown) return null;
+  const failure = failureReason === null ? null : refreshFailedText(l10n, failureReason);
+  return (
+    <p
+      data-testid="freshness-line"
+      style={{ margin: 0, fontSize: 12, lineHeight: '16px', color: palette.secondaryText }}
+    >
+      {lastSuccess !== null && updatedText(l10n, language, lastSuccess, new Date())}
+      {failure !== null && (
+        <span style={{ color: palette.error }}>{lastSuccess === null ? failure : ` · ${failure}`}</span>
+      )}
+    </p>
+  );
+}
+
+/** Stands in a list's place when nothing is held and the last load failed; "Try Again" runs the load. */
+export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
+  const { l10n, onRetry } = props;
+  return (
+    <LumoCard padding="32px 20px 20px">
+      <div
+        role="alert"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          textAlign: 'center',
+        }}
+      >
+        <IonIcon
+          icon={cloudOfflineOutline}
+          aria-hidden="true"
+          style={{ fontSize: 30, color: palette.error }}
+        />
+        <div style={{ color: palette.white, fontSize: 16, fontWeight: 600 }}>
+          {pickText(
+            l10n,
+            'Údaje sa nepodarilo načítať',
+            'Не удалось загрузить данные',
+            "Couldn't load the data",
+          )}
+        </div>
+        <div style={{ alignSelf: 'stretch', marginTop: 4 }}>
+          <LumoButton
+            label={pickText(l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+            variant="secondary"
+            isLoading={false}
+            onPressed={onRetry}
+          />
+        </div>
+      </div>
+    </LumoCard>
   );
 }
 
 /**
  * A round accent button of a title row, named (and titled) by `label`. While `isLoading`, a tap does
  * nothing and `busy` tells the look: 'spinner' swaps the icon for an activity indicator, 'disabled'
- * keeps the icon but dims it.
+ * keeps the icon but dims it. `disabled` dims it too. The round face is 38 across; the button
+ * around it takes taps over 44 × 44.
  */
 export function HeaderIconButton(props: {
   readonly icon: string;
@@ -123,24 +219,28 @@ export function HeaderIconButton(props: {
   readonly onPressed: () => void;
   readonly isLoading?: boolean;
   readonly busy?: 'spinner' | 'disabled';
+  readonly disabled?: boolean;
 }) {
   const { icon, label, onPressed, busy = 'spinner' } = props;
   const isLoading = props.isLoading ?? false;
+  const dimmed = props.disabled === true || (isLoading && busy === 'disabled');
   return (
     <button
       type="button"
       aria-label={label}
       title={label}
-      disabled={isLoading}
+      disabled={isLoading || props.disabled === true}
       aria-busy={isLoading}
       onClick={onPressed}
-      style={{ ...iconButtonStyle, opacity: isLoading && busy === 'disabled' ? 0.4 : 1 }}
+      style={iconButtonHitArea}
     >
-      {isLoading && busy === 'spinner' ? (
-        <HeaderSpinner />
-      ) : (
-        <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
-      )}
+      <span style={{ ...iconButtonStyle, opacity: dimmed ? 0.4 : 1 }}>
+        {isLoading && busy === 'spinner' ? (
+          <HeaderSpinner />
+        ) : (
+          <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
+        )}
+      </span>
     </button>
   );
 }
@@ -189,7 +289,8 @@ export function ListActivityIndicator(props: { readonly l10n: AppLocalizations; 
 
 /**
  * A list's place on a page: the activity indicator while `isWaiting` (a load runs with nothing held
- * yet), else `emptyCard` when there is nothing to list, else the list itself.
+ * yet), else the failure card when `onRetry` is given (nothing held and the last load failed), else
+ * `emptyCard` when there is nothing to list, else the list itself.
  */
 export function ListPlace(props: {
   readonly l10n: AppLocalizations;
@@ -197,9 +298,12 @@ export function ListPlace(props: {
   readonly isEmpty: boolean;
   readonly loadingLabel?: string;
   readonly emptyCard: ReactElement;
+  readonly onRetry?: (() => void) | null;
   readonly children: ReactNode;
 }) {
-  if (props.isWaiting) return <ListActivityIndicator l10n={props.l10n} label={props.loadingLabel} />;
+  const { l10n, onRetry } = props;
+  if (props.isWaiting) return <ListActivityIndicator l10n={l10n} label={props.loadingLabel} />;
+  if (onRetry !== undefined && onRetry !== null) return <LoadFailedCard l10n={l10n} onRetry={onRetry} />;
   return props.isEmpty ? props.emptyCard : props.children;
 }
 
@@ -438,10 +542,26 @@ const plainList: CSSProperties = {
   flexDirection: 'column',
 };
 
+/** The round header buttons' tap area: 44 × 44, drawn only by the face inside it. */
+const iconButtonHitArea: CSSProperties = {
+  width: 44,
+  height: 44,
+  margin: -3,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  flexShrink: 0,
+};
+
 /** The round header buttons' look. */
 const iconButtonStyle: CSSProperties = {
   width: 38,
   height: 38,
+  boxSizing: 'border-box',
   borderRadius: 19,
   border: `0.5px solid ${palette.white12}`,
   background: palette.surface,
@@ -449,9 +569,6 @@ const iconButtonStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
-  flexShrink: 0,
 };
 
 /** React keys made from the items' content, numbered where two items look alike. */

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
-import { chevronBack, timeOutline, trashOutline } from 'ionicons/icons';
+import { timeOutline, trashOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
@@ -12,7 +12,7 @@ import {
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
-import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
+import { PageBackButton, useLumoNavigation } from '../navigation/lumo_navigation.tsx';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from './screen_parts.tsx';
 import './settings_screen.css';
 
@@ -108,16 +108,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     <ScreenPage>
       <PageHeader
         title={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-        leading={
-          <button
-            type="button"
-            className="lumo-settings-back"
-            aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
-            onClick={() => navigation.pop()}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        }
+        leading={<PageBackButton />}
       />
 
       <SectionHeader title={pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')} />

@@ -243,7 +243,7 @@ describe('fetchMessages', () => {
     expect(harness.notifications).toEqual([BUSY, IDLE, BUSY, IDLE]);
   });
 
-  it('hands every unread message to the forwarder before the notification that shows the inbox', async () => {
+  it('forwards every unread message, in one mail, before the notification that shows the inbox', async () => {
     const harness = await signedIn({
       [StorageKeys.autoForwardEnabled]: true,
       [StorageKeys.forwardEmail]: 'tomas@example.sk',
@@ -255,7 +255,7 @@ describe('fetchMessages', () => {
 
     const unread = harness.repository.messages.filter((message) => !message.isRead);
     expect(unread.length).toBe(3);
-    expect(openedAtNotification).toEqual([0, unread.length]);
+    expect(openedAtNotification).toEqual([0, 1]);
     expect(harness.storage.getForwardLog()).toHaveLength(unread.length);
     expect(harness.notifications).toEqual([BUSY, IDLE]);
   });

@@ -10,13 +10,16 @@ import {
   chipLabel,
   chipLook,
   classCountOfDay,
+  classesByDay,
   classesOfDay,
+  dateOfWeekday,
   getDayName,
   getDayShort,
   initialSelectedDay,
   isOngoing,
   listedClasses,
   type TimedClass,
+  weekdayHeading,
   weekdayOf,
 } from '../../../src/ui/screens/schedule_days.ts';
 
@@ -159,5 +162,35 @@ describe('class cards', () => {
       'Miestnosť bude upresnená',
       'Аудитория уточняется',
     ]);
+  });
+});
+
+describe('the whole week by day', () => {
+  it('groups Monday to Sunday, each day by start, and leaves out days without classes', () => {
+    const groups = classesByDay([at(3, 600), at(1, 720), at(7, 480), at(1, 480)]);
+    expect(groups.map(({ day, items }) => [day, items.map((item) => item.label)])).toEqual([
+      [1, ['1@480', '1@720']],
+      [3, ['3@600']],
+      [7, ['7@480']],
+    ]);
+  });
+
+  it.each([
+    // Sunday 20 December 2026: its week runs from Monday the 14th.
+    [new Date(2026, 11, 20, 10, 0), 1, new Date(2026, 11, 14)],
+    [new Date(2026, 11, 20, 10, 0), 7, new Date(2026, 11, 20)],
+    [new Date(2026, 11, 21, 0, 0), 5, new Date(2026, 11, 25)],
+    // Across the end of a month and of a year.
+    [new Date(2026, 11, 31, 23, 59), 7, new Date(2027, 0, 3)],
+  ])('in the week of %s weekday %i falls on %s', (now, day, date) => {
+    expect(dateOfWeekday(now, day)).toEqual(date);
+  });
+
+  it.each([
+    [sk, 'pondelok 21. 12.'],
+    [ru, 'понедельник, 21.12'],
+    [en, 'Monday, Dec 21'],
+  ])('%o heads a day with the weekday and the date', (l10n, heading) => {
+    expect(weekdayHeading(l10n, new Date(2026, 11, 21))).toBe(heading);
   });
 });

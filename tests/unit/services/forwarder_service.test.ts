@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildMailtoLink,
+  countSubject,
   type ForwardedMessage,
   ForwarderService,
+  forwardedBody,
+  MAIL_LINK_LIMIT,
 } from '../../../src/data/services/forwarder_service.ts';
 import { StorageService } from '../../../src/data/services/storage_service.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
@@ -12,8 +15,17 @@ import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';
 
 const STAMP = '2026-03-10 09:05:07';
 
-function message(subject: string, isRead = false): ForwardedMessage {
-  return { subject, sender: 'Študijné oddelenie', date: '10.03.2026', body: 'Text správy', isRead };
+function message(subject: string, isRead = false, id = `id-${subject}`): ForwardedMessage {
+  return { id, subject, sender: 'Študijné oddelenie', date: '10.03.2026', body: 'Text správy', isRead };
+}
+
+const successEntry = (subject: string) =>
+  `[${STAMP}] Preposlané: "${subject}" od Študijné oddelenie -> me@example.org`;
+
+/** The subject and the single-message bodies one combined link carries. */
+function decodeCombined(link: string): { subject: string | undefined; bodies: string[] } {
+  const { fields } = decodeMailto(link);
+  return { subject: fields[0]?.[1], bodies: (fields[1]?.[1] ?? '').split(`\n${'-'.repeat(40)}\n`) };
 }
 
 async function setUp(plain: Record<string, StoredValue>) {
@@ -61,39 +73,171 @@ describe('ForwarderService.processAutoForward', () => {
     expect([storage.getForwardLog(), launcher.checked, devLog]).toEqual([[], [], []]);
   });
 
-  it('cancels every forwarding for an address of blanks, writing only the developer log', async () => {
+  it('cancels the run for an address of blanks, writing only the developer log', async () => {
     const { forwarder, storage, launcher, devLog } = await setUp({ ...enabled, lumo_forward_email: '   ' });
     expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
-    expect(devLog).toEqual([
-      ['Forwarding canceled: target email is empty', 'ForwarderService'],
-      ['Forwarding canceled: target email is empty', 'ForwarderService'],
-    ]);
-    expect([storage.getForwardLog(), launcher.checked]).toEqual([[], []]);
+    expect(devLog).toEqual([['Forwarding canceled: target email is empty', 'ForwarderService']]);
+    expect([storage.getForwardLog(), storage.getAutoForwardedIds(), launcher.checked]).toEqual([[], [], []]);
   });
 
-  it('forwards the unread messages in list order and skips the read one', async () => {
+  it('opens one mail with every unread message in list order, skipping the read one', async () => {
     const { forwarder, storage, launcher } = await setUp(enabled);
-    const count = await forwarder.processAutoForward([
-      message('Prvá'),
-      message('Druhá', true),
-      message('Tretia'),
-    ]);
-    expect(count).toBe(2);
-    expect(launcher.opened.map((link) => decodeMailto(link).fields[0]?.[1])).toEqual([
-      '[LUMO AIS2] Prvá',
-      '[LUMO AIS2] Tretia',
-    ]);
+    const messages = [message('Prvá'), message('Druhá', true), message('Tretia'), message('Štvrtá')];
+    expect(await forwarder.processAutoForward(messages)).toBe(3);
+    expect(launcher.opened).toHaveLength(1);
+    const [unreadFirst, , unreadThird, unreadFourth] = messages as [
+      ForwardedMessage,
+      ForwardedMessage,
+      ForwardedMessage,
+      ForwardedMessage,
+    ];
+    expect(decodeMailto(launcher.opened[0] ?? '').to).toBe('me@example.org');
+    expect(decodeCombined(launcher.opened[0] ?? '')).toEqual({
+      subject: 'AIS2: 3 nové správy',
+      bodies: [forwardedBody(unreadFirst), forwardedBody(unreadThird), forwardedBody(unreadFourth)],
+    });
+    // One entry per message, the last message's on top.
     expect(storage.getForwardLog()).toEqual([
-      `[${STAMP}] Preposlané: "Tretia" od Študijné oddelenie -> me@example.org`,
-      `[${STAMP}] Preposlané: "Prvá" od Študijné oddelenie -> me@example.org`,
+      successEntry('Štvrtá'),
+      successEntry('Tretia'),
+      successEntry('Prvá'),
     ]);
   });
 
-  it('forwards the same unread messages again on every call', async () => {
-    const { forwarder, storage } = await setUp(enabled);
+  it('gives one message exactly the link a re-send of it opens', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    await forwarder.processAutoForward([message('Jediná')]);
+    await forwarder.forwardNotification(message('Jediná'));
+    expect(launcher.opened).toHaveLength(2);
+    expect(launcher.opened[0]).toBe(launcher.opened[1]);
+    expect(decodeMailto(launcher.opened[0] ?? '').fields[0]).toEqual(['subject', '[LUMO AIS2] Jediná']);
+  });
+
+  it('forwards a message automatically once; the next runs forward only what is new', async () => {
+    const { forwarder, storage, launcher } = await setUp(enabled);
+    expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(2);
+    expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
+    expect(await forwarder.processAutoForward([message('C'), message('A'), message('B')])).toBe(1);
+    expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
+      'AIS2: 2 nové správy',
+      '[LUMO AIS2] C',
+    ]);
+    expect(storage.getForwardLog()).toHaveLength(3);
+  });
+
+  it('lets a run started while another waits for the platform see what that one forwarded', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    const [first, second] = await Promise.all([
+      forwarder.processAutoForward([message('A'), message('B')]),
+      forwarder.processAutoForward([message('A'), message('B'), message('C')]),
+    ]);
+    expect([first, second]).toEqual([2, 1]);
+    expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
+      'AIS2: 2 nové správy',
+      '[LUMO AIS2] C',
+    ]);
+  });
+
+  it('remembers a message without an id by its sender, date and subject', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    const first = message('Bez čísla', false, '');
+    const other = message('Iný predmet', false, '');
+    expect(await forwarder.processAutoForward([first])).toBe(1);
+    expect(await forwarder.processAutoForward([first, other, { ...first, date: '11.03.2026' }])).toBe(2);
+    expect(launcher.opened).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'no program can open the link',
+      (launcher: RecordedUrlLauncher) => {
+        launcher.canOpenResult = false;
+      },
+      [],
+    ],
+    [
+      'opening raises',
+      (launcher: RecordedUrlLauncher) => {
+        launcher.openError = new Error('no handler');
+      },
+      [`[${STAMP}] CHYBA preposielania "B": no handler`, `[${STAMP}] CHYBA preposielania "A": no handler`],
+    ],
+  ])(
+    'when %s: no success entry, nothing remembered, the same messages go in the next run',
+    async (_label, refuse, entries) => {
+      const { forwarder, storage, launcher } = await setUp(enabled);
+      refuse(launcher);
+      expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
+      expect(storage.getForwardLog()).toEqual(entries);
+      expect(storage.getAutoForwardedIds()).toEqual([]);
+
+      launcher.canOpenResult = true;
+      launcher.openError = null;
+      launcher.opened.length = 0;
+      expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(2);
+      expect(decodeCombined(launcher.opened[0] ?? '').subject).toBe('AIS2: 2 nové správy');
+      expect(storage.getForwardLog().slice(0, 2)).toEqual([successEntry('B'), successEntry('A')]);
+    },
+  );
+
+  it('keeps the link within the limit; the oldest messages go in the next run', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    // About 2,700 characters encoded each: two fit, the third does not.
+    const long = (subject: string) => ({ ...message(subject), body: 'č'.repeat(450) });
+    const inbox = [long('Nová'), long('Staršia'), long('Najstaršia')];
+    expect(await forwarder.processAutoForward(inbox)).toBe(2);
+    expect(await forwarder.processAutoForward(inbox)).toBe(1);
+    expect(launcher.opened.map((link) => link.length <= MAIL_LINK_LIMIT)).toEqual([true, true]);
+    expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
+      'AIS2: 2 nové správy',
+      '[LUMO AIS2] Najstaršia',
+    ]);
+    // Three would not have fitted.
+    expect(
+      buildMailtoLink(
+        'me@example.org',
+        countSubject(3),
+        inbox.map(forwardedBody).join(`\n${'-'.repeat(40)}\n`),
+      ).length,
+    ).toBeGreaterThan(MAIL_LINK_LIMIT);
+  });
+
+  it('cuts the body of a message too long for any link, at a whole character', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    const huge = { ...message('Dlhá'), body: '😀č'.repeat(2_000) };
+    expect(await forwarder.processAutoForward([huge, message('Ďalšia')])).toBe(1);
+    const [link = ''] = launcher.opened;
+    expect(link.length).toBeLessThanOrEqual(MAIL_LINK_LIMIT);
+    expect(link.length).toBeGreaterThan(MAIL_LINK_LIMIT - 20);
+    const body = decodeMailto(link).fields[1]?.[1] ?? '';
+    expect(body).toMatch(
+      /^Doručené od: Študijné oddelenie\nDátum: 10\.03\.2026\n\n(😀č)+😀?…\n\n---\nOdoslané cez LUMO Auto-Forwarder$/u,
+    );
+    expect(await forwarder.processAutoForward([huge, message('Ďalšia')])).toBe(1);
+    expect(decodeCombined(launcher.opened[1] ?? '').subject).toBe('[LUMO AIS2] Ďalšia');
+  });
+
+  it('forgets every forwarded message with the full reset', async () => {
+    const { forwarder, storage, preferences } = await setUp(enabled);
     await forwarder.processAutoForward([message('A')]);
-    await forwarder.processAutoForward([message('A')]);
-    expect(storage.getForwardLog()).toHaveLength(2);
+    expect(preferences.entries.get('lumo_auto_forwarded_ids')).toEqual(['id-A']);
+    await storage.hardReset();
+    expect(storage.getAutoForwardedIds()).toEqual([]);
+    expect(preferences.entries.has('lumo_auto_forwarded_ids')).toBe(false);
+    await storage.setAutoForwardEnabled(true);
+    await storage.setForwardEmail('me@example.org');
+    expect(await forwarder.processAutoForward([message('A')])).toBe(1);
+  });
+});
+
+describe('countSubject', () => {
+  it.each([
+    [2, 'AIS2: 2 nové správy'],
+    [4, 'AIS2: 4 nové správy'],
+    [5, 'AIS2: 5 nových správ'],
+    [21, 'AIS2: 21 nových správ'],
+  ])('names %i messages "%s"', (count, subject) => {
+    expect(countSubject(count)).toBe(subject);
   });
 });
 
@@ -101,6 +245,7 @@ describe('ForwarderService.forwardNotification', () => {
   it('opens the prepared message and logs the success entry, persisted', async () => {
     const { forwarder, launcher, preferences } = await setUp(enabled);
     const sent = await forwarder.forwardNotification({
+      id: '1',
       subject: 'Ahoj svet',
       sender: 'Dekanát',
       date: '1.3.2026',
@@ -133,32 +278,38 @@ describe('ForwarderService.forwardNotification', () => {
     ]);
   });
 
-  it('yields true and keeps the success entry when no program can open the link', async () => {
-    const { forwarder, storage, launcher } = await setUp(enabled);
+  it('yields false and writes no history when no program can open the link', async () => {
+    const { forwarder, storage, launcher, devLog } = await setUp(enabled);
     launcher.canOpenResult = false;
-    expect(await forwarder.forwardNotification(message('A'))).toBe(true);
-    expect(launcher.opened).toEqual([]);
-    expect(storage.getForwardLog()).toEqual([
-      `[${STAMP}] Preposlané: "A" od Študijné oddelenie -> me@example.org`,
+    expect(await forwarder.forwardNotification(message('A'))).toBe(false);
+    expect([launcher.opened, storage.getForwardLog()]).toEqual([[], []]);
+    expect(devLog).toEqual([
+      ['Forwarding not handed over: no program can open the mail link', 'ForwarderService'],
     ]);
   });
 
-  it('logs the failure above the success entry when opening raises', async () => {
+  it('logs only the failure when opening raises', async () => {
     const { forwarder, storage, launcher, devLog } = await setUp(enabled);
     launcher.openError = new Error('no handler');
     expect(await forwarder.forwardNotification(message('A'))).toBe(false);
-    expect(storage.getForwardLog()).toEqual([
-      `[${STAMP}] CHYBA preposielania "A": no handler`,
-      `[${STAMP}] Preposlané: "A" od Študijné oddelenie -> me@example.org`,
-    ]);
+    expect(storage.getForwardLog()).toEqual([`[${STAMP}] CHYBA preposielania "A": no handler`]);
     expect(devLog).toEqual([['Error forwarding message: no handler', 'ForwarderService']]);
   });
 
-  it('yields false without opening anything when the log cannot be stored', async () => {
+  it('re-sends as often as asked, also what was forwarded automatically, and remembers nothing', async () => {
+    const { forwarder, storage, launcher } = await setUp(enabled);
+    await forwarder.processAutoForward([message('A')]);
+    expect(await forwarder.forwardNotification(message('A'))).toBe(true);
+    expect(await forwarder.forwardNotification(message('B'))).toBe(true);
+    expect(launcher.opened).toHaveLength(3);
+    expect(storage.getAutoForwardedIds()).toEqual(['id-A']);
+  });
+
+  it('yields false when the history cannot be stored after the hand-over', async () => {
     const { forwarder, storage, launcher, preferences, devLog } = await setUp(enabled);
     preferences.failWrites(new Error('disk full'));
     expect(await forwarder.forwardNotification(message('A'))).toBe(false);
-    expect(launcher.checked).toEqual([]);
+    expect(launcher.opened).toHaveLength(1);
     expect(devLog).toEqual([['Error forwarding message: disk full', 'ForwarderService']]);
     expect(storage.getForwardLog()[0]).toBe(`[${STAMP}] CHYBA preposielania "A": disk full`);
   });

@@ -4,6 +4,7 @@ import { GradeItem } from '../../../src/data/models/grade_item.ts';
 import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
 import { StudentProfile } from '../../../src/data/models/student_profile.ts';
 import {
+  AUTO_FORWARDED_LIMIT,
   FORWARD_LOG_LIMIT,
   SECRET_KEYS,
   StorageKeys,
@@ -341,6 +342,26 @@ describe('StorageService forwarding log', () => {
     const { storage } = await open({ lumo_forward_log: ['a'] });
     storage.getForwardLog().push('b');
     expect(storage.getForwardLog()).toEqual(['a']);
+  });
+});
+
+describe('StorageService automatically forwarded messages', () => {
+  it('puts new identities first, once each, and keeps the newest 300', async () => {
+    const stored = Array.from({ length: AUTO_FORWARDED_LIMIT }, (_, i) => `old ${i}`);
+    const { storage, preferences } = await open({ lumo_auto_forwarded_ids: stored });
+    await storage.rememberAutoForwardedIds(['new 1', 'old 5', 'new 2']);
+    const ids = preferences.entries.get(StorageKeys.autoForwardedIds);
+    expect(ids).toHaveLength(AUTO_FORWARDED_LIMIT);
+    expect((ids as string[]).slice(0, 5)).toEqual(['new 1', 'old 5', 'new 2', 'old 0', 'old 1']);
+    expect((ids as string[]).at(-1)).toBe('old 297');
+  });
+
+  it.each([
+    ['absent', {}],
+    ['not a list of texts', { lumo_auto_forwarded_ids: 'x' }],
+  ])('reads none when %s', async (_label, plain) => {
+    const { storage } = await open(plain);
+    expect(storage.getAutoForwardedIds()).toEqual([]);
   });
 });
 

@@ -1,0 +1,97 @@
+// Direction controls in AIS2 texts: dropped where the records read them, from answers and from
+// the cache alike, so every screen and the forwarded mail show a text in its own order.
+import { describe, expect, it } from 'vitest';
+import { withoutBidiControls } from '../../../src/data/models/bidi_controls.ts';
+import { GradeItem } from '../../../src/data/models/grade_item.ts';
+import { jsonText } from '../../../src/data/models/json_text.ts';
+import { MessageItem } from '../../../src/data/models/message_model.ts';
+import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
+import { StudentProfile } from '../../../src/data/models/student_profile.ts';
+import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
+
+/** What the cache holds: the JSON form written and read back as text. */
+const throughJson = (value: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(value));
+
+/** Right-to-left override: "Faktúra \u202Efdp.exe" displays as "Faktúra exe.pdf". */
+const RLO = '\u202E';
+
+describe('withoutBidiControls', () => {
+  it.each([
+    ['embeddings, overrides and their end', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069'],
+    ['marks', 'a\u200Eb\u200Fc\u061C'],
+  ])('drops %s', (_label, text) => {
+    expect(withoutBidiControls(text)).toBe(text.replace(/[^a-e]/g, ''));
+  });
+
+  it('keeps right-to-left letters and the joiners', () => {
+    const text = 'שלום سلام a\u200Db\u200Cc';
+    expect(withoutBidiControls(text)).toBe(text);
+  });
+});
+
+describe('records read AIS2 texts without direction controls', () => {
+  it('in messages, also in an HTML body', () => {
+    const message = MessageItem.fromAisJson({
+      predmet: `Faktúra ${RLO}fdp.exe`,
+      odosielatel: `Dekanát${RLO}`,
+      datum: `\u20661.3.2026\u2069`,
+      obsah: `<p>Príloha: ${RLO}fdp.exe &#x202E;gpj.exe</p>`,
+    });
+    expect([message.subject, message.sender, message.date, message.body]).toEqual([
+      'Faktúra fdp.exe',
+      'Dekanát',
+      '1.3.2026',
+      'Príloha: fdp.exe gpj.exe',
+    ]);
+  });
+
+  it('in the text form of other kinds, keys too', () => {
+    expect(jsonText({ [`k${RLO}`]: [`a${RLO}b`, 1] })).toBe('{k: [ab, 1]}');
+  });
+
+  it('in the profile, timetable, grades and lecturers', () => {
+    const profile = StudentProfile.fromAisJson({ fullName: `Tomáš ${RLO}kičávoK`, ido: 5 }, [], {});
+    const item = ScheduleItem.fromAisJson({
+      predmetNazov: `Databázy${RLO}`,
+      den: 1,
+      miestnost: `B${RLO}-214`,
+    });
+    const grade = GradeItem.fromAisJson({ predmetNazov: `Programovanie${RLO}`, hodnotenie: `A${RLO}` });
+    const teacher = TeacherModel.fromAisJson({ id: 1, zobrazovanyTextRozvrh: `${RLO}Drevan P.` });
+    expect([profile.fullName, item.subject, item.room, grade.name, grade.grade, teacher.name]).toEqual([
+      'Tomáš kičávoK',
+      'Databázy',
+      'B-214',
+      'Programovanie',
+      'A',
+      'Drevan P.',
+    ]);
+  });
+});
+
+describe('cached records', () => {
+  it('read back equal to what was read from AIS2', () => {
+    const item = ScheduleItem.fromAisJson({
+      predmetNazov: `Databázy${RLO}`,
+      den: 2,
+      vyucujuci: `${RLO}Drevan`,
+    });
+    const grade = GradeItem.fromAisJson({ predmetNazov: `Programovanie${RLO}` });
+    const profile = StudentProfile.fromAisJson({ fullName: `Tomáš${RLO}` }, [], {});
+    expect(ScheduleItem.fromJson(throughJson(item.toJson()))).toEqual(item);
+    expect(GradeItem.fromJson(throughJson(grade.toJson()))).toEqual(grade);
+    expect(StudentProfile.fromJson(throughJson(profile.toJson()))).toEqual(profile);
+  });
+
+  it('written before controls were dropped are read without them', () => {
+    const item = ScheduleItem.fromAisJson({ predmetNazov: 'Databázy', den: 2 });
+    const stored = { ...item.toJson(), subject: `Datab${RLO}ázy` };
+    expect(ScheduleItem.fromJson(stored)).toEqual(item);
+    const profile = StudentProfile.fromJson({
+      fullName: `Tomáš${RLO}`,
+      programName: `\u2067Informatika\u2069`,
+    });
+    expect([profile.fullName, profile.programName]).toEqual(['Tomáš', 'Informatika']);
+  });
+});

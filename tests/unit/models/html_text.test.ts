@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { htmlPlainText, messageBodyText } from '../../../src/data/models/html_text.ts';
+
+describe('htmlPlainText', () => {
+  it.each([
+    ['paragraphs', '<p>Prvý odsek</p><p>Druhý odsek</p>', 'Prvý odsek\n\nDruhý odsek'],
+    ['paragraphs with source line breaks between', '<p>a</p>\n\n<p>b</p>\n', 'a\n\nb'],
+    [
+      'line breaks',
+      'Riadok 1<br>Riadok 2<br/>Riadok 3<BR >Riadok 4',
+      'Riadok 1\nRiadok 2\nRiadok 3\nRiadok 4',
+    ],
+    ['two line breaks as an empty line', 'a<br><br>b', 'a\n\nb'],
+    ['divisions', '<div>a</div><div>b</div>c', 'a\nb\nc'],
+    ['nested markup', '<div><div>a</div><div><b>b <i>c</i></b>d</div></div>', 'a\nb cd'],
+    ['entities', 'Tom &amp; Jerry &lt;b&gt; &quot;x&quot; &#x10D;&#269; &euro;', 'Tom & Jerry <b> "x" čč €'],
+    ['source white space as one space', '<b>Dôležité</b>\n   oznam\tdekanátu', 'Dôležité oznam dekanátu'],
+    [
+      'a link',
+      'Pozri <a href="https://ais2.orviana.sk/rozvrh">rozvrh</a>.',
+      'Pozri rozvrh [https://ais2.orviana.sk/rozvrh].',
+    ],
+    ['a link that is its own address', '<a href="https://x.sk/">https://x.sk/</a>', 'https://x.sk/'],
+    ['a mail link', 'Píšte na <a href="mailto:sd@orviana.sk">sd@orviana.sk</a>', 'Píšte na sd@orviana.sk'],
+    ['a link without an address', '<a name="x">kotva</a>', 'kotva'],
+    ['a script with its content', 'a<script>alert("x")</script>b', 'ab'],
+    ['a style with its content', '<style>p { color: red }</style><p>Text</p>', 'Text'],
+    ['comments', 'a<!-- skryté <b>x</b> -->b', 'ab'],
+    ['broken markup', '<p>neukončené <b>tučné<div>blok', 'neukončené tučné\n\nblok'],
+    ['a stray closing tag and an unclosed one', 'a</i> <b>b', 'a b'],
+    ['an image by its description', 'Logo: <img src="x" onerror="alert(1)" alt="LUMO">', 'Logo: LUMO'],
+    ['lists', '<ul><li>jeden</li><li>dva</li></ul>koniec', '- jeden\n- dva\n\nkoniec'],
+    ['a table', '<table><tr><td>a</td><td>b</td></tr><tr><th>c</th><td>d</td></tr></table>', 'a\tb\nc\td'],
+    ['preformatted text', 'x<pre>a\n   b</pre>', 'x\n\na\n   b'],
+    ['a whole document', '<!DOCTYPE html><html><head><title>T</title></head><body>B</body></html>', 'B'],
+    ['direction controls spelled as entities', 'Faktúra &#x202E;fdp.exe', 'Faktúra fdp.exe'],
+  ])('%s', (_label, html, text) => {
+    expect(htmlPlainText(html)).toBe(text);
+  });
+});
+
+describe('messageBodyText', () => {
+  it.each([
+    ['plain text with its line breaks', 'Dobrý deň,\n\nzápis sa začína.\n'],
+    ['comparisons and hearts', 'a < b, c > d, <3'],
+    ['an entity without any tag', 'Tom &amp; Jerry'],
+  ])('keeps %s unchanged', (_label, body) => {
+    expect(messageBodyText(body)).toBe(body);
+  });
+
+  it('turns a body with markup into plain text', () => {
+    expect(messageBodyText('<b>Dôležité</b> <script>alert(1)</script>\nKonzultácie sa rušia.')).toBe(
+      'Dôležité Konzultácie sa rušia.',
+    );
+  });
+});

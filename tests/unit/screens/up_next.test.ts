@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  AppLocalizationsSk,
+} from '../../../src/l10n/app_localizations.tsx';
+import { endsInText, upNext, upNextCaption } from '../../../src/ui/screens/up_next.ts';
+
+const sk = new AppLocalizationsSk();
+const ru = new AppLocalizationsRu();
+const en = new AppLocalizationsEn();
+
+const minute = (clock: string) => {
+  const [hours = 0, minutes = 0] = clock.split(':').map(Number);
+  return hours * 60 + minutes;
+};
+const lesson = (name: string, from: string, to: string) => ({
+  name,
+  dayNumber: 1,
+  startMinutes: minute(from),
+  endMinutes: minute(to),
+});
+
+// Today: 08:00-09:30, 09:50-11:20 and 14:00-15:30, listed out of order, and one without a time.
+const today = [
+  lesson('afternoon', '14:00', '15:30'),
+  { name: 'untimed', dayNumber: 1, startMinutes: 1440, endMinutes: 1530 },
+  lesson('first', '08:00', '09:30'),
+  lesson('second', '09:50', '11:20'),
+];
+
+describe('upNext', () => {
+  it.each([
+    ['00:00', 'next', 'first', 480],
+    ['07:59', 'next', 'first', 1],
+    ['08:00', 'now', 'first', 90],
+    ['08:45', 'now', 'first', 45],
+    ['09:30', 'now', 'first', 0],
+    ['09:31', 'next', 'second', 19],
+    ['11:21', 'next', 'afternoon', 159],
+    ['15:30', 'now', 'afternoon', 0],
+  ] as const)('at %s: %s %s (%i min)', (clock, kind, name, minutes) => {
+    const upcoming = upNext(today, minute(clock));
+    expect(upcoming?.kind).toBe(kind);
+    expect(upcoming?.item.name).toBe(name);
+    expect(upcoming?.kind === 'now' ? upcoming.minutesLeft : upcoming?.minutesUntil).toBe(minutes);
+  });
+
+  it.each([['15:31'], ['23:59']])('at %s nothing is left today', (clock) => {
+    expect(upNext(today, minute(clock))).toBeNull();
+  });
+
+  it('a day without classes has no card', () => {
+    expect(upNext([], minute('08:00'))).toBeNull();
+  });
+});
+
+describe('upNext texts', () => {
+  const next = (minutesUntil: number, from: string) => ({
+    kind: 'next' as const,
+    item: lesson('x', from, '23:00'),
+    minutesUntil,
+  });
+
+  it.each([
+    [
+      sk,
+      'Práve prebieha',
+      'Nasleduje o 25 min',
+      'Nasleduje o 120 min',
+      'Nasleduje o 14:05',
+      'končí o 40 min',
+    ],
+    [
+      ru,
+      'Сейчас идёт',
+      'Начнётся через 25 мин',
+      'Начнётся через 120 мин',
+      'Начнётся в 14:05',
+      'закончится через 40 мин',
+    ],
+    [en, 'Happening now', 'Starts in 25 min', 'Starts in 120 min', 'Starts at 14:05', 'ends in 40 min'],
+  ])('%o: now, soon, two hours, further off, and the end', (l10n, now, soon, twoHours, later, ends) => {
+    expect(upNextCaption(l10n, { kind: 'now', item: lesson('x', '08:00', '09:30'), minutesLeft: 40 })).toBe(
+      now,
+    );
+    expect(upNextCaption(l10n, next(25, '08:25'))).toBe(soon);
+    expect(upNextCaption(l10n, next(120, '10:00'))).toBe(twoHours);
+    expect(upNextCaption(l10n, next(121, '14:05'))).toBe(later);
+    expect(endsInText(l10n, 40)).toBe(ends);
+  });
+});
