@@ -25,11 +25,18 @@ export const deferredControlTags = [
 export type DeferredControlTag = (typeof deferredControlTags)[number];
 
 let defining: Promise<void> | null = null;
+let defined = false;
 
 /** Defines every deferred control; the first call loads their code, later ones share it. */
 export function defineDeferredControls(): Promise<void> {
   defining ??= import('./deferred_control_definitions.ts').then(({ deferredControlDefinitions }) => {
     for (const tag of deferredControlTags) deferredControlDefinitions[tag]();
+    defined = true;
   });
   return defining;
+}
+
+/** True once `defineDeferredControls` has finished. */
+export function deferredControlsDefined(): boolean {
+  return defined;
 }

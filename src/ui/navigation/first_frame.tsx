@@ -28,5 +28,17 @@ export async function drawnOnScreen(element: Element): Promise<void> {
     });
     observer.observe(element, { attributes: true, attributeFilter: ['class'] });
   });
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await nextFrame();
+}
+
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Resolves when the thread next has nothing to do (after a while where the browser cannot say). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 }

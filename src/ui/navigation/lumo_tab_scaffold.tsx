@@ -11,8 +11,8 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { type ReactElement, startTransition, useCallback, useEffect, useState } from 'react';
-import { defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { deferredControlsDefined, defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
@@ -20,7 +20,7 @@ import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
 import { TeachersScreen } from '../screens/teachers_screen.tsx';
-import { drawnOnScreen, FirstFrameContext, type FirstFrameState } from './first_frame.tsx';
+import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
 
@@ -50,51 +50,41 @@ const tabs: readonly TabEntry[] = [
   },
 ];
 
-/** For each step: what the first tab's and every other tab's screens may do. */
-const firstFrameStates: Readonly<Record<Progress, readonly [FirstFrameState, FirstFrameState]>> = {
-  starting: [
-    { isDrawn: false, drawsContent: true },
-    { isDrawn: false, drawsContent: false },
-  ],
-  drawn: [
-    { isDrawn: true, drawsContent: true },
-    { isDrawn: true, drawsContent: false },
-  ],
-  complete: [
-    { isDrawn: true, drawsContent: true },
-    { isDrawn: true, drawsContent: true },
-  ],
-};
-
 export interface LumoTabScaffoldProps {
   readonly onLocaleChanged: (locale: string) => void;
 }
-
-type Progress = 'starting' | 'drawn' | 'complete';
 
 /**
  * The main frame: five tab screens behind an iOS tab bar. All five are created together and
  * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
  * first loads when the frame first appears. The first frame draws only the first tab's page and
  * the tab bar; once it is on screen the first loads start, and once the deferred controls are
- * defined the other tabs' pages are drawn, while hidden.
+ * defined the other tabs' pages are drawn, hidden, one at a time (a tab selected before then at once).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const [progress, setProgress] = useState<Progress>('starting');
+  const [isDrawn, setDrawn] = useState(false);
+  // Once the deferred controls are defined, the tabs whose pages are drawn are the first
+  // `drawnTabs` ones and the selected one; before, the first tab's only. A frame created after
+  // they are (after a sign-in) draws every page at once.
+  const [drawnTabs, setDrawnTabs] = useState(() => (deferredControlsDefined() ? tabs.length : 0));
 
   useEffect(() => {
     let isShown = true;
+    const drawnBefore = deferredControlsDefined() ? tabs.length : 0;
     const tabBar = document.getElementById(messageBarAnchorId);
     void (async () => {
       if (tabBar !== null) await drawnOnScreen(tabBar);
       if (!isShown) return;
-      setProgress('drawn');
+      setDrawn(true);
       await defineDeferredControls();
-      // Drawing four pages takes a while: as a transition it gives way to taps and answers.
-      if (isShown) startTransition(() => setProgress('complete'));
+      // One page at a time, when the thread is idle: taps, answers and the first loads go first.
+      for (let count = drawnBefore + 1; count <= tabs.length && isShown; count++) {
+        setDrawnTabs(count);
+        await whenIdle();
+      }
     })();
     return () => {
       isShown = false;
@@ -125,7 +115,12 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     >
       {tabs.map((tab, index) => (
         <IonTab key={tab.id} tab={tab.id}>
-          <FirstFrameContext.Provider value={firstFrameStates[progress][index === 0 ? 0 : 1]}>
+          <FirstFrameContext.Provider
+            value={{
+              isDrawn,
+              drawsContent: index === 0 || (drawnTabs > 0 && (index < drawnTabs || index === _currentIndex)),
+            }}
+          >
             {screens[index]}
           </FirstFrameContext.Provider>
         </IonTab>
