@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
+import { followReducedMotion } from './core/theme/motion.ts';
 import { defineDeferredControls } from './core/widgets/deferred_controls.ts';
 import { Ais2Repository } from './data/repositories/ais2_repository.ts';
 import { Ais2RepositoryProvider } from './data/repositories/use_ais2_repository.tsx';
@@ -22,7 +23,7 @@ import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
  */
 export async function startLumo(storage: StorageService): Promise<void> {
   markStartup('interface');
-  setupIonicReact({ mode: 'ios' });
+  setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
   const log = createDevLog(config.production);
   const client = new AIS2ClientService({
     baseUrl: storage.baseUrl,

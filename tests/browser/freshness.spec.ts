@@ -280,13 +280,24 @@ test.describe('the first load after a sign-in', () => {
       sandbox,
     }) => {
       await page.clock.setFixedTime(bratislava(at));
+      // The profile, timetable and grades answers are held at the bridge until the test has looked.
+      const held: Array<() => Promise<void>> = [];
+      let holding = true;
+      await page.route('**/__lumo_http', async (route) => {
+        const url = String(JSON.parse(route.request().postData() ?? '{}').url ?? '');
+        const data = ['/portal/users/info', '/apps/rozvrh/', '/student-predmety/znamky/'];
+        if (holding && data.some((path) => url.includes(path))) {
+          held.push(() => route.continue());
+        } else {
+          await route.continue();
+        }
+      });
       await seedStorage(page, { preferences: { lumo_locale: language } });
       await page.goto('/');
       const field = (caption: string) =>
         page.getByLabel(caption).and(page.locator('input:not(.cloned-input)'));
       await field(signIn[language].username).fill(sandbox.login);
       await field(signIn[language].password).fill(sandbox.password);
-      await sandbox.setLatency(700);
       await page.getByRole('button', { name: signIn[language].submit }).click();
 
       const overview = page.getByRole('tabpanel', { name: tabLabel.overview[language] });
@@ -304,6 +315,8 @@ test.describe('the first load after a sign-in', () => {
       await expect(grades.getByText('0 / 60')).toHaveCount(0);
       await expect(grades.getByRole('heading', { level: 2 })).toHaveText(/\(–\)$/);
 
+      holding = false;
+      for (const release of held.splice(0)) await release();
       await openTab(page, tabLabel.overview[language]);
       const card = overview.locator('[data-testid="id-card"][aria-busy="false"]');
       await expect(card).toBeVisible({ timeout: 20_000 });

@@ -27,6 +27,12 @@ const colours = {
   tertiary: 'rgb(99, 99, 102)',
 };
 
+/** The lighter shades that text takes of the colours too faint as text on their tint. */
+const textShades: Readonly<Record<string, string>> = {
+  [colours.error]: 'rgb(255, 93, 83)',
+  [colours.tertiary]: 'rgb(136, 136, 139)',
+};
+
 function tab(page: Page): Locator {
   return page.getByRole('tabpanel', { name: tabLabel.en });
 }
@@ -119,7 +125,10 @@ test.describe('grade badges', () => {
     },
   });
 
-  test('show the grade in its colour on its tint; an empty grade reads "-"', async ({ page, sandbox }) => {
+  test('show the grade in its colour (as text, its text shade) on its tint; an empty grade reads "-"', async ({
+    page,
+    sandbox,
+  }) => {
     const screen = await openGrades(page, sandbox);
     for (const [code, text, colour] of [
       ['ALG', 'A', colours.success],
@@ -128,7 +137,7 @@ test.describe('grade badges', () => {
       ['OS', '-', colours.tertiary],
     ] as const) {
       await expect(badge(screen, code)).toHaveText(text);
-      await expect(badge(screen, code)).toHaveCSS('color', colour);
+      await expect(badge(screen, code)).toHaveCSS('color', textShades[colour] ?? colour);
       await expect(badge(screen, code)).toHaveCSS('background-color', tint(colour));
     }
     await expect(screen.getByRole('listitem').filter({ hasText: 'ALG' })).toContainText(

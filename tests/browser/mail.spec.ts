@@ -123,6 +123,8 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 }) => {
   const opened = await recordOpenedUrls(page);
   const screen = await openMail(page, sandbox, 'en');
+  // Messages arriving after forwarding is on would be forwarded as unread ones.
+  await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
   await expect(page.getByText('Nastavenia preposielania uložené.')).toBeVisible();
   const field = screen.getByRole('textbox');
@@ -177,10 +179,7 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   await expect(screen.locator('ion-toggle')).toBeChecked();
   await expect(screen.getByRole('textbox')).toHaveValue('student@example.com');
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
-  await expect(screen.getByTestId('forward-history-entry')).toHaveCount(5);
-  const links = await opened();
-  expect(links).toHaveLength(1);
-  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
+  // The stored entries alone already make five lines: wait for the new ones at the top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
     '[2026-03-02 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
     `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
@@ -188,6 +187,9 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
     'older entry 1',
     'older entry 2',
   ]);
+  const links = await opened();
+  expect(links).toHaveLength(1);
+  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
 });
 
 test('fifty stored history entries show as the five newest', async ({ page, sandbox }) => {

@@ -4,6 +4,7 @@ import {
   aisClass,
   aisTimetable,
   bratislava,
+  firstLoadsAsked,
   languages,
   openSignedIn,
   openTab,
@@ -16,6 +17,9 @@ import {
 const tabLabel = { sk: 'Rozvrh', ru: 'Расписание', en: 'Schedule' } as const;
 
 const accent = 'rgb(10, 132, 255)';
+/** The accent as a filled control under white text, and as text on its tint. */
+const accentFill = 'rgb(0, 116, 232)';
+const accentText = 'rgb(53, 154, 255)';
 
 function chip(page: Page, label: string): Locator {
   return page
@@ -71,10 +75,10 @@ test.describe('days', () => {
       await expect(page.getByRole('heading', { name: 'MONDAY' })).toBeVisible();
       await expect(tab(page).getByText('2 classes')).toBeVisible();
       await expect(chip(page, 'MO')).toHaveAttribute('aria-pressed', 'true');
-      await expect(chip(page, 'MO')).toHaveCSS('background-color', accent);
+      await expect(chip(page, 'MO')).toHaveCSS('background-color', accentFill);
       await expect(chip(page, chipLabel)).toHaveAttribute('aria-pressed', 'false');
       await expect(chip(page, chipLabel)).toHaveCSS('background-color', tint(accent));
-      await expect(chip(page, chipLabel)).toHaveCSS('color', accent);
+      await expect(chip(page, chipLabel)).toHaveCSS('color', accentText);
       await expect(chip(page, 'TU')).toHaveCSS('background-color', 'rgb(18, 24, 36)');
     });
   }
@@ -86,7 +90,7 @@ test.describe('days', () => {
     await openSchedule(page, sandbox, `${week.wednesday} 10:00`);
     await expect(page.getByRole('heading', { name: 'WEDNESDAY' })).toBeVisible();
     await expect(chip(page, 'WE')).toHaveAttribute('aria-pressed', 'true');
-    await expect(chip(page, 'WE')).toHaveCSS('background-color', accent);
+    await expect(chip(page, 'WE')).toHaveCSS('background-color', accentFill);
     await expect(page.getByRole('listitem')).toHaveText([/Wed early/, /Wed late/]);
   });
 
@@ -169,7 +173,8 @@ test.describe('class cards', () => {
     await openSchedule(page, sandbox, `${week.monday} 07:00`);
 
     const seminar = card(page, 'Seminar C');
-    await expect(seminar.getByText('Seminar', { exact: true })).toHaveCSS('color', 'rgb(94, 92, 230)');
+    // Indigo's text shade, on the indigo tint.
+    await expect(seminar.getByText('Seminar', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
     await expect(seminar).toContainText('90 min');
     await expect(seminar).toContainText('SEMC');
     await expect(seminar).toContainText('B-214');
@@ -278,6 +283,7 @@ test.describe('loading', () => {
     await expect(page.getByRole('listitem')).toHaveCount(3);
     await expect(tab(page).getByText('Schedule: auto-refresh every 6h')).toBeVisible();
     await expect(tab(page).getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
+    await firstLoadsAsked(sandbox);
 
     const before = (await sandbox.requests()).length;
     await tab(page).getByRole('button', { name: 'Refresh now' }).click();
@@ -295,6 +301,7 @@ test.describe('loading', () => {
     sandbox,
   }) => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 07:00` });
+    await firstLoadsAsked(sandbox);
     await page.waitForLoadState('networkidle');
     const before = (await sandbox.requests()).length;
     const timetableReads = async () =>

@@ -56,6 +56,22 @@ export async function openSignedIn(page: Page, sandbox: SandboxFixture, options:
   await page.goto('/');
 }
 
+/**
+ * Resolves once the overview's first loads have all asked AIS2 (on a stale or absent timetable):
+ * the grades, and the timetable twice (its own download, the profile's last step). A quiet network
+ * comes too early under load to tell.
+ */
+export async function firstLoadsAsked(sandbox: SandboxFixture): Promise<void> {
+  const asked = async () => {
+    const paths = (await sandbox.requests()).map((request) => request.path);
+    return (
+      paths.some((path) => path.startsWith('/ais/rest/portal/student-predmety/znamky/')) &&
+      paths.filter((path) => path === '/ais/rest/apps/rozvrh/data').length >= 2
+    );
+  };
+  await expect.poll(asked).toBe(true);
+}
+
 /** Shows one tab of the main frame by its label. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: label }).click();

@@ -319,13 +319,14 @@ test('the sign-in button and card: their look, and while spinning the caption st
     height: '46px',
   });
   expect(await styleOf(button, ['background-color', 'border-top-left-radius'], '.button-native')).toEqual({
-    'background-color': 'rgb(10, 132, 255)',
+    // The accent darkened for white captions.
+    'background-color': 'rgb(0, 116, 232)',
     'border-top-left-radius': '12px',
   });
   await password.press('Enter');
   await expect(button.locator('ion-spinner')).toBeVisible();
   expect(await styleOf(button, ['background-color'], '.button-native')).toEqual({
-    'background-color': 'rgba(10, 132, 255, 0.4)',
+    'background-color': 'rgba(0, 116, 232, 0.4)',
   });
   expect(await styleOf(button.locator('ion-spinner'), ['width', 'height', 'color'])).toEqual({
     width: '20px',

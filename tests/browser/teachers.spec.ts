@@ -64,7 +64,8 @@ test('a Cyrillic surname finds the lecturers; the first one carries the events',
   await expect(rows.nth(1)).not.toContainText('Capacity');
   await expect(rows.nth(0).getByTestId('class-pill')).toHaveText('P — Prednáška');
   await expect(rows.nth(3).getByTestId('class-pill')).toHaveText('C — Cvičenie');
-  await expect(rows.nth(0).getByTestId('class-pill')).toHaveCSS('color', 'rgb(10, 132, 255)');
+  // The accent's text shade, on the accent tint.
+  await expect(rows.nth(0).getByTestId('class-pill')).toHaveCSS('color', 'rgb(53, 154, 255)');
   await expect(rows.nth(3).getByTestId('class-pill')).toHaveCSS('color', 'rgb(48, 209, 88)');
   await saveScreenshot(page, 'teachers-expanded-en');
 

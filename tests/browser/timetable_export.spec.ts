@@ -73,6 +73,26 @@ for (const language of languages) {
   });
 }
 
+test('the export code and the calendar library load at the first export, not with the app', async ({
+  page,
+  sandbox,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00` });
+  await openTab(page, tabLabel.en);
+  await expect(page.getByRole('listitem')).toHaveCount(3);
+  const exportChunk = (paths: readonly string[]) => paths.filter((path) => path.includes('timetable_export'));
+  expect(exportChunk(scripts)).toEqual([]);
+
+  const downloading = page.waitForEvent('download');
+  await exportButton(page, 'en').click();
+  await downloading;
+  expect(exportChunk(scripts)).toHaveLength(1);
+});
+
 test('a download that fails is reported', async ({ page, sandbox }) => {
   await page.addInitScript(() => {
     URL.createObjectURL = () => {

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   bratislava,
+  firstLoadsAsked,
   type Language,
   languages,
   openSignedIn,
@@ -60,16 +61,7 @@ for (const language of languages) {
     await expect(upNext).toContainText('Matematická analýza I');
     await expect(upNext).toContainText('B-214');
     await saveScreenshot(page, `up-next-far-${language}`);
-    // The first loads are done once the grades and the profile's timetable answer (its last step)
-    // have been asked for, besides the timetable download itself.
-    const firstLoadsDone = async () => {
-      const paths = (await sandbox.requests()).map((request) => request.path);
-      return (
-        paths.some((path) => path.startsWith('/ais/rest/portal/student-predmety/znamky/')) &&
-        paths.filter((path) => path === '/ais/rest/apps/rozvrh/data').length >= 2
-      );
-    };
-    await expect.poll(firstLoadsDone).toBe(true);
+    await firstLoadsAsked(sandbox);
     const requestsBefore = (await sandbox.requests()).length;
 
     await moveTo(page, '07:50');

@@ -38,10 +38,41 @@ export const paletteArgb = {
 
 export type PaletteName = keyof typeof paletteArgb;
 
+/**
+ * Text shades of the palette colours that are too faint as text: the nearest lighter shade of the
+ * same hue that reaches 4.5:1 on every background such text sits on (page, surface, field fill and
+ * the colour's own 0.15 tint over those). Only text takes them; icons and tints keep the palette.
+ */
+export const textShadeArgb = {
+  tertiaryText: 0xff88888b,
+  accent: 0xff359aff,
+  indigo: 0xff8a89ed,
+  error: 0xffff5d53,
+} as const satisfies Partial<Record<PaletteName, number>>;
+
+/** The colour to draw text in for a palette colour: its text shade where it has one. */
+export function textColorArgb(argb: number): number {
+  const shaded = Object.entries(textShadeArgb).find(([name]) => paletteArgb[name as PaletteName] === argb);
+  return shaded === undefined ? argb : shaded[1];
+}
+
+/**
+ * The fill of controls with a white caption: the accent darkened to the nearest shade of its hue on
+ * which white reaches 4.5:1 (on the accent itself it reaches 3.6:1).
+ */
+export const accentFillArgb = 0xff0074e8;
+
 /** The palette as CSS colour texts, for inline styles. */
 export const palette: Readonly<Record<PaletteName, string>> = Object.fromEntries(
   Object.entries(paletteArgb).map(([name, argb]) => [name, cssColor(argb)]),
 ) as Record<PaletteName, string>;
+
+/** The text shades as CSS colour texts, for inline styles. */
+export const textPalette: Readonly<Record<keyof typeof textShadeArgb, string>> = Object.fromEntries(
+  Object.entries(textShadeArgb).map(([name, argb]) => [name, cssColor(argb)]),
+) as Record<keyof typeof textShadeArgb, string>;
+
+export const accentFill = cssColor(accentFillArgb);
 
 /** The font stack: the iOS system face first, then the nearest faces of other platforms. */
 export const lumoFontFamily =
@@ -119,5 +150,5 @@ export interface LumoTextStyle {
 export const lumoTextStyles = {
   title: { fontSize: 30, fontWeight: 700, letterSpacing: -0.8, color: palette.white },
   sectionHeader: { fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: palette.secondaryText },
-  footnote: { fontSize: 12, fontWeight: 400, letterSpacing: 0, color: palette.tertiaryText },
+  footnote: { fontSize: 12, fontWeight: 400, letterSpacing: 0, color: textPalette.tertiaryText },
 } as const satisfies Record<string, LumoTextStyle>;

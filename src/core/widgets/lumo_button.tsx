@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { cssColor, paletteArgb, withOpacity } from '../theme/lumo_theme.ts';
+import { accentFillArgb, cssColor, paletteArgb, textColorArgb, withOpacity } from '../theme/lumo_theme.ts';
 import './lumo_widgets.css';
 
 export type LumoButtonVariant = 'primary' | 'secondary' | 'destructive' | 'plain';
@@ -9,10 +9,14 @@ interface VariantLook {
   readonly background: number;
 }
 
+// Captions take the text shades and white sits on the darkened accent, so that each reaches 4.5:1.
 const variantLooks: Readonly<Record<LumoButtonVariant, VariantLook>> = {
-  primary: { caption: paletteArgb.white, background: paletteArgb.accent },
-  secondary: { caption: paletteArgb.accent, background: paletteArgb.fieldFill },
-  destructive: { caption: paletteArgb.error, background: withOpacity(paletteArgb.error, 0.15) },
+  primary: { caption: paletteArgb.white, background: accentFillArgb },
+  secondary: { caption: textColorArgb(paletteArgb.accent), background: paletteArgb.fieldFill },
+  destructive: {
+    caption: textColorArgb(paletteArgb.error),
+    background: withOpacity(paletteArgb.error, 0.15),
+  },
   // Transparent black, so that disabled it becomes black at 0.4.
   plain: { caption: paletteArgb.secondaryText, background: 0x00000000 },
 };
@@ -40,7 +44,7 @@ export function LumoButton({ label, onPressed, variant, isLoading }: LumoButtonP
       style={{ '--background': cssColor(background), '--color': cssColor(look.caption) }}
     >
       {isLoading ? (
-        <IonSpinner className="lumo-button-spinner" name="lines" />
+        <IonSpinner className="lumo-button-spinner" name="lines" aria-hidden="true" />
       ) : (
         <span className="lumo-button-label">{label}</span>
       )}

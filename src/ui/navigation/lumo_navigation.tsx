@@ -1,10 +1,11 @@
-import { IonIcon, IonNav } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { listenToAndroidBackKey } from './android_back_key.ts';
 import { BrowserPageHistory } from './browser_history.ts';
 import './lumo_navigation.css';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 
 export interface LumoNavigation {
   /** Slides a page in from the right; the back control, the back-swipe, the browser's back and Android's back key close it. */
@@ -111,11 +112,11 @@ export function PageBackButton() {
   return (
     <button
       type="button"
-      className="lumo-page-back"
+      className="lumo-page-back lumo-hit-area"
       aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
       onClick={() => navigation.pop()}
     >
-      <IonIcon icon={chevronBack} aria-hidden="true" />
+      <LumoIcon icon={chevronBack} />
     </button>
   );
 }

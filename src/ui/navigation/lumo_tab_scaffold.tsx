@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -19,10 +19,12 @@ import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
+import { InsideMainLandmark } from '../screens/screen_parts.tsx';
 import { TeachersScreen } from '../screens/teachers_screen.tsx';
 import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 
 interface TabEntry {
   readonly id: string;
@@ -107,33 +109,43 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   ];
 
   return (
-    <IonTabs
-      onIonTabsDidChange={(event) => {
-        const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
-        if (index >= 0) setCurrentIndex(index);
-      }}
-    >
-      {tabs.map((tab, index) => (
-        <IonTab key={tab.id} tab={tab.id}>
-          <FirstFrameContext.Provider
-            value={{
-              isDrawn,
-              drawsContent: index === 0 || (drawnTabs > 0 && (index < drawnTabs || index === _currentIndex)),
-            }}
-          >
-            {screens[index]}
-          </FirstFrameContext.Provider>
-        </IonTab>
-      ))}
-      <IonTabBar slot="bottom" id={messageBarAnchorId} className="lumo-tab-bar">
+    // The main landmark holds the labelled tab panels as well as their pages (which then are no
+    // landmark of their own), and the tab bar.
+    <main style={{ position: 'absolute', inset: 0 }}>
+      <IonTabs
+        onIonTabsDidChange={(event) => {
+          const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
+          if (index >= 0) setCurrentIndex(index);
+        }}
+      >
         {tabs.map((tab, index) => (
-          <IonTabButton key={tab.id} tab={tab.id}>
-            <IonIcon aria-hidden="true" icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
-            <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
-            {tab.id === 'grades' && <NewGradesTabBadge />}
-          </IonTabButton>
+          <IonTab key={tab.id} tab={tab.id}>
+            <InsideMainLandmark.Provider value={true}>
+              <FirstFrameContext.Provider
+                value={{
+                  isDrawn,
+                  drawsContent:
+                    index === 0 || (drawnTabs > 0 && (index < drawnTabs || index === _currentIndex)),
+                }}
+              >
+                {screens[index]}
+              </FirstFrameContext.Provider>
+            </InsideMainLandmark.Provider>
+          </IonTab>
         ))}
-      </IonTabBar>
-    </IonTabs>
+        {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}
+        <nav slot="bottom" aria-label={pickText(l10n, 'Hlavné sekcie', 'Основные разделы', 'Main sections')}>
+          <IonTabBar id={messageBarAnchorId} className="lumo-tab-bar">
+            {tabs.map((tab, index) => (
+              <IonTabButton key={tab.id} tab={tab.id}>
+                <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
+                <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
+                {tab.id === 'grades' && <NewGradesTabBadge />}
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
+      </IonTabs>
+    </main>
   );
 }

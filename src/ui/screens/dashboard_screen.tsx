@@ -1,12 +1,13 @@
 // The overview tab: the student ID card (a blank one while the first profile loads, an inline
 // sign-in when no session is stored), today's classes from the held timetable, and the
 // timetable's refresh interval.
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { palette, paletteArgb } from '../../core/theme/lumo_theme.ts';
+import { palette, paletteArgb, textPalette } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { StudentProfile } from '../../data/models/student_profile.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -230,7 +231,7 @@ const fieldStyle: CSSProperties = {
   minHeight: 46,
   '--padding-start': '14px',
   '--padding-end': '14px',
-  '--placeholder-color': palette.tertiaryText,
+  '--placeholder-color': textPalette.tertiaryText,
   '--placeholder-opacity': '1',
 } as CSSProperties;
 
@@ -387,11 +388,7 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
           {classRowDetail(item)}
         </div>
       </div>
-      <IonIcon
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{ fontSize: 14, color: palette.tertiaryText }}
-      />
+      <LumoIcon icon={chevronForward} style={{ fontSize: 14, color: palette.tertiaryText }} />
     </div>
   );
 }

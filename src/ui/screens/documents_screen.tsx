@@ -1,6 +1,5 @@
 // The Documents tab: the built-in catalog of certificates and faculty forms, searchable,
 // each opened in an external application or copied as a link.
-import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   documentOutline,
@@ -11,7 +10,8 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { accentFill, cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { DocumentCategory, DocumentItem } from '../../data/models/document_model.ts';
@@ -151,11 +151,11 @@ export function DocumentsScreen() {
             <>
               <div style={styles.docTop}>
                 <div style={{ ...styles.tile, background: categoryTint, color: categoryColour }}>
-                  <IonIcon
+                  <LumoIcon
                     icon={isOfficial ? documentOutline : documentTextOutline}
                     style={styles.tileIcon}
                   />
-                  {isOfficial && <IonIcon icon={checkmarkCircle} style={styles.tileBadge} />}
+                  {isOfficial && <LumoIcon icon={checkmarkCircle} style={styles.tileBadge} />}
                 </div>
                 <div style={styles.docText}>
                   <div style={styles.docTitle}>{document.title(languageCode)}</div>
@@ -166,14 +166,16 @@ export function DocumentsScreen() {
               <div style={styles.buttonRow}>
                 <button
                   type="button"
+                  className="lumo-hit-area"
                   style={styles.openButton}
                   onClick={() => void openDocumentUrl(urlLauncher, document.url)}
                 >
-                  <IonIcon icon={downloadOutline} style={styles.buttonIcon} />
+                  <LumoIcon icon={downloadOutline} style={styles.buttonIcon} />
                   {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
                 </button>
                 <button
                   type="button"
+                  className="lumo-hit-area"
                   style={styles.linkButton}
                   aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
                   onClick={() =>
@@ -188,7 +190,7 @@ export function DocumentsScreen() {
                     )
                   }
                 >
-                  <IonIcon icon={linkOutline} style={styles.buttonIcon} />
+                  <LumoIcon icon={linkOutline} style={styles.buttonIcon} />
                 </button>
               </div>
             </>
@@ -232,7 +234,7 @@ const styles = {
     height: 40,
     borderRadius: 10,
     border: 'none',
-    background: palette.accent,
+    background: accentFill,
     color: palette.white,
     font: 'inherit',
     fontSize: 14,

@@ -3,7 +3,7 @@
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -158,10 +158,18 @@ function _buildSummaryCard(
         <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
           <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.success }}>
+            <span
+              style={{
+                fontSize: 34,
+                fontWeight: 700,
+                letterSpacing: -0.8,
+                // The placeholder is neutral: nothing has been earned or counted yet.
+                color: phase === 'ready' ? palette.success : palette.secondaryText,
+              }}
+            >
               {countText(earnedCredits, phase)}
             </span>
-            <span style={{ fontSize: 15, fontWeight: 600, color: palette.tertiaryText }}>/ 60</span>
+            <span style={{ fontSize: 15, fontWeight: 600, color: textPalette.tertiaryText }}>/ 60</span>
           </div>
           <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
         </section>
@@ -178,7 +186,13 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>
           {item.name}
-          {isNew && <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>}
+          {/* The space keeps the name and the badge apart when read out. */}
+          {isNew && (
+            <>
+              {' '}
+              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+            </>
+          )}
         </div>
         <div
           style={{
@@ -199,7 +213,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
 
 const newBadgeStyle: CSSProperties = {
   display: 'inline-block',
-  marginLeft: 8,
+  marginLeft: 4,
   padding: '1px 7px',
   borderRadius: 999,
   background: palette.accent,

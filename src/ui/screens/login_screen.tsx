@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, person } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
@@ -8,6 +8,7 @@ import { useAis2Repository } from '../../data/repositories/use_ais2_repository.t
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { CredentialInput, signInTexts } from './sign_in_parts.tsx';
 import './login_screen.css';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
@@ -63,8 +64,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       <IonContent>
         <div className="lumo-login-column">
           <div className="lumo-login-tile" aria-hidden="true">
-            <IonIcon icon={person} className="lumo-login-tile-person" />
-            <IonIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
+            <LumoIcon icon={person} className="lumo-login-tile-person" />
+            <LumoIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
           </div>
           <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
           <p className="lumo-login-university">
@@ -105,7 +106,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
 
           {errorText !== null && (
             <div className="lumo-login-error" role="alert" style={{ color: palette.error }}>
-              <IonIcon icon={alertCircle} aria-hidden="true" className="lumo-login-error-icon" />
+              <LumoIcon icon={alertCircle} className="lumo-login-error-icon" />
               <span>{errorText}</span>
             </div>
           )}

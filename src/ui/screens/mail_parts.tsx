@@ -1,9 +1,9 @@
 // What the mail page and the message page share: the re-send of one message with its message
 // bars, its button, and the look of a message's sender, date and subject.
-import { IonIcon } from '@ionic/react';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -55,8 +55,8 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
-      <button type="button" style={resendButtonStyle} onClick={props.onPressed}>
-        <IonIcon icon={paperPlaneOutline} aria-hidden="true" style={{ fontSize: 14 }} />
+      <button type="button" className="lumo-hit-area" style={resendButtonStyle} onClick={props.onPressed}>
+        <LumoIcon icon={paperPlaneOutline} style={{ fontSize: 14, color: palette.accent }} />
         {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
       </button>
     </div>
@@ -69,7 +69,7 @@ export function MessageTopLine(props: { readonly message: MessageItem }) {
   return (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={senderStyle}>{message.sender}</span>
-      <span style={{ color: palette.tertiaryText, fontSize: 12, flexShrink: 0 }}>{message.date}</span>
+      <span style={{ color: textPalette.tertiaryText, fontSize: 12, flexShrink: 0 }}>{message.date}</span>
     </span>
   );
 }
@@ -103,7 +103,7 @@ const resendButtonStyle: CSSProperties = {
   borderRadius: 8,
   border: 'none',
   background: palette.fieldFill,
-  color: palette.accent,
+  color: textPalette.accent,
   font: 'inherit',
   fontSize: 13,
   fontWeight: 600,

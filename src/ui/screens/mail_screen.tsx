@@ -1,11 +1,12 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
 // Documents tab; the platform's back navigation closes it. A tap on a message opens it in full.
-import { IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -105,7 +106,7 @@ export function MailScreen() {
         <LumoCard padding="16px">
           <div style={styles.switchRow}>
             <div style={styles.iconTile}>
-              <IonIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+              <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
             </div>
             <div style={styles.switchText}>
               <div style={styles.switchLabel}>
@@ -226,7 +227,7 @@ export function MailScreen() {
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
               <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
-                <IonIcon icon={timeOutline} style={styles.historyIcon} />
+                <LumoIcon icon={timeOutline} style={styles.historyIcon} />
                 <span>{entry}</span>
               </div>
             ))}
@@ -293,7 +294,7 @@ const styles = {
     minWidth: 0,
     '--background': palette.fieldFill,
     '--color': palette.white,
-    '--placeholder-color': palette.tertiaryText,
+    '--placeholder-color': textPalette.tertiaryText,
     '--padding-start': '12px',
     '--padding-end': '12px',
     '--border-radius': '10px',

@@ -30,6 +30,7 @@ export function ScheduleRefreshLine(props: {
       <span className="lumo-footnote">{refreshIntervalText(l10n, intervalHours)}</span>
       <button
         type="button"
+        className="lumo-hit-area"
         onClick={onRefreshNow}
         style={{
           background: 'none',

@@ -1,9 +1,17 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  accentFill,
+  cssColor,
+  palette,
+  paletteArgb,
+  textColorArgb,
+  textPalette,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -146,11 +154,11 @@ export function ScheduleScreen() {
 }
 
 const chipLooks = {
-  selected: { background: palette.accent, border: palette.accent, label: palette.white, weight: 700 },
+  selected: { background: accentFill, border: accentFill, label: palette.white, weight: 700 },
   today: {
     background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
     border: cssColor(withOpacity(paletteArgb.accent, 0.4)),
-    label: palette.accent,
+    label: textPalette.accent,
     weight: 600,
   },
   other: { background: palette.surface, border: palette.hairline, label: palette.secondaryText, weight: 600 },
@@ -259,11 +267,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
     <>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <IonIcon
-            icon={timeOutline}
-            aria-hidden="true"
-            style={{ color: kindColour, fontSize: 16, flexShrink: 0 }}
-          />
+          <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
           <span style={{ fontSize: 15, fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}>
             {item.timeRange}
           </span>
@@ -366,11 +370,7 @@ function InfoBox(props: {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
-        <IonIcon
-          icon={props.icon}
-          aria-hidden="true"
-          style={{ fontSize: 12, color: palette.secondaryText }}
-        />
+        <LumoIcon icon={props.icon} style={{ fontSize: 12, color: palette.secondaryText }} />
         <span style={{ fontSize: 10, fontWeight: 600, letterSpacing: 0.5, color: palette.secondaryText }}>
           {props.caption}
         </span>
@@ -392,7 +392,7 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
         padding: '3px 8px',
         borderRadius: 999,
         background: cssColor(withOpacity(props.argb, 0.15)),
-        color: colour,
+        color: cssColor(textColorArgb(props.argb)),
         fontSize: 11,
         fontWeight: 700,
         letterSpacing: 0.3,

@@ -2,7 +2,6 @@
 // list and empty-state cards, the search field and the activity indicators.
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -13,16 +12,19 @@ import {
 import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
+  createContext,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
+  useContext,
   useEffect,
   useReducer,
   useRef,
 } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { DataState } from '../../data/repositories/data_state.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import {
@@ -33,6 +35,12 @@ import {
 } from '../../l10n/app_localizations.tsx';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
+
+/**
+ * True for pages inside a landmark already: the tab panels, whose frame is the main landmark
+ * (it must hold the labelled tab panels too). A page's content is its main landmark otherwise.
+ */
+export const InsideMainLandmark = createContext(false);
 
 /**
  * A page: one scrolling column on the page background. With `onPull`, pulling it down runs `onPull`
@@ -52,11 +60,18 @@ export function ScreenPage(props: {
       await event.detail.complete();
     }
   };
+  const insideMain = useContext(InsideMainLandmark);
+
   // A tab that is not shown yet draws its page after the main frame's first frame.
   if (!drawsContent) return <IonPage data-testid={props.testId} />;
   return (
     <IonPage data-testid={props.testId}>
-      <IonContent fullscreen style={{ '--background': palette.pageBackground }}>
+      {/* Said explicitly: Ionic's own choice of role is not dependable on pushed pages. */}
+      <IonContent
+        fullscreen
+        role={insideMain ? 'none' : 'main'}
+        style={{ '--background': palette.pageBackground }}
+      >
         {onPull !== undefined && (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
             <IonRefresherContent />
@@ -121,11 +136,12 @@ export function PageHeader(props: {
       {children !== undefined && <div style={{ display: 'flex', gap: 10, flexShrink: 0 }}>{children}</div>}
     </div>
   );
+  // Not a <header>: inside the page's main landmark a banner would be out of place.
   return (
-    <header style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       {row}
       {freshness !== undefined && <FreshnessLine {...freshness} />}
-    </header>
+    </div>
   );
 }
 
@@ -181,11 +197,7 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
           textAlign: 'center',
         }}
       >
-        <IonIcon
-          icon={cloudOfflineOutline}
-          aria-hidden="true"
-          style={{ fontSize: 30, color: palette.error }}
-        />
+        <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
         <div style={{ color: palette.white, fontSize: 16, fontWeight: 600 }}>
           {pickText(
             l10n,
@@ -236,9 +248,9 @@ export function HeaderIconButton(props: {
     >
       <span style={{ ...iconButtonStyle, opacity: dimmed ? 0.4 : 1 }}>
         {isLoading && busy === 'spinner' ? (
-          <HeaderSpinner />
+          <HeaderSpinner decorative />
         ) : (
-          <IonIcon icon={icon} style={{ fontSize: 20 }} aria-hidden="true" />
+          <LumoIcon icon={icon} style={{ fontSize: 20 }} />
         )}
       </span>
     </button>
@@ -262,12 +274,15 @@ export function RefreshIconButton(props: {
   );
 }
 
-/** The small activity indicator of a title row; `label` names it where no button around it does. */
-export function HeaderSpinner(props: { readonly label?: string }) {
+/**
+ * The small activity indicator of a title row: named by `label`, or `decorative` inside a button,
+ * whose name and busy state speak for it.
+ */
+export function HeaderSpinner(props: { readonly label: string } | { readonly decorative: true }) {
   return (
     <IonSpinner
       name="lines-small"
-      aria-label={props.label}
+      {...('label' in props ? { 'aria-label': props.label } : { 'aria-hidden': 'true' })}
       style={{ width: 18, height: 18, color: palette.secondaryText }}
     />
   );
@@ -424,9 +439,8 @@ export function EmptyStateCard(props: {
             justifyContent: 'center',
           }}
         >
-          <IonIcon
+          <LumoIcon
             icon={icon}
-            aria-hidden="true"
             style={{ fontSize: 30, color: accent ? palette.accent : palette.secondaryText }}
           />
         </div>
@@ -464,7 +478,7 @@ export function TintedBadge(props: { readonly argb: number; readonly size: numbe
         flexShrink: 0,
         borderRadius: 10,
         background: cssColor(withOpacity(argb, 0.15)),
-        color: cssColor(argb),
+        color: cssColor(textColorArgb(argb)),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -527,7 +541,7 @@ export function InfoLine(props: {
 }) {
   return (
     <div className="lumo-footnote" style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 2px' }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 14, flexShrink: 0, color: props.iconColour }} />
+      <LumoIcon icon={props.icon} style={{ fontSize: 14, flexShrink: 0, color: props.iconColour }} />
       <span>{props.text}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { IonButton, useIonAlert } from '@ionic/react';
 import { timeOutline, trashOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -15,6 +15,7 @@ import {
 import { PageBackButton, useLumoNavigation } from '../navigation/lumo_navigation.tsx';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from './screen_parts.tsx';
 import './settings_screen.css';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 
 export interface SettingsScreenProps {
   readonly onLocaleChanged: (locale: string) => void;
@@ -144,7 +145,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
             <button
               key={hours}
               type="button"
-              className={hours === storedInterval ? 'lumo-chip lumo-chip-selected' : 'lumo-chip'}
+              className={`lumo-chip lumo-hit-area${hours === storedInterval ? ' lumo-chip-selected' : ''}`}
               aria-pressed={hours === storedInterval}
               onClick={() => void repository.updateScheduleInterval(hours)}
             >
@@ -173,7 +174,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
           expand="block"
           onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
         >
-          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+          <LumoIcon slot="start" icon={trashOutline} />
           {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
         </IonButton>
       </SettingsCard>
@@ -197,11 +198,7 @@ function SettingsCard(props: {
       <CardWithFootnote footnote={props.footnote}>
         <LumoCard padding={16}>
           <div className="lumo-settings-row">
-            <IonIcon
-              icon={props.icon}
-              aria-hidden="true"
-              className={`lumo-settings-row-icon ${props.iconClassName}`}
-            />
+            <LumoIcon icon={props.icon} className={`lumo-settings-row-icon ${props.iconClassName}`} />
             <span className="lumo-settings-row-caption">{props.caption}</span>
             {props.value}
           </div>

@@ -1,9 +1,9 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
 import { type KeyboardEvent, useState } from 'react';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { TeacherModel } from '../../data/models/teacher_model.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
@@ -154,7 +154,13 @@ function TeacherCard(props: {
         </div>
       </div>
       <div style={styles.divider} />
-      <button type="button" style={styles.eventsRow} onClick={props.onToggle} aria-expanded={isExpanded}>
+      <button
+        type="button"
+        className="lumo-hit-area"
+        style={styles.eventsRow}
+        onClick={props.onToggle}
+        aria-expanded={isExpanded}
+      >
         <span style={styles.eventsLabel}>
           {pickText(l10n, 'Rozvrhové akcie (', 'Расписание занятий (', 'Class events (')}
           {teacher.classes.length})
@@ -163,7 +169,7 @@ function TeacherCard(props: {
           {isExpanded
             ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
             : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
-          <IonIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
+          <LumoIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
         </span>
       </button>
       {isExpanded &&
@@ -196,7 +202,7 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           data-testid="class-pill"
           style={{
             ...styles.pill,
-            color: isPlainLecture ? palette.accent : palette.success,
+            color: isPlainLecture ? textPalette.accent : palette.success,
             background: isPlainLecture ? accentTint : successTint,
           }}
         >
@@ -208,7 +214,7 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
       </div>
       <div style={styles.classSubject}>{item.subject}</div>
       <div style={styles.classRoom}>
-        <IonIcon icon={locationOutline} style={styles.locationIcon} />
+        <LumoIcon icon={locationOutline} style={styles.locationIcon} />
         <span>{classRoomText(item)}</span>
         {item.capacity !== null && (
           <span style={styles.capacity}>
@@ -232,7 +238,7 @@ const styles = {
     flexShrink: 0,
     borderRadius: 12,
     background: accentTint,
-    color: palette.accent,
+    color: textPalette.accent,
     fontWeight: 700,
     fontSize: 17,
     display: 'flex',
@@ -265,7 +271,7 @@ const styles = {
   eventsLabel: { color: palette.white, fontSize: 14, fontWeight: 500 },
   showHide: { color: palette.accent, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 },
   chevron: { fontSize: 14 },
-  noClasses: { color: palette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },
+  noClasses: { color: textPalette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },
   classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
   classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   pill: { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 6 },

@@ -67,7 +67,7 @@ export function buildTimetableCalendar(
  * The class's next meeting: this week's when it has not ended yet, else next week's; null for a
  * class without a weekday or a start time.
  */
-export function firstMeeting(item: ScheduleItem, now: Date): Date | null {
+function firstMeeting(item: ScheduleItem, now: Date): Date | null {
   if (item.dayNumber < 1 || item.dayNumber > 7 || item.startMinutes >= minutesPerDay) return null;
   const today = now.getDay() === 0 ? 7 : now.getDay();
   const minute = now.getHours() * 60 + now.getMinutes();
@@ -81,7 +81,7 @@ export function firstMeeting(item: ScheduleItem, now: Date): Date | null {
  * The last teaching day of the profile's semester, at local midnight. A day from September on
  * falls in the academic year's first calendar year, an earlier one in its second.
  */
-export function lastTeachingDay(
+function lastTeachingDay(
   options: Pick<TimetableCalendarOptions, 'now' | 'semester' | 'academicYear' | 'teachingEnd'>,
 ): Date {
   const { month, day } = options.semester === 'L' ? options.teachingEnd.summer : options.teachingEnd.winter;
@@ -100,7 +100,7 @@ function academicFirstYear(academicYear: string | null, now: Date): number {
  * import: the AIS2 id with the kind of action, or, when AIS2 gave no id, the class's day, start
  * and subject.
  */
-export function classUid(item: ScheduleItem): string {
+function classUid(item: ScheduleItem): string {
   const local =
     item.id > 0
       ? `${item.id}-${item.actionType}`

@@ -8,7 +8,7 @@ import { createFileSharer } from '../../platform/platform.ts';
 import { classKind } from './schedule_class_card.ts';
 import { buildTimetableCalendar } from './timetable_calendar.ts';
 
-export const timetableFileName = 'rozvrh.ics';
+const timetableFileName = 'rozvrh.ics';
 
 /** Resolves false when the student closed the share sheet; rejects when the file could not be made or handed on. */
 export async function exportTimetable(

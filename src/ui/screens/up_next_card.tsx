@@ -1,8 +1,8 @@
 // The overview's card for the class in progress or the next one today.
-import { IonIcon } from '@ionic/react';
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import { cssColor, palette, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 import { endsInText, type UpNext, upNextCaption } from './up_next.ts';
@@ -28,12 +28,12 @@ export function UpNextCard(props: {
             padding: '3px 10px',
             borderRadius: 999,
             background: cssColor(withOpacity(argb, 0.15)),
-            color: cssColor(argb),
+            color: cssColor(textColorArgb(argb)),
             fontSize: 12,
             fontWeight: 700,
           }}
         >
-          <IonIcon icon={timeOutline} aria-hidden="true" style={{ fontSize: 14 }} />
+          <LumoIcon icon={timeOutline} style={{ fontSize: 14 }} />
           {caption}
         </div>
         <div
@@ -51,7 +51,7 @@ export function UpNextCard(props: {
             color: palette.secondaryText,
           }}
         >
-          <IonIcon icon={locationOutline} aria-hidden="true" style={{ fontSize: 14, flexShrink: 0 }} />
+          <LumoIcon icon={locationOutline} style={{ fontSize: 14, flexShrink: 0 }} />
           <span>
             {upcoming.kind === 'now'
               ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`

@@ -9,6 +9,9 @@ export function sandboxForFile(): () => Sandbox {
   let started: Sandbox | null = null;
   beforeAll(async () => {
     started = await startSandbox();
+    // The first inbox download reads HTML and so loads jsdom (dom_parser.ts), a second or more on
+    // a busy machine: paid here, once per file, instead of inside whichever test comes first.
+    void globalThis.DOMParser;
   });
   afterAll(async () => {
     await started?.close();

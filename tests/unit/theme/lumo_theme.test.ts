@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  accentFillArgb,
   cssColor,
   LumoTheme,
   lumoFontFamily,
   paletteArgb,
   tabBarTintArgb,
+  textColorArgb,
+  textShadeArgb,
   withOpacity,
 } from '../../../src/core/theme/lumo_theme.ts';
 
@@ -58,6 +61,14 @@ describe('lumo_theme.css', () => {
     expect(argbOfCss(variable(`lumo-${kebab(name)}`))).toBe(argb);
   });
 
+  it.each(Object.entries(textShadeArgb))('--lumo-text-%s matches the text shade', (name, argb) => {
+    expect(argbOfCss(variable(`lumo-text-${kebab(name)}`))).toBe(argb);
+  });
+
+  it('has the filled-control accent', () => {
+    expect(argbOfCss(variable('lumo-accent-fill'))).toBe(accentFillArgb);
+  });
+
   it('has the bar tints, the font stack and the accent as Ionic primary', () => {
     expect(argbOfCss(variable('lumo-tab-bar-tint'))).toBe(tabBarTintArgb);
     expect(argbOfCss(variable('lumo-bar-background'))).toBe(
@@ -86,5 +97,59 @@ describe('LumoTheme.darkNavyTheme', () => {
         scaffoldBackgroundColor: 0xff070b12,
       },
     });
+  });
+});
+
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(first: number, second: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const channel = ((argb >>> shift) & 0xff) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A translucent colour laid over an opaque one. */
+function over(argb: number, background: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const mix = (shift: number) =>
+    Math.round(((argb >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+describe('text contrast', () => {
+  const backgrounds = [paletteArgb.pageBackground, paletteArgb.surface, paletteArgb.fieldFill];
+
+  it.each(Object.entries(textShadeArgb))(
+    'the %s text shade reaches 4.5:1 where the palette colour does not',
+    (name, shade) => {
+      const colour = paletteArgb[name as keyof typeof textShadeArgb];
+      // Coloured text also sits on its own tint (badges, pills); grey text never does.
+      const tints =
+        name === 'tertiaryText'
+          ? []
+          : backgrounds.map((background) => over(withOpacity(colour, 0.15), background));
+      const worst = (argb: number) =>
+        Math.min(...[...backgrounds, ...tints].map((background) => contrast(argb, background)));
+      expect(worst(colour)).toBeLessThan(4.5);
+      expect(worst(shade)).toBeGreaterThanOrEqual(4.5);
+      expect(textColorArgb(colour)).toBe(shade);
+    },
+  );
+
+  it.each([paletteArgb.white, paletteArgb.secondaryText, paletteArgb.success, paletteArgb.warning])(
+    '%s is its own text colour',
+    (argb) => {
+      expect(textColorArgb(argb)).toBe(argb);
+    },
+  );
+
+  it('white on the filled-control accent reaches 4.5:1, on the accent itself it does not', () => {
+    expect(contrast(paletteArgb.white, paletteArgb.accent)).toBeLessThan(4.5);
+    expect(contrast(paletteArgb.white, accentFillArgb)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,0 +1,164 @@
+// axe-core on every screen and state, in every language.
+
+import type { Page } from '@playwright/test';
+import type { StudentData } from '../../sandbox/sandbox_data.ts';
+import {
+  emptyStudent,
+  expectNoAxeViolations,
+  neverAnswering,
+  openMailPage,
+  openMainTab,
+  openSettingsPage,
+  tabIds,
+  ui,
+} from './accessibility_session.ts';
+import { expect, type SandboxFixture, test } from './fixtures.ts';
+import { type Language, languages } from './schedule_session.ts';
+
+interface ScreenState {
+  readonly name: string;
+  readonly student?: Partial<StudentData>;
+  /** Brings the state about and resolves once it shows. */
+  readonly open: (page: Page, sandbox: SandboxFixture, language: Language) => Promise<void>;
+}
+
+async function openSignIn(page: Page, language: Language): Promise<void> {
+  await page.goto('/');
+  if (language !== 'sk') {
+    await page.evaluate((code) => localStorage.setItem('lumo:lumo_locale', JSON.stringify(code)), language);
+    await page.reload();
+  }
+  await expect(page.getByRole('heading', { name: ui[language].signInTitle })).toBeVisible();
+}
+
+const spinner = (page: Page) => page.locator('ion-spinner:visible').first();
+
+const states: readonly ScreenState[] = [
+  { name: 'sign-in, empty', open: (page, _sandbox, language) => openSignIn(page, language) },
+  {
+    name: 'sign-in with an error',
+    open: async (page, _sandbox, language) => {
+      await openSignIn(page, language);
+      await page.getByRole('button', { name: ui[language].logIn }).click();
+      await expect(page.getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in, busy',
+    open: async (page, sandbox, language) => {
+      await sandbox.setLatency(neverAnswering);
+      await openSignIn(page, language);
+      await page.getByRole('textbox').first().fill(sandbox.login);
+      await page.locator('input[type="password"]').fill(sandbox.password);
+      await page.getByRole('button', { name: ui[language].logIn }).click();
+      await expect(spinner(page)).toBeVisible();
+      // Ionic's scroll assist briefly stands a copy in for a field that was being typed in.
+      await expect(page.locator('.cloned-input')).toHaveCount(0);
+    },
+  },
+  ...tabIds.map(
+    (tab): ScreenState => ({
+      name: `${tab} tab with data`,
+      open: async (page, sandbox, language) => {
+        const panel = await openMainTab(page, sandbox, language, tab);
+        if (tab === 'faculty') {
+          await panel.getByRole('searchbox').fill('Drevan');
+          await panel.getByRole('button', { name: ui[language].search, exact: true }).click();
+          await panel
+            .getByRole('button', { name: new RegExp(ui[language].show) })
+            .first()
+            .click();
+          await expect(panel.getByTestId('class-row').first()).toBeVisible();
+        } else if (tab !== 'documents') {
+          await expect(panel.getByRole('listitem').first()).toBeVisible();
+        }
+        await expect(panel.locator('ion-spinner:visible')).toHaveCount(0);
+      },
+    }),
+  ),
+  ...tabIds.map(
+    (tab): ScreenState => ({
+      name: `${tab} tab, empty`,
+      student: emptyStudent,
+      open: async (page, sandbox, language) => {
+        const panel = await openMainTab(page, sandbox, language, tab);
+        if (tab === 'faculty') {
+          await panel.getByRole('searchbox').fill('Nikto');
+          await panel.getByRole('button', { name: ui[language].search, exact: true }).click();
+        } else if (tab === 'documents') {
+          await panel.getByRole('searchbox').fill('zzzz');
+        }
+        await expect(panel.locator('.lumo-card', { has: page.locator('ion-icon') }).last()).toBeVisible();
+        await expect(panel.locator('ion-spinner:visible')).toHaveCount(0);
+      },
+    }),
+  ),
+  ...tabIds.map(
+    (tab): ScreenState => ({
+      name: `${tab} tab, loading`,
+      student: emptyStudent,
+      open: async (page, sandbox, language) => {
+        // The search waits for the first loads, which a slow server would keep running.
+        if (tab !== 'faculty') await sandbox.setLatency(neverAnswering);
+        const panel = await openMainTab(page, sandbox, language, tab);
+        if (tab === 'faculty') {
+          await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+          await sandbox.setLatency(neverAnswering);
+          await panel.getByRole('searchbox').fill('Drevan');
+          await panel.getByRole('button', { name: ui[language].search, exact: true }).click();
+        }
+        if (tab !== 'documents') await expect(panel.locator('ion-spinner:visible').first()).toBeVisible();
+      },
+    }),
+  ),
+  { name: 'settings', open: openSettingsPage },
+  {
+    name: 'settings with the reset dialog',
+    open: async (page, sandbox, language) => {
+      await openSettingsPage(page, sandbox, language);
+      await page.getByRole('button', { name: ui[language].deleteEverything }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expect(page.getByRole('button', { name: ui[language].cancel })).toBeVisible();
+    },
+  },
+  {
+    name: 'mail with messages and forwarding on',
+    open: async (page, sandbox, language) => {
+      const screen = await openMailPage(page, sandbox, language);
+      await expect(screen.getByTestId('message-card').first()).toBeVisible();
+      await screen.locator('ion-toggle').click();
+      await expect(screen.getByRole('textbox')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    },
+  },
+  {
+    name: 'mail, empty',
+    student: emptyStudent,
+    open: async (page, sandbox, language) => {
+      const screen = await openMailPage(page, sandbox, language);
+      await expect(screen.locator('.lumo-card', { has: page.locator('ion-icon') }).last()).toBeVisible();
+      await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'mail, loading',
+    student: emptyStudent,
+    open: async (page, sandbox, language) => {
+      await sandbox.setLatency(neverAnswering);
+      const screen = await openMailPage(page, sandbox, language);
+      await expect(screen.locator('ion-spinner:visible').first()).toBeVisible();
+    },
+  },
+];
+
+for (const state of states) {
+  test.describe(state.name, () => {
+    test.use({ sandboxStudent: state.student ?? {} });
+    for (const language of languages) {
+      test(`has no axe findings in ${language}`, async ({ page, sandbox }) => {
+        await state.open(page, sandbox, language);
+        await expectNoAxeViolations(page);
+      });
+    }
+  });
+}

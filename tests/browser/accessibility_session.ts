@@ -1,0 +1,131 @@
+// Shared by the accessibility tests: the interface texts they navigate by, in each language, the
+// screens and states they visit, and the axe-core check itself.
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { StudentData } from '../../sandbox/sandbox_data.ts';
+import { expect, type SandboxFixture } from './fixtures.ts';
+import { aisTimetable, type Language, openSignedIn, openTab, week } from './schedule_session.ts';
+
+export const ui = {
+  sk: {
+    tabs: ['Prehľad', 'Rozvrh', 'Hodnotenie', 'Vyučujúci', 'Dokumenty'],
+    signInTitle: 'Prihlásenie do AIS2',
+    logIn: 'Prihlásiť sa',
+    settings: 'Nastavenia',
+    back: 'Späť',
+    mail: 'Pošta',
+    search: 'Hľadať',
+    deleteEverything: 'Zmazať všetko',
+    cancel: 'Zrušiť',
+    show: 'Zobraziť',
+  },
+  ru: {
+    tabs: ['Обзор', 'Расписание', 'Оценки', 'Преподаватели', 'Документы'],
+    signInTitle: 'Вход в AIS2',
+    logIn: 'Войти в систему',
+    settings: 'Настройки',
+    back: 'Назад',
+    mail: 'Почта',
+    search: 'Поиск',
+    deleteEverything: 'Удалить всё',
+    cancel: 'Отмена',
+    show: 'Показать',
+  },
+  en: {
+    tabs: ['Overview', 'Schedule', 'Grades', 'Faculty', 'Documents'],
+    signInTitle: 'AIS2 Login',
+    logIn: 'Log In',
+    settings: 'Settings',
+    back: 'Back',
+    mail: 'Mail',
+    search: 'Search',
+    deleteEverything: 'Delete Everything',
+    cancel: 'Cancel',
+    show: 'Show',
+  },
+} as const;
+
+export const tabIds = ['overview', 'schedule', 'grades', 'faculty', 'documents'] as const;
+export type TabId = (typeof tabIds)[number];
+
+/** The panel of one tab. */
+export function tabPanel(page: Page, tab: TabId): Locator {
+  return page.locator(`ion-tab[tab="${tab}"]`);
+}
+
+/** Signed in on a Monday morning, in the given language, with one tab shown. */
+export async function openMainTab(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+  tab: TabId,
+): Promise<Locator> {
+  await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
+  await openTab(page, ui[language].tabs[tabIds.indexOf(tab)] ?? '');
+  const panel = tabPanel(page, tab);
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** Resolves once a pushed page has slid in: the page below it is hidden. */
+export async function pushedPageSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+}
+
+export async function openSettingsPage(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  await openMainTab(page, sandbox, language, 'overview');
+  await page.getByRole('button', { name: ui[language].settings }).click();
+  await expect(page.getByRole('heading', { name: ui[language].settings })).toBeVisible();
+  await pushedPageSettled(page);
+}
+
+export async function openMailPage(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<Locator> {
+  await openMainTab(page, sandbox, language, 'documents');
+  await page.getByRole('button', { name: ui[language].mail }).click();
+  const screen = page.getByTestId('mail-screen');
+  await expect(screen).toBeVisible();
+  await pushedPageSettled(page);
+  return screen;
+}
+
+/** A student with nothing to show: no timetable, grades or messages. */
+export const emptyStudent: Partial<StudentData> = {
+  timetable: aisTimetable([]),
+  grades: [],
+  messages: { data: [] },
+};
+
+/** Long enough that no answer arrives while a test looks at the loading state. */
+export const neverAnswering = 20_000;
+
+/** One line per axe finding: rule, impact, and where. */
+function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`,
+    ),
+  );
+}
+
+/**
+ * axe-core over what is shown: no serious or critical finding, and no moderate or minor one beyond
+ * those listed in `toleratedRules`.
+ */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.filter((violation) => !toleratedRules.has(violation.id));
+  expect(describeViolations(found)).toEqual([]);
+}
+
+/** Rules below "serious" that the app knowingly does not follow, each with its reason. */
+const toleratedRules: ReadonlyMap<string, string> = new Map([]);
