@@ -52,8 +52,11 @@ const states: readonly ScreenState[] = [
       await page.locator('input[type="password"]').fill(sandbox.password);
       await page.getByRole('button', { name: ui[language].logIn }).click();
       await expect(spinner(page)).toBeVisible();
-      // Ionic's scroll assist briefly stands a copy in for a field that was being typed in.
-      await expect(page.locator('.cloned-input')).toHaveCount(0);
+      // Ionic pads the page below a field being typed in as room for the keyboard, and in a desktop
+      // browser may leave that padding in place; the state looked at is the one without a keyboard.
+      await page
+        .locator('ion-content')
+        .evaluate((content) => content.style.setProperty('--keyboard-offset', '0px'));
     },
   },
   ...tabIds.map(

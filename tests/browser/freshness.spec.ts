@@ -244,26 +244,31 @@ test.describe('an account with nothing held whose downloads fail', () => {
     });
   }
 
+  // Where a count stands beside the failure card, it reads a dash.
+  const dashCount = /\(–\)|^– (hod\.|зан\.|classes)$/;
+
   for (const screenName of ['overview', 'schedule', 'mail'] as const) {
-    test(`shows the failure card on the ${screenName} screen and loads on "Try Again"`, async ({
-      page,
-      sandbox,
-    }) => {
-      await failingFirstStart(page, sandbox, 'en');
-      const screen = await showScreen(page, screenName, 'en');
-      const retry = screen.getByRole('button', { name: 'Try Again' });
-      // The overview has two places that failed: the ID card's and today's classes.
-      await expect(retry).toHaveCount(screenName === 'overview' ? 2 : 1, { timeout: 15_000 });
-      await expect(screen.getByText(/\(–\)|– classes/)).toBeVisible();
-      await expect(screen.getByText(/No classes|No messages/)).toHaveCount(0);
-      await saveScreenshot(page, `freshness-load-failed-${screenName}-en`);
+    for (const language of languages) {
+      test(`shows the failure card on the ${screenName} screen and loads on "Try Again" (${language})`, async ({
+        page,
+        sandbox,
+      }) => {
+        await failingFirstStart(page, sandbox, language);
+        const screen = await showScreen(page, screenName, language);
+        const retry = screen.getByRole('button', { name: tryAgain[language] });
+        // The overview has two places that failed: the ID card's and today's classes.
+        await expect(retry).toHaveCount(screenName === 'overview' ? 2 : 1, { timeout: 15_000 });
+        await expect(screen.getByText(loadFailed[language])).toHaveCount(screenName === 'overview' ? 2 : 1);
+        await expect(screen.getByText(dashCount)).toBeVisible();
+        await saveScreenshot(page, `freshness-load-failed-${screenName}-${language}`);
 
-      await sandbox.clearFaults();
-      await retry.first().click();
+        await sandbox.clearFaults();
+        await retry.first().click();
 
-      await expect(listed[screenName](screen)).toHaveCount(demoCount[screenName], { timeout: 15_000 });
-      await expect(retry).toHaveCount(0);
-    });
+        await expect(listed[screenName](screen)).toHaveCount(demoCount[screenName], { timeout: 15_000 });
+        await expect(retry).toHaveCount(0);
+      });
+    }
   }
 });
 

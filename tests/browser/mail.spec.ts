@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordOpenedUrls } from './opened_urls.ts';
 import { type Language, languages, openSignedIn, openTab, saveScreenshot, week } from './schedule_session.ts';
 import { readStorage, type SeedValue } from './storage_seed.ts';
 
@@ -25,19 +26,6 @@ async function openMail(
   // The slide-in has ended once the page below is hidden.
   await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
   return screen;
-}
-
-/** Records the addresses the app hands to the browser's window.open (the web link opener). */
-async function recordOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { openedUrls: string[] };
-    record.openedUrls = [];
-    window.open = (url) => {
-      record.openedUrls.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 }
 
 /** The decoded fields of a mailto link, in order. */

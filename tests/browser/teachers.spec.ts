@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordOpenedUrls } from './opened_urls.ts';
 import { type Language, languages, openSignedIn, openTab, saveScreenshot, week } from './schedule_session.ts';
 
 const texts = {
@@ -25,10 +26,13 @@ async function search(screen: Locator, language: Language, query: string): Promi
 }
 
 function eventsRow(card: Locator): Locator {
-  return card.getByRole('button', { name: /Class events \(/ });
+  return card.getByRole('button', { name: /^Class events/ });
 }
 
-test('a Cyrillic surname finds the lecturers; the first one carries the events', async ({
+const timetableRequests = async (sandbox: { requests(): Promise<{ path: string }[]> }) =>
+  (await sandbox.requests()).map((request) => request.path).filter((path) => path.includes('rozvrhSearched'));
+
+test('a Cyrillic surname finds the lecturers; each loads its events when first expanded', async ({
   page,
   sandbox,
 }) => {
@@ -43,13 +47,24 @@ test('a Cyrillic surname finds the lecturers; the first one carries the events',
   await expect(first).toContainText('KMAT');
   await expect(first).toContainText('peter.drevan@orviana.sk');
   await expect(second).toContainText('Katedra filozofie');
-  await expect(eventsRow(first)).toContainText('Class events (5)');
-  await expect(eventsRow(second)).toContainText('Class events (0)');
+  // No timetable is loaded before a card asks for it, so no count is shown yet.
+  await expect(eventsRow(first)).toHaveText(/^Class events\s*Show$/);
+  await expect(eventsRow(second)).toHaveText(/^Class events\s*Show$/);
+  expect(await timetableRequests(sandbox)).toEqual([]);
   // The transliterated surname is what reached AIS2.
   const searches = (await sandbox.requests()).filter((request) => request.path.includes('rozvrhItemData'));
   expect(searches.map((request) => request.path)).toEqual([
     '/ais/rest/apps/rozvrh/rozvrhItemData/Drevan/2026_2027',
   ]);
+
+  // The second lecturer teaches too: its card shows an indicator in place of the count, then its events.
+  await sandbox.setLatency(800);
+  await eventsRow(second).click();
+  await expect(eventsRow(second).getByLabel('Loading class events')).toBeVisible();
+  await expect(second).not.toContainText('No active classes scheduled for this period.');
+  await expect(eventsRow(second)).toContainText('Class events (1)');
+  await sandbox.setLatency(0);
+  await expect(second.getByTestId('class-row')).toHaveText([/Filozofia vedy/]);
 
   // Expanding the first lecturer lists its events in AIS2 order.
   await eventsRow(first).click();
@@ -69,13 +84,39 @@ test('a Cyrillic surname finds the lecturers; the first one carries the events',
   await expect(rows.nth(3).getByTestId('class-pill')).toHaveCSS('color', 'rgb(48, 209, 88)');
   await saveScreenshot(page, 'teachers-expanded-en');
 
-  // Expanding the second collapses the first; its events row then collapses it again.
+  // Expanding the second again collapses the first and shows its events without loading them again.
   await eventsRow(second).click();
   await expect(rows).toHaveCount(0);
-  await expect(second).toContainText('No active classes scheduled for this period.');
+  await expect(second.getByTestId('class-row')).toHaveCount(1);
   await eventsRow(second).click();
-  await expect(second).not.toContainText('No active classes scheduled for this period.');
+  await expect(second.getByTestId('class-row')).toHaveCount(0);
   await expect(eventsRow(second)).toContainText('Show');
+  await expect(eventsRow(first)).toContainText('Class events (5)');
+  expect(await timetableRequests(sandbox)).toEqual([
+    '/ais/rest/apps/rozvrh/rozvrhSearched/O/U/4102',
+    '/ais/rest/apps/rozvrh/rozvrhSearched/O/U/4101',
+  ]);
+});
+
+test('a lecturer without events says so once the timetable has arrived', async ({ page, sandbox }) => {
+  const screen = await openFaculty(page, sandbox, 'en');
+  await search(screen, 'en', 'Kolvic');
+  const card = screen.getByTestId('teacher-card');
+  await eventsRow(card).click();
+  await expect(eventsRow(card)).toContainText('Class events (0)');
+  await expect(card).toContainText('No active classes scheduled for this period.');
+});
+
+test('a lecturer e-mail address opens the mail program', async ({ page, sandbox }) => {
+  const opened = await recordOpenedUrls(page);
+  const screen = await openFaculty(page, sandbox, 'en');
+  await search(screen, 'en', 'Drevan');
+  const link = screen.getByRole('link', { name: 'Send an e-mail: peter.drevan@orviana.sk' });
+  await expect(link).toHaveAttribute('href', 'mailto:peter.drevan@orviana.sk');
+  const box = await link.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  await link.click();
+  await expect.poll(opened).toEqual(['mailto:peter.drevan@orviana.sk']);
 });
 
 test('blanks in the field send nothing but already count as a search text', async ({ page, sandbox }) => {

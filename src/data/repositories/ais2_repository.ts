@@ -27,6 +27,9 @@ const errorPrefix = {
 /** The kinds of data whose freshness and last outcome the repository keeps. */
 export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages';
 
+/** Where the timetable of one lecturer of the current search stands. */
+export type TeacherClassesState = 'notLoaded' | 'loading' | 'loaded';
+
 /** What a download's work reports to the frame around it. */
 interface FetchRun {
   /** No full reset since the download started: its result may still be published. */
@@ -92,6 +95,10 @@ export class Ais2Repository {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _credentialsNotStored = false;
+  // Lecturers of the current search whose timetable is being loaded or has arrived, by id; the
+  // generation grows with every published result, whose entries a late timetable must not reach.
+  private _teacherClasses: ReadonlyMap<number, TeacherClassesState> = new Map();
+  private _teachersGeneration = 0;
   private _states: Readonly<Record<DataKind, DataState>> = initialStates();
 
   constructor(
@@ -121,6 +128,11 @@ export class Ais2Repository {
 
   get teachers(): readonly TeacherModel[] {
     return this._teachers;
+  }
+
+  /** Whether the timetable of the lecturer `id` of the current search has arrived (see fetchTeacherClasses). */
+  teacherClassesState(id: number): TeacherClassesState {
+    return this._teacherClasses.get(id) ?? 'notLoaded';
   }
 
   /** Grades new or changed since the student last saw the grades tab. */
@@ -284,20 +296,45 @@ export class Ais2Repository {
     const trimmed = query.trim();
     const search = ++this._searchCount;
     if (trimmed === '') {
-      this._teachers = [];
+      this._publishTeachers([]);
       this._notify();
       return;
     }
     await this._runFetch(null, errorPrefix.teachers, async ({ isCurrent }) => {
-      const found = await this.client.searchTeachers(trimmed);
-      const [first, ...others] = found;
-      const teachers =
-        first === undefined
-          ? found
-          : [first.copyWithClasses(await this.client.getTeacherSchedule(first.id)), ...others];
+      // The year of the student's own study, so the search follows the student into the next year.
+      const found = await this.client.searchTeachers(trimmed, this._profile?.academicYear ?? null);
       // An older search that finishes late must not replace the result of the newer one.
-      if (search === this._searchCount && isCurrent()) this._teachers = teachers;
+      if (search === this._searchCount && isCurrent()) this._publishTeachers(found);
     });
+  }
+
+  /**
+   * Loads the timetable of the lecturer `id` of the current search into every result entry with
+   * that id, once per search: the faculty screen asks when a card is first expanded. It neither
+   * sets the busy flag (the result list stays on screen) nor reloads what the search already has.
+   */
+  async fetchTeacherClasses(id: number): Promise<void> {
+    if (this.teacherClassesState(id) !== 'notLoaded') return;
+    const generation = this._teachersGeneration;
+    const isCurrent = () => generation === this._teachersGeneration;
+    this._setTeacherClasses(id, 'loading');
+    this._notify();
+    try {
+      await this.ensureAuthenticated();
+      const classes = await this.client.getTeacherSchedule(id);
+      if (!isCurrent()) return;
+      this._teachers = this._teachers.map((teacher) =>
+        teacher.id === id ? teacher.copyWithClasses(classes) : teacher,
+      );
+      this._setTeacherClasses(id, 'loaded');
+    } catch (error) {
+      if (!isCurrent()) return;
+      // Not kept as loaded: the next expansion tries again.
+      this._setTeacherClasses(id, 'notLoaded');
+      this._errorMessage = errorPrefix.teachers + errorText(error);
+    } finally {
+      if (isCurrent()) this._notify();
+    }
   }
 
   resendMessage(message: MessageItem): Promise<boolean> {
@@ -310,7 +347,7 @@ export class Ais2Repository {
     this._schedule = [];
     this._grades = [];
     this._messages = [];
-    this._teachers = [];
+    this._publishTeachers([]);
     this._states = initialStates();
     this.client.clearAuth();
     try {
@@ -454,6 +491,20 @@ export class Ais2Repository {
 
   private _setState(kind: DataKind, state: DataState): void {
     this._states = { ...this._states, [kind]: state };
+  }
+
+  /** A new search result: the timetables loaded for the previous one are forgotten with it. */
+  private _publishTeachers(teachers: readonly TeacherModel[]): void {
+    this._teachers = teachers;
+    this._teacherClasses = new Map();
+    this._teachersGeneration += 1;
+  }
+
+  private _setTeacherClasses(id: number, state: TeacherClassesState): void {
+    const states = new Map(this._teacherClasses);
+    if (state === 'notLoaded') states.delete(id);
+    else states.set(id, state);
+    this._teacherClasses = states;
   }
 
   private _startLoading(): void {

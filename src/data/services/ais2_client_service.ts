@@ -238,10 +238,17 @@ export class AIS2ClientService {
     };
   }
 
-  /** Lecturers for the first query candidate that finds any, in AIS2 order, without their classes. */
-  async searchTeachers(query: string): Promise<TeacherModel[]> {
+  /**
+   * Lecturers for the first query candidate that finds any, in AIS2 order, without their classes.
+   * The search runs in `academicYear` (as AIS2 writes it, "2026/2027") when one is given, otherwise
+   * in the built-in year.
+   */
+  async searchTeachers(query: string, academicYear: string | null = null): Promise<TeacherModel[]> {
+    const year = academicYear?.trim() ?? '';
+    const yearSegment =
+      year === '' ? SEARCH_ACADEMIC_YEAR_SEGMENT : encodePathSegment(year.replaceAll('/', '_'));
     for (const candidate of this.generateQueryCandidates(this.transliterateToLatin(query.trim()))) {
-      const path = `/ais/rest/apps/rozvrh/rozvrhItemData/${encodePathSegment(candidate)}/${SEARCH_ACADEMIC_YEAR_SEGMENT}`;
+      const path = `/ais/rest/apps/rozvrh/rozvrhItemData/${encodePathSegment(candidate)}/${yearSegment}`;
       const answer = await this._request(path);
       if (!Array.isArray(answer)) continue;
       const teachers = answer.filter(isLecturerHit).map((hit) => TeacherModel.fromAisJson(hit));

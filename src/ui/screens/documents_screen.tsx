@@ -18,9 +18,9 @@ import { DocumentCategory, DocumentItem } from '../../data/models/document_model
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { pickText, useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
 import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
-import { copyDocumentLink, openDocumentUrl } from './documents_actions.ts';
+import { copyDocumentLink } from './documents_actions.ts';
 import { filterDocuments } from './documents_filter.ts';
-import { usePlatformActions } from './platform_actions.tsx';
+import { openExternalUrl, usePlatformActions } from './platform_actions.tsx';
 import {
   CardList,
   EmptyStateCard,
@@ -168,7 +168,7 @@ export function DocumentsScreen() {
                   type="button"
                   className="lumo-hit-area"
                   style={styles.openButton}
-                  onClick={() => void openDocumentUrl(urlLauncher, document.url)}
+                  onClick={() => void openExternalUrl(urlLauncher, document.url)}
                 >
                   <LumoIcon icon={downloadOutline} style={styles.buttonIcon} />
                   {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}

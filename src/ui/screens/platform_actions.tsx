@@ -27,3 +27,16 @@ export function usePlatformActions(): PlatformActions {
   if (actions === null) throw new Error('usePlatformActions: no PlatformActionsProvider above this screen');
   return actions;
 }
+
+/**
+ * Opens the address in an external application when the platform can. An address that does not
+ * parse, cannot be opened or fails to open leaves the screen as it was: nothing is reported.
+ */
+export async function openExternalUrl(urlLauncher: UrlLauncher, url: string): Promise<void> {
+  try {
+    new URL(url);
+    if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+  } catch {
+    // Deliberately silent: the student simply stays on the list.
+  }
+}

@@ -26,3 +26,8 @@ export function _getInitials(name: string): string {
 export function classRoomText(item: { readonly room: string; readonly roomLocation: string }): string {
   return item.roomLocation === '' ? item.room : `${item.room} (${item.roomLocation})`;
 }
+
+/** The mail link of a lecturer's address; characters that would start a query or a header are encoded. */
+export function lecturerMailUrl(email: string): string {
+  return `mailto:${encodeURIComponent(email.trim()).replaceAll('%40', '@')}`;
+}

@@ -1,13 +1,15 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
-import { type KeyboardEvent, useState } from 'react';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { TeacherModel } from '../../data/models/teacher_model.ts';
+import type { TeacherClassesState } from '../../data/repositories/ais2_repository.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { openExternalUrl, usePlatformActions } from './platform_actions.tsx';
 import {
   CardList,
   EmptyStateCard,
@@ -20,7 +22,7 @@ import {
   SearchField,
   SectionHeader,
 } from './screen_parts.tsx';
-import { _getInitials, classRoomText } from './teachers_helpers.ts';
+import { _getInitials, classRoomText, lecturerMailUrl } from './teachers_helpers.ts';
 
 const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
 const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
@@ -46,6 +48,15 @@ export function TeachersScreen() {
   };
 
   const toggle = (id: number) => setExpandedTeacherId((current) => (current === id ? null : id));
+
+  // An expanded lecturer's timetable is loaded the first time it is needed in this search (also
+  // when a new search holds the lecturer that was expanded before); the repository keeps it.
+  useEffect(() => {
+    if (expandedTeacherId === null || !teachers.some((teacher) => teacher.id === expandedTeacherId)) return;
+    if (repository.teacherClassesState(expandedTeacherId) === 'notLoaded') {
+      void repository.fetchTeacherClasses(expandedTeacherId);
+    }
+  }, [repository, teachers, expandedTeacherId]);
 
   return (
     <ScreenPage>
@@ -126,6 +137,7 @@ export function TeachersScreen() {
             <TeacherCard
               l10n={l10n}
               teacher={teacher}
+              classesState={repository.teacherClassesState(teacher.id)}
               isExpanded={expandedTeacherId === teacher.id}
               onToggle={() => toggle(teacher.id)}
             />
@@ -139,10 +151,13 @@ export function TeachersScreen() {
 function TeacherCard(props: {
   l10n: AppLocalizations;
   teacher: TeacherModel;
+  classesState: TeacherClassesState;
   isExpanded: boolean;
   onToggle: () => void;
 }) {
-  const { l10n, teacher, isExpanded } = props;
+  const { l10n, teacher, classesState, isExpanded } = props;
+  const { urlLauncher } = usePlatformActions();
+  const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
   return (
     <>
       <div style={styles.teacherTop}>
@@ -150,7 +165,20 @@ function TeacherCard(props: {
         <div style={styles.teacherText}>
           <div style={styles.teacherName}>{teacher.name}</div>
           <div style={styles.department}>{teacher.department}</div>
-          {teacher.email !== '' && <div style={styles.email}>{teacher.email}</div>}
+          {teacher.email !== '' && (
+            <a
+              href={lecturerMailUrl(teacher.email)}
+              style={styles.email}
+              aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
+              onClick={(event) => {
+                // The platform's opener, so that the phone hands the link to its mail program.
+                event.preventDefault();
+                void openExternalUrl(urlLauncher, lecturerMailUrl(teacher.email));
+              }}
+            >
+              {teacher.email}
+            </a>
+          )}
         </div>
       </div>
       <div style={styles.divider} />
@@ -162,8 +190,18 @@ function TeacherCard(props: {
         aria-expanded={isExpanded}
       >
         <span style={styles.eventsLabel}>
-          {pickText(l10n, 'Rozvrhové akcie (', 'Расписание занятий (', 'Class events (')}
-          {teacher.classes.length})
+          {/* The count is known once the timetable has arrived; until then an indicator or nothing. */}
+          {classesState === 'loaded' ? `${eventsCaption} (${teacher.classes.length})` : eventsCaption}
+          {classesState === 'loading' && (
+            <HeaderSpinner
+              label={pickText(
+                l10n,
+                'Načítavajú sa rozvrhové akcie',
+                'Загрузка расписания занятий',
+                'Loading class events',
+              )}
+            />
+          )}
         </span>
         <span style={styles.showHide}>
           {isExpanded
@@ -173,6 +211,7 @@ function TeacherCard(props: {
         </span>
       </button>
       {isExpanded &&
+        classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
           <div style={styles.noClasses}>
             {pickText(
@@ -255,7 +294,16 @@ const styles = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  email: { color: palette.accent, fontSize: 13, marginTop: 2, overflowWrap: 'anywhere' },
+  // At least 44 high: a comfortable tap target for the mail link.
+  email: {
+    color: palette.accent,
+    fontSize: 13,
+    minHeight: 44,
+    display: 'flex',
+    alignItems: 'center',
+    textDecoration: 'none',
+    overflowWrap: 'anywhere',
+  },
   divider: { height: 0.5, background: palette.hairline, margin: '14px 0 4px' },
   eventsRow: {
     width: '100%',
@@ -268,7 +316,14 @@ const styles = {
     font: 'inherit',
     cursor: 'pointer',
   },
-  eventsLabel: { color: palette.white, fontSize: 14, fontWeight: 500 },
+  eventsLabel: {
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: 500,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+  },
   showHide: { color: palette.accent, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 },
   chevron: { fontSize: 14 },
   noClasses: { color: textPalette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },

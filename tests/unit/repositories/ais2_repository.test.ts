@@ -6,7 +6,15 @@ import { StudentProfile } from '../../../src/data/models/student_profile.ts';
 import { loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
 import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
-import { GRADES, LOGIN, MESSAGES, PING, SEARCH, TIMETABLE } from '../support/ais2_paths.ts';
+import {
+  GRADES,
+  LECTURER_TIMETABLE,
+  LOGIN,
+  MESSAGES,
+  PING,
+  SEARCH,
+  TIMETABLE,
+} from '../support/ais2_paths.ts';
 import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { jsonReply, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';
 import { buildHarness, type Harness, type Notification } from './repository_fixture.ts';
@@ -276,18 +284,72 @@ describe('fetchMessages', () => {
 });
 
 describe('searchTeachers', () => {
-  it('gives the first lecturer found its timetable, and only the first', async () => {
+  it('finds the lecturers without loading any timetable', async () => {
     const harness = await signedIn();
     await harness.repository.searchTeachers('  Drevan ');
 
     expect(harness.repository.teachers.map((teacher) => [teacher.id, teacher.classes.length])).toEqual([
-      [4101, 5],
+      [4101, 0],
       [4102, 0],
     ]);
-    expect(requestsTo('/ais/rest/apps/rozvrh/rozvrhSearched/').map((request) => request.path)).toEqual([
-      '/ais/rest/apps/rozvrh/rozvrhSearched/O/U/4101',
+    expect(harness.repository.teachers.map((t) => harness.repository.teacherClassesState(t.id))).toEqual([
+      'notLoaded',
+      'notLoaded',
     ]);
+    expect(requestsTo(LECTURER_TIMETABLE)).toEqual([]);
     expect(harness.notifications).toEqual([BUSY, IDLE]);
+  });
+
+  it('loads a lecturer timetable once per search, without the busy flag, for every lecturer', async () => {
+    const harness = await signedIn();
+    await harness.repository.searchTeachers('Drevan');
+    harness.notifications.length = 0;
+    const { repository } = harness;
+
+    const second = repository.fetchTeacherClasses(4102);
+    expect(repository.teacherClassesState(4102)).toBe('loading');
+    await Promise.all([second, repository.fetchTeacherClasses(4102)]);
+    await repository.fetchTeacherClasses(4101);
+    await repository.fetchTeacherClasses(4102);
+
+    expect(repository.teachers.map((teacher) => [teacher.id, teacher.classes.length])).toEqual([
+      [4101, 5],
+      [4102, 1],
+    ]);
+    expect(repository.teacherClassesState(4102)).toBe('loaded');
+    expect(requestsTo(LECTURER_TIMETABLE).map((request) => request.path)).toEqual([
+      `${LECTURER_TIMETABLE}4102`,
+      `${LECTURER_TIMETABLE}4101`,
+    ]);
+    expect(harness.notifications).toEqual([IDLE, IDLE, IDLE, IDLE]);
+
+    // A new search starts afresh: its lecturers are loaded again when asked.
+    await repository.searchTeachers('Drevan');
+    expect(repository.teacherClassesState(4102)).toBe('notLoaded');
+    expect(repository.teachers.map((teacher) => teacher.classes.length)).toEqual([0, 0]);
+  });
+
+  it('drops a timetable that arrives after a new search published its result', async () => {
+    const harness = await signedIn();
+    await harness.repository.searchTeachers('Drevan');
+    sandbox().setLatency(150);
+    const late = harness.repository.fetchTeacherClasses(4101);
+    // The timetable request is on its way (answered 150 ms later) when the new search runs at once.
+    await until(() => requestsTo(LECTURER_TIMETABLE).length === 1);
+    sandbox().setLatency(0);
+    await harness.repository.searchTeachers('Drevan');
+    await late;
+    expect(harness.repository.teachers.map((teacher) => teacher.classes.length)).toEqual([0, 0]);
+    expect(harness.repository.teacherClassesState(4101)).toBe('notLoaded');
+  });
+
+  it.each([
+    ['the built-in year without a profile', {}, '2026_2027'],
+    ['the year of the cached profile', cache([], 1), '2025_2026'],
+  ])('searches in %s', async (_, preferences, segment) => {
+    const harness = await signedIn(preferences);
+    await harness.repository.searchTeachers('Kolvic');
+    expect(requestsTo(SEARCH).map((request) => request.path)).toEqual([`${SEARCH}Kolvic/${segment}`]);
   });
 
   it('empties the result for a blank query with one notification and no request', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Clipboard } from '../../../src/platform/clipboard.ts';
 import type { UrlLauncher } from '../../../src/platform/url_launcher.ts';
-import { copyDocumentLink, openDocumentUrl } from '../../../src/ui/screens/documents_actions.ts';
+import { copyDocumentLink } from '../../../src/ui/screens/documents_actions.ts';
+import { openExternalUrl } from '../../../src/ui/screens/platform_actions.tsx';
 
 type Outcome = 'yes' | 'no' | 'throws';
 
@@ -24,7 +25,7 @@ function launcher(canOpen: Outcome, open: Outcome) {
 
 const portal = 'https://ais2.example.sk/ais/portal/changeMode.do?mode=student';
 
-describe('openDocumentUrl', () => {
+describe('openExternalUrl', () => {
   it.each<[string, string, Outcome, Outcome, number, number]>([
     ['opens what the platform can open', portal, 'yes', 'yes', 1, 1],
     ['opens nothing the platform cannot open', portal, 'no', 'yes', 1, 0],
@@ -34,7 +35,7 @@ describe('openDocumentUrl', () => {
     ['does not ask about a relative address', '/ais/portal/changeMode.do?mode=student', 'yes', 'yes', 0, 0],
   ])('%s', async (_, url, canOpen, open, askedCount, openedCount) => {
     const fake = launcher(canOpen, open);
-    await expect(openDocumentUrl(fake.urlLauncher, url)).resolves.toBeUndefined();
+    await expect(openExternalUrl(fake.urlLauncher, url)).resolves.toBeUndefined();
     expect(fake.asked).toHaveLength(askedCount);
     expect(fake.opened).toEqual(Array(openedCount).fill(url));
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getInitials, classRoomText } from '../../../src/ui/screens/teachers_helpers.ts';
+import { _getInitials, classRoomText, lecturerMailUrl } from '../../../src/ui/screens/teachers_helpers.ts';
 
 describe('_getInitials', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('classRoomText', () => {
     ['B-214', '', 'B-214'],
   ])('room %j at %j reads %j', (room, roomLocation, text) => {
     expect(classRoomText({ room, roomLocation })).toBe(text);
+  });
+});
+
+describe('lecturerMailUrl', () => {
+  it.each([
+    ['peter.drevan@orviana.sk', 'mailto:peter.drevan@orviana.sk'],
+    [' peter.drevan@orviana.sk ', 'mailto:peter.drevan@orviana.sk'],
+    // An address cannot smuggle in a subject, a body or a second recipient.
+    ['a@b.sk?subject=x&body=y', 'mailto:a@b.sk%3Fsubject%3Dx%26body%3Dy'],
+    ['a@b.sk,c@d.sk', 'mailto:a@b.sk%2Cc@d.sk'],
+  ])('%j opens %j', (email, url) => {
+    expect(lecturerMailUrl(email)).toBe(url);
   });
 });
