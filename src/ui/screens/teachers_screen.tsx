@@ -168,6 +168,7 @@ function TeacherCard(props: {
           {teacher.email !== '' && (
             <a
               href={lecturerMailUrl(teacher.email)}
+              className="lumo-hit-area"
               style={styles.email}
               aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
               onClick={(event) => {
@@ -294,13 +295,11 @@ const styles = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  // At least 44 high: a comfortable tap target for the mail link.
   email: {
+    display: 'block',
     color: palette.accent,
     fontSize: 13,
-    minHeight: 44,
-    display: 'flex',
-    alignItems: 'center',
+    marginTop: 2,
     textDecoration: 'none',
     overflowWrap: 'anywhere',
   },
