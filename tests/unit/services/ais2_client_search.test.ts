@@ -108,6 +108,17 @@ describe('searchTeachers', () => {
     expect(segments).toEqual(expected);
   });
 
+  it.each<[string | null, string]>([
+    [null, '2026_2027'],
+    ['  ', '2026_2027'],
+    ['2027/2028', '2027_2028'],
+    ['2027/2028/../x?y', '2027_2028_.._x%3Fy'],
+  ])('searches in the academic year %j as the segment %j', async (academicYear, segment) => {
+    const http = ScriptedHttpClient.inOrder(jsonReply([]));
+    await clientWith(http).searchTeachers('Drevan', academicYear);
+    expect(http.calls.map(pathOf)).toEqual([`${SEARCH}Drevan/${segment}`]);
+  });
+
   it('keeps only lecturer persons, in answer order', async () => {
     const { http, segments } = searchServer({
       Drevana: jsonReply([
