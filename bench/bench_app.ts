@@ -16,7 +16,7 @@ import type { StorageSeed } from '../tests/browser/storage_seed.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
-const configFile = resolve('vite.config.ts');
+const appConfigFile = resolve('vite.config.ts');
 
 /** A returning student's cached data, read from the sandbox by the real client. */
 export interface ReturningStudent {
@@ -28,8 +28,11 @@ export interface ReturningStudent {
 export interface BenchApps {
   readonly browser: Browser;
   readonly sandbox: Sandbox;
-  /** Builds the project at `root` (the app: ".") and serves it; the address of the served page. */
-  serve(root: string): Promise<string>;
+  /**
+   * Builds the project at `root` (the app: ".") with its Vite configuration (the app's unless
+   * given) and serves it; the address of the served page.
+   */
+  serve(root: string, configFile?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -44,7 +47,7 @@ export async function openBench(): Promise<BenchApps> {
   return {
     browser,
     sandbox,
-    async serve(root) {
+    async serve(root, configFile = appConfigFile) {
       const outDir = join(outRoot, String(servers.length));
       await build({
         configFile,

@@ -5,6 +5,7 @@
 // (src/platform/startup_marks.ts), the resource timings, and the DevTools trace for what the
 // marks cannot see (script compilation and evaluation, style, layout and paint).
 
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { seedStorage } from '../tests/browser/storage_seed.ts';
@@ -191,21 +192,26 @@ async function measure(browser: Browser, page: Page, selector: string): Promise<
   };
 }
 
-/** The run of median time, with the median size over all runs. */
-async function medianFirstFrame(
-  browser: Browser,
-  url: string,
-  selector: string,
-  student: ReturningStudent | null,
-): Promise<{ median: FirstFrame; gzipBytes: number }> {
-  const frames: FirstFrame[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+interface Subject {
+  readonly url: string;
+  /** The element whose drawing is the first frame. */
+  readonly selector: string;
+  readonly student: ReturningStudent | null;
+}
+
+async function firstFrameOf(browser: Browser, subject: Subject): Promise<FirstFrame> {
+  const context = await browser.newContext({ baseURL: subject.url, viewport: PHONE_VIEWPORT });
+  try {
     const page = await context.newPage();
-    if (student !== null) await seedStorage(page, student.seed());
-    frames.push(await measure(browser, page, selector));
+    if (subject.student !== null) await seedStorage(page, subject.student.seed());
+    return await measure(browser, page, subject.selector);
+  } finally {
     await context.close();
   }
+}
+
+/** The run of median time, with the median size over all runs. */
+function medianRun(frames: readonly FirstFrame[]): { median: FirstFrame; gzipBytes: number } {
   const byTime = [...frames].sort((a, b) => a.milliseconds - b.milliseconds);
   const middle = byTime[Math.floor(byTime.length / 2)];
   if (middle === undefined) throw new Error('no runs');
@@ -250,10 +256,19 @@ export async function run(): Promise<void> {
   const bench = await openBench();
   try {
     const appUrl = await bench.serve('.');
-    const bareUrl = await bench.serve('bench/bare_ionic');
+    const bareUrl = await bench.serve('bench/bare_ionic', resolve('bench/bare_ionic/vite.config.ts'));
     const student = await returningStudent(bench.sandbox);
-    const app = await medianFirstFrame(bench.browser, appUrl, 'ion-tab-bar.hydrated', student);
-    const bare = await medianFirstFrame(bench.browser, bareUrl, 'ion-button.hydrated', null);
+    const appSubject: Subject = { url: appUrl, selector: 'ion-tab-bar.hydrated', student };
+    const bareSubject: Subject = { url: bareUrl, selector: 'ion-button.hydrated', student: null };
+    // Taken in turns, so that whatever else the machine does weighs on both alike.
+    const appFrames: FirstFrame[] = [];
+    const bareFrames: FirstFrame[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      appFrames.push(await firstFrameOf(bench.browser, appSubject));
+      bareFrames.push(await firstFrameOf(bench.browser, bareSubject));
+    }
+    const app = medianRun(appFrames);
+    const bare = medianRun(bareFrames);
     const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(`first frame, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}:`);
     console.log(

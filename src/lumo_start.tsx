@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
 import { followReducedMotion } from './core/theme/motion.ts';
+import { defineDeferredControls } from './core/widgets/deferred_controls.ts';
 import { Ais2Repository } from './data/repositories/ais2_repository.ts';
 import { Ais2RepositoryProvider } from './data/repositories/use_ais2_repository.tsx';
 import { AIS2ClientService } from './data/services/ais2_client_service.ts';
@@ -16,22 +17,19 @@ import { createPlatformUrlLauncher } from './platform/url_launcher_platform.ts';
 import { PlatformActionsProvider } from './ui/screens/platform_actions.tsx';
 
 /**
- * The rest of start-up, once the interface's code is in: builds each long-lived object once, in
- * order, over the stores that `main.tsx` began opening, shows the root and sends no request.
+ * The rest of start-up, over the stores that `main.tsx` has opened: builds each long-lived object
+ * once, in order, shows the root and sends no request. The platform adapters load at their first
+ * use, after the first frame.
  */
-export async function startLumo(openingStorage: Promise<StorageService>): Promise<void> {
+export async function startLumo(storage: StorageService): Promise<void> {
   markStartup('interface');
   setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
-  // The adapters' modules load while the stores finish opening.
-  const httpClient = createHttpClient();
-  const clipboard = createClipboard();
-  const storage = await openingStorage;
   const log = createDevLog(config.production);
   const client = new AIS2ClientService({
     baseUrl: storage.baseUrl,
     sessionCookie: storage.jsessionid,
     aisAuthToken: storage.aisAuth,
-    httpClient: await httpClient,
+    httpClient: createHttpClient(),
     log,
   });
   const urlLauncher = createPlatformUrlLauncher();
@@ -39,14 +37,16 @@ export async function startLumo(openingStorage: Promise<StorageService>): Promis
   const network = createNetworkStatus();
   const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
   const initialLocale = canonicalLanguageCode(storage.locale);
+  const clipboard = createClipboard();
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
-  const platformClipboard = await clipboard;
+  // The sign-in page's first frame needs its fields; the main frame defines them after its own.
+  if (!storage.hasValidSession) await defineDeferredControls();
   markStartup('render');
   createRoot(rootElement).render(
     <Ais2RepositoryProvider create={createRepository}>
-      <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={platformClipboard}>
+      <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
         <LumoApp initialLocale={initialLocale} />
       </PlatformActionsProvider>
     </Ais2RepositoryProvider>,

@@ -1,5 +1,5 @@
-// Chooses the platform's adapters once, at start-up. They are imported only when asked for, so
-// that nothing touches Capacitor or the window at import time.
+// Chooses the platform's adapters. Each is chosen and loaded at its first use, so that creating
+// one at start-up costs nothing and nothing touches Capacitor or the window at import time.
 
 import type { Clipboard } from './clipboard.ts';
 import type { FileSharer } from './file_sharer.ts';
@@ -8,44 +8,48 @@ import type { NetworkStatus } from './network.ts';
 import { createWebNetworkStatus } from './network_web.ts';
 
 /** The phone's adapter under Capacitor, the browser's otherwise; only the chosen one is loaded. */
-async function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): Promise<T> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform() ? native() : browser();
+function byPlatform<T>(native: () => Promise<T>, browser: () => Promise<T>): () => Promise<T> {
+  let chosen: Promise<T> | null = null;
+  return () => {
+    chosen ??= import('@capacitor/core').then(({ Capacitor }) =>
+      Capacitor.isNativePlatform() ? native() : browser(),
+    );
+    return chosen;
+  };
 }
 
 /** Native HTTP on a phone; in a browser, the loopback bridge of the development server. */
-export function createHttpClient(): Promise<HttpClient> {
-  return byPlatform(
+export function createHttpClient(): HttpClient {
+  const adapter = byPlatform(
     async () => (await import('./http_capacitor.ts')).createCapacitorHttpClient(),
     async () => (await import('./http_bridge.ts')).createBridgeHttpClient(),
   );
+  return {
+    get: async (url, headers) => (await adapter()).get(url, headers),
+    post: async (url, headers, body) => (await adapter()).post(url, headers, body),
+  };
 }
 
 /** The phone's clipboard plugin, or the browser's clipboard. */
-export function createClipboard(): Promise<Clipboard> {
-  return byPlatform(
+export function createClipboard(): Clipboard {
+  const adapter = byPlatform(
     async () => (await import('./clipboard_capacitor.ts')).createCapacitorClipboard(),
     async () => (await import('./clipboard_web.ts')).createWebClipboard(),
   );
+  return { writeText: async (text) => (await adapter()).writeText(text) };
 }
 
 /**
- * The phone's Network plugin, or the browser's online flag. Chosen at the first question, so that
- * creating it at start-up costs nothing and touches neither Capacitor nor the window. The browser's
- * adapter is bundled, not loaded on demand: a page that has gone offline can load no module.
+ * The phone's Network plugin, or the browser's online flag. The browser's adapter is bundled, not
+ * loaded on demand: a page that has gone offline can load no module.
  */
 export function createNetworkStatus(): NetworkStatus {
   const browser = createWebNetworkStatus();
-  let chosen: Promise<NetworkStatus> | null = null;
-  return {
-    isConnected: async () => {
-      chosen ??= byPlatform(
-        async () => (await import('./network_capacitor.ts')).createCapacitorNetworkStatus(),
-        async () => browser,
-      );
-      return (await chosen).isConnected();
-    },
-  };
+  const adapter = byPlatform(
+    async () => (await import('./network_capacitor.ts')).createCapacitorNetworkStatus(),
+    async () => browser,
+  );
+  return { isConnected: async () => (await adapter()).isConnected() };
 }
 
 /** The phone's share sheet (the file written to the cache folder), or a browser download. */
@@ -53,5 +57,5 @@ export function createFileSharer(): Promise<FileSharer> {
   return byPlatform(
     async () => (await import('./file_sharer_capacitor.ts')).createCapacitorFileSharer(),
     async () => (await import('./file_sharer_web.ts')).createWebFileSharer(),
-  );
+  )();
 }

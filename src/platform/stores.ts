@@ -1,6 +1,9 @@
-// Chooses the platform's stores. The adapters are imported only when asked for, so that
-// importing the storage service loads neither Capacitor nor anything that needs a window.
+// Chooses the platform's stores. The browser's adapters touch nothing when imported and come
+// along with the storage service; Capacitor and the phone's adapters are imported only when asked
+// for, so that importing the storage service loads nothing that needs a phone or a window.
 
+import { createWebPreferencesStore } from './preferences_store_web.ts';
+import { createWebSecureStore } from './secure_store_web.ts';
 import type { KeyValueStore, SecureStore } from './storage.ts';
 
 export interface PlatformStores {
@@ -18,9 +21,5 @@ export async function createPlatformStores(): Promise<PlatformStores> {
     ]);
     return { preferences: createCapacitorPreferencesStore(), secrets: createCapacitorSecureStore() };
   }
-  const [{ createWebPreferencesStore }, { createWebSecureStore }] = await Promise.all([
-    import('./preferences_store_web.ts'),
-    import('./secure_store_web.ts'),
-  ]);
   return { preferences: createWebPreferencesStore(), secrets: createWebSecureStore() };
 }

@@ -55,6 +55,49 @@ function watchAis2Calls(page: Page): string[] {
   return calls;
 }
 
+interface Recorded {
+  /** The page's clock at the start of the first frame that draws the tab bar. */
+  firstFrame: number | null;
+  /** The page's clock at each call to the bridge, that is at each AIS2 request. */
+  bridgeCalls: number[];
+}
+
+/**
+ * Opens the main frame of a stored session, noting in the page when its first frame is drawn and
+ * when each AIS2 request leaves. Ordering only: what is compared are moments, not durations.
+ */
+async function openMainFrameRecording(page: Page, sandbox: SandboxFixture): Promise<void> {
+  const session = await sandbox.openSession();
+  await seedStorage(page, {
+    preferences: { lumo_ais_login: sandbox.login },
+    secrets: {
+      lumo_ais_password: sandbox.password,
+      lumo_jsessionid: session.sessionCookie,
+      lumo_ais_auth: session.aisAuthToken,
+    },
+  });
+  await page.addInitScript(() => {
+    const recorded = window as unknown as Recorded;
+    recorded.firstFrame = null;
+    recorded.bridgeCalls = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/__lumo_http')) {
+        recorded.bridgeCalls.push(performance.now());
+      }
+      return send(input, init);
+    };
+    const watch = () => {
+      const bar = document.querySelector('ion-tab-bar.hydrated');
+      // The frame whose callback first finds the bar upgraded and laid out is the one that draws it.
+      if (bar !== null && bar.getBoundingClientRect().height > 0) recorded.firstFrame = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.goto('/');
+}
+
 test('a first start on a clean profile is Slovak, shows the sign-in page and sends nothing', async ({
   page,
 }) => {
@@ -94,6 +137,20 @@ test('a stored session shows the main frame at once, from the cache', async ({ p
   await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible({ timeout: 3000 });
   await expect(page.getByText('Viera Z Pamäte').first()).toBeVisible({ timeout: 3000 });
   await expect(page.getByRole('heading', { name: 'Prihlásenie do AIS2' })).toHaveCount(0);
+});
+
+test('a stored session draws the main frame before it sends any request', async ({ page, sandbox }) => {
+  await openMainFrameRecording(page, sandbox);
+  // The first loads follow the first frame by themselves; wait until they have gone out.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Recorded).bridgeCalls.length))
+    .toBeGreaterThan(0);
+  const { firstFrame, bridgeCalls } = await page.evaluate(() => {
+    const recorded = window as unknown as Recorded;
+    return { firstFrame: recorded.firstFrame, bridgeCalls: recorded.bridgeCalls };
+  });
+  expect(firstFrame).not.toBeNull();
+  for (const sentAt of bridgeCalls) expect(sentAt).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
 });
 
 test('a stored cookie without a token shows the sign-in page', async ({ page }) => {

@@ -32,26 +32,38 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const historyRef = useRef<BrowserPageHistory | null>(null);
   const [isCovered, setCovered] = useState(false);
-  const navigation = useMemo<LumoNavigation>(
-    () => ({
-      push: (page) => historyRef.current?.push(page),
-      pop: () => historyRef.current?.back(),
-      popToRoot: () => void navRef.current?.popToRoot(),
-    }),
-    [],
-  );
-  useEffect(() => {
-    const nav = navRef.current;
-    if (nav === null) return;
-    const history = new BrowserPageHistory(window, nav);
-    historyRef.current = history;
-    const stopBackKey = listenToAndroidBackKey(document, history);
-    return () => {
-      stopBackKey();
-      history.stop();
-      historyRef.current = null;
+  // The stack's element is defined after the first frame (deferred_controls.ts) and then sets up
+  // its own first page; a page pushed before that would be swept away by it.
+  const [stackStarted] = useState(startSignal);
+  const navigation = useMemo<LumoNavigation>(() => {
+    // The history over the stack is made as soon as it has started, before any of these gets through.
+    const once = (act: () => void) => void stackStarted.promise.then(act);
+    return {
+      push: (page) => once(() => historyRef.current?.push(page)),
+      pop: () => once(() => historyRef.current?.back()),
+      popToRoot: () => once(() => void navRef.current?.popToRoot()),
     };
-  }, []);
+  }, [stackStarted]);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let isMounted = true;
+    void stackStarted.promise.then(() => {
+      const nav = navRef.current;
+      if (!isMounted || nav === null) return;
+      const history = new BrowserPageHistory(window, nav);
+      historyRef.current = history;
+      const stopBackKey = listenToAndroidBackKey(document, history);
+      stop = () => {
+        stopBackKey();
+        history.stop();
+        historyRef.current = null;
+      };
+    });
+    return () => {
+      isMounted = false;
+      stop?.();
+    };
+  }, [stackStarted]);
   const followStack = async () => {
     const depth = (await navRef.current?.getLength()) ?? 1;
     setCovered(depth > 1);
@@ -68,10 +80,22 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
         animated
         swipeGesture
         onIonNavWillChange={() => setCovered(true)}
-        onIonNavDidChange={() => void followStack()}
+        onIonNavDidChange={() => {
+          stackStarted.resolve();
+          void followStack();
+        }}
       />
     </LumoNavigationContext.Provider>
   );
+}
+
+/** A promise with the function that fulfils it. */
+function startSignal(): { readonly promise: Promise<void>; readonly resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((fulfil) => {
+    resolve = fulfil;
+  });
+  return { promise, resolve };
 }
 
 /** The page stack around this screen; its absence is a programming error. */

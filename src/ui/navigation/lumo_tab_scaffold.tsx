@@ -11,7 +11,8 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { deferredControlsDefined, defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
@@ -19,8 +20,8 @@ import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { ScheduleScreen } from '../screens/schedule_screen.tsx';
 import { InsideMainLandmark } from '../screens/screen_parts.tsx';
-import { SettingsScreen } from '../screens/settings_screen.tsx';
 import { TeachersScreen } from '../screens/teachers_screen.tsx';
+import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -58,15 +59,45 @@ export interface LumoTabScaffoldProps {
 /**
  * The main frame: five tab screens behind an iOS tab bar. All five are created together and
  * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
- * first loads when the frame first appears.
+ * first loads when the frame first appears. The first frame draws only the first tab's page and
+ * the tab bar; once it is on screen the first loads start, and once the deferred controls are
+ * defined the other tabs' pages are drawn, hidden, one at a time (a tab selected before then at once).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);
+  const [isDrawn, setDrawn] = useState(false);
+  // Once the deferred controls are defined, the tabs whose pages are drawn are the first
+  // `drawnTabs` ones and the selected one; before, the first tab's only. A frame created after
+  // they are (after a sign-in) draws every page at once.
+  const [drawnTabs, setDrawnTabs] = useState(() => (deferredControlsDefined() ? tabs.length : 0));
+
+  useEffect(() => {
+    let isShown = true;
+    const drawnBefore = deferredControlsDefined() ? tabs.length : 0;
+    const tabBar = document.getElementById(messageBarAnchorId);
+    void (async () => {
+      if (tabBar !== null) await drawnOnScreen(tabBar);
+      if (!isShown) return;
+      setDrawn(true);
+      await defineDeferredControls();
+      // One page at a time, when the thread is idle: taps, answers and the first loads go first.
+      for (let count = drawnBefore + 1; count <= tabs.length && isShown; count++) {
+        setDrawnTabs(count);
+        await whenIdle();
+      }
+    })();
+    return () => {
+      isShown = false;
+    };
+  }, []);
 
   const _openSettings = useCallback(() => {
-    navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />);
+    // The page's code is loaded when it is first asked for.
+    void import('../screens/settings_screen.tsx').then(({ SettingsScreen }) =>
+      navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />),
+    );
   }, [navigation, onLocaleChanged]);
 
   const screens: readonly ReactElement[] = [
@@ -89,7 +120,17 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       >
         {tabs.map((tab, index) => (
           <IonTab key={tab.id} tab={tab.id}>
-            <InsideMainLandmark.Provider value={true}>{screens[index]}</InsideMainLandmark.Provider>
+            <InsideMainLandmark.Provider value={true}>
+              <FirstFrameContext.Provider
+                value={{
+                  isDrawn,
+                  drawsContent:
+                    index === 0 || (drawnTabs > 0 && (index < drawnTabs || index === _currentIndex)),
+                }}
+              >
+                {screens[index]}
+              </FirstFrameContext.Provider>
+            </InsideMainLandmark.Provider>
           </IonTab>
         ))}
         {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}

@@ -12,6 +12,7 @@ import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import type { StudentProfile } from '../../data/models/student_profile.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { combinedState, countText, dataPhase } from './data_freshness.ts';
 import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from './schedule_days.ts';
@@ -50,19 +51,22 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const todayBlock = useRef<HTMLDivElement>(null);
   useRedrawEveryMinute(useIsShown(todayBlock));
 
-  // The first loads start once the first frame is drawn; the timetable only when it is stale.
+  const { isDrawn } = useFirstFrame();
+
   useEffect(() => {
     isShown.current = true;
-    const frame = requestAnimationFrame(() => {
-      void repository.fetchProfile();
-      void repository.fetchSchedule();
-      void repository.fetchGrades();
-    });
     return () => {
       isShown.current = false;
-      cancelAnimationFrame(frame);
     };
-  }, [repository]);
+  }, []);
+
+  // The first loads start once the main frame's first frame is drawn; the timetable only when it is stale.
+  useEffect(() => {
+    if (!isDrawn) return;
+    void repository.fetchProfile();
+    void repository.fetchSchedule();
+    void repository.fetchGrades();
+  }, [isDrawn, repository]);
 
   const refreshAll = () => {
     void repository.fetchProfile();

@@ -20,7 +20,6 @@ import { pickText, useAppLocalizations, useLanguageCode } from '../../l10n/app_l
 import { useLumoNavigation } from '../navigation/lumo_navigation.tsx';
 import { copyDocumentLink } from './documents_actions.ts';
 import { filterDocuments } from './documents_filter.ts';
-import { MailScreen } from './mail_screen.tsx';
 import { openExternalUrl, usePlatformActions } from './platform_actions.tsx';
 import {
   CardList,
@@ -53,6 +52,11 @@ export function DocumentsScreen() {
   const categoryColour = isOfficial ? palette.accent : palette.indigo;
   const categoryTint = cssColor(withOpacity(isOfficial ? paletteArgb.accent : paletteArgb.indigo, 0.15));
 
+  // The mail page's code is loaded when it is first asked for.
+  const openMail = () => {
+    void import('./mail_screen.tsx').then(({ MailScreen }) => navigation.push(() => <MailScreen />));
+  };
+
   const copyLink = async (url: string, message: string) => {
     // The confirmation waits for the clipboard, so that a refused write is not reported as copied.
     if (await copyDocumentLink(clipboard, url)) {
@@ -76,7 +80,7 @@ export function DocumentsScreen() {
         <HeaderIconButton
           icon={fileTrayOutline}
           label={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
-          onPressed={() => navigation.push(() => <MailScreen />)}
+          onPressed={openMail}
         />
       </PageHeader>
 

@@ -10,6 +10,7 @@ import type { GradeItem } from '../../data/models/grade_item.ts';
 import { seenGradeEntry } from '../../data/repositories/new_grades.ts';
 import { useAis2Repository } from '../../data/repositories/use_ais2_repository.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { countText, type DataPhase, dataPhase } from './data_freshness.ts';
 import {
   averageText,
@@ -55,13 +56,12 @@ export function GradesScreen() {
     void repository.markGradesSeen();
   }, [shown, freshKey, repository]);
 
-  // The first load starts once the first frame is drawn, alongside the overview's own.
+  const { isDrawn } = useFirstFrame();
+
+  // The first load starts once the main frame's first frame is drawn, alongside the overview's own.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void repository.fetchGrades();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [repository]);
+    if (isDrawn) void repository.fetchGrades();
+  }, [isDrawn, repository]);
 
   const summary = summarizeGrades(repository.grades, filter);
   const hasData = repository.grades.length > 0;

@@ -33,6 +33,7 @@ import {
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
 
 /**
@@ -51,6 +52,7 @@ export function ScreenPage(props: {
   readonly children: ReactNode;
 }) {
   const { onPull } = props;
+  const { drawsContent } = useFirstFrame();
   const onRefresh = async (event: RefresherCustomEvent) => {
     try {
       await onPull?.();
@@ -59,6 +61,9 @@ export function ScreenPage(props: {
     }
   };
   const insideMain = useContext(InsideMainLandmark);
+
+  // A tab that is not shown yet draws its page after the main frame's first frame.
+  if (!drawsContent) return <IonPage data-testid={props.testId} />;
   return (
     <IonPage data-testid={props.testId}>
       {/* Said explicitly: Ionic's own choice of role is not dependable on pushed pages. */}

@@ -1,12 +1,15 @@
 // Hooks for screens that stay mounted while another tab is shown: whether the screen is on view,
 // and a redraw at every full minute while it is.
 import { type RefObject, useEffect, useState } from 'react';
+import { useFirstFrame } from '../navigation/first_frame.tsx';
 
 /** True while the element is displayed (its tab selected) and on screen; false while hidden. */
 export function useIsShown(ref: RefObject<Element | null>): boolean {
   const [shown, setShown] = useState(false);
+  // A hidden tab draws its page only after the main frame's first frame: watch it once it is there.
+  const { drawsContent } = useFirstFrame();
   useEffect(() => {
-    const element = ref.current;
+    const element = drawsContent ? ref.current : null;
     if (element === null) return;
     const observer = new IntersectionObserver((entries) => {
       const latest = entries.at(-1);
@@ -14,7 +17,7 @@ export function useIsShown(ref: RefObject<Element | null>): boolean {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, drawsContent]);
   return shown;
 }
 

@@ -1,0 +1,44 @@
+// What the main frame's first frame does not draw waits for it: the screens' first loads, the
+// contents of the tabs not shown yet, and the Ionic controls that frame does not need
+// (core/widgets/deferred_controls.ts). Outside the main frame (the sign-in page, pushed pages)
+// everything counts as drawn.
+import { createContext, useContext } from 'react';
+
+export interface FirstFrameState {
+  /** The main frame's first frame is on screen: the first loads may start. */
+  readonly isDrawn: boolean;
+  /** This tab's page content may be drawn: at once for the first tab, later for the others. */
+  readonly drawsContent: boolean;
+}
+
+export const FirstFrameContext = createContext<FirstFrameState>({ isDrawn: true, drawsContent: true });
+
+export function useFirstFrame(): FirstFrameState {
+  return useContext(FirstFrameContext);
+}
+
+/** Resolves once the Ionic element is upgraded and drawn (it then carries the class "hydrated"). */
+export async function drawnOnScreen(element: Element): Promise<void> {
+  await new Promise<void>((resolve) => {
+    if (element.classList.contains('hydrated')) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!element.classList.contains('hydrated')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  });
+  await nextFrame();
+}
+
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Resolves when the thread next has nothing to do (after a while where the browser cannot say). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
