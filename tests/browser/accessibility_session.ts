@@ -122,15 +122,8 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
   );
 }
 
-/**
- * axe-core over what is shown: no serious or critical finding, and no moderate or minor one beyond
- * those listed in `toleratedRules`.
- */
+/** axe-core over what is shown: no finding of any impact, serious and critical ones above all. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations.filter((violation) => !toleratedRules.has(violation.id));
-  expect(describeViolations(found)).toEqual([]);
+  expect(describeViolations(results.violations)).toEqual([]);
 }
-
-/** Rules below "serious" that the app knowingly does not follow, each with its reason. */
-const toleratedRules: ReadonlyMap<string, string> = new Map([]);
