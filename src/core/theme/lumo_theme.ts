@@ -74,6 +74,14 @@ export const textPalette: Readonly<Record<keyof typeof textShadeArgb, string>> =
 
 export const accentFill = cssColor(accentFillArgb);
 
+/**
+ * A text size given in points at the standard text size, as a size that follows the system's text
+ * size (the root font size, which browsers and iOS Dynamic Type enlarge).
+ */
+export function textSize(points: number): string {
+  return `${points / 16}rem`;
+}
+
 /** The font stack: the iOS system face first, then the nearest faces of other platforms. */
 export const lumoFontFamily =
   '".SF Pro Text", -apple-system, BlinkMacSystemFont, "Helvetica Neue", Roboto, Arial, sans-serif';

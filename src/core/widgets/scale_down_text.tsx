@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { textSize } from '../theme/lumo_theme.ts';
 
 export interface ScaleDownTextProps {
   readonly text: string;
@@ -21,8 +22,10 @@ export function ScaleDownText({ text, fontSize, style }: ScaleDownTextProps) {
     const inner = textRef.current;
     if (box === null || inner === null) return;
     const fitToWidth = () => {
-      // Measured at the current scale; the natural width is that divided by the scale.
-      const current = Number.parseFloat(getComputedStyle(inner).fontSize) / fontSize;
+      // Measured at the current scale; the natural width is that divided by the scale. The size
+      // follows the root font size (the system's text size), which the scale is relative to.
+      const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+      const current = Number.parseFloat(getComputedStyle(inner).fontSize) / (fontSize * rootSize);
       const natural = inner.scrollWidth / (current > 0 ? current : 1);
       const available = box.clientWidth;
       const next = natural > available && natural > 0 ? available / natural : 1;
@@ -40,7 +43,12 @@ export function ScaleDownText({ text, fontSize, style }: ScaleDownTextProps) {
     <span ref={boxRef} style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}>
       <span
         ref={textRef}
-        style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap', fontSize: fontSize * scale }}
+        style={{
+          ...style,
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontSize: textSize(fontSize * scale),
+        }}
       >
         {text}
       </span>

@@ -4,7 +4,7 @@
 import { useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { palette, paletteArgb, textPalette } from '../../core/theme/lumo_theme.ts';
+import { palette, paletteArgb, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -107,8 +107,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     ] as const;
     return (
       <LumoCard padding={20}>
-        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: palette.white }}>{texts.title}</h2>
-        <p style={{ margin: '4px 0 16px', fontSize: 13, color: palette.secondaryText }}>
+        <h2 style={{ margin: 0, fontSize: textSize(20), fontWeight: 700, color: palette.white }}>
+          {texts.title}
+        </h2>
+        <p style={{ margin: '4px 0 16px', fontSize: textSize(13), color: palette.secondaryText }}>
           {texts.encryptedConnection}
         </p>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
@@ -227,7 +229,7 @@ const fieldStyle: CSSProperties = {
   background: palette.fieldFill,
   borderRadius: 12,
   color: palette.white,
-  fontSize: 16,
+  fontSize: textSize(16),
   minHeight: 46,
   '--padding-start': '14px',
   '--padding-end': '14px',
@@ -257,7 +259,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <span
           style={{
-            fontSize: 11,
+            fontSize: textSize(11),
             lineHeight: '16px',
             fontWeight: 700,
             letterSpacing: 1.2,
@@ -268,7 +270,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         </span>
         <span
           style={{
-            fontSize: 11,
+            fontSize: textSize(11),
             lineHeight: '16px',
             fontWeight: 600,
             color: palette.white,
@@ -284,7 +286,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       <div
         style={{
           marginTop: 18,
-          fontSize: 24,
+          fontSize: textSize(24),
           lineHeight: '30px',
           fontWeight: 700,
           letterSpacing: -0.5,
@@ -293,7 +295,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       >
         {text(() => profile?.fullName ?? '', 180)}
       </div>
-      <div style={{ marginTop: 4, fontSize: 14, lineHeight: '18px', color: palette.secondaryText }}>
+      <div style={{ marginTop: 4, fontSize: textSize(14), lineHeight: '18px', color: palette.secondaryText }}>
         {text(() => profile?.programName ?? '', 150)}
       </div>
       <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
@@ -338,7 +340,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
     <div style={{ flex: 1, minWidth: 0 }}>
       <div
         style={{
-          fontSize: 10,
+          fontSize: textSize(10),
           lineHeight: '14px',
           fontWeight: 600,
           letterSpacing: 0.6,
@@ -347,7 +349,15 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
       >
         {caption}
       </div>
-      <div style={{ marginTop: 4, fontSize: 15, lineHeight: '20px', fontWeight: 600, color: palette.white }}>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: textSize(15),
+          lineHeight: '20px',
+          fontWeight: 600,
+          color: palette.white,
+        }}
+      >
         {value}
       </div>
     </div>
@@ -362,7 +372,7 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            fontSize: 15,
+            fontSize: textSize(15),
             fontWeight: 600,
             color: palette.white,
             whiteSpace: 'nowrap',
@@ -375,7 +385,7 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
         <div
           style={{
             marginTop: 2,
-            fontSize: 13,
+            fontSize: textSize(13),
             color: palette.secondaryText,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

@@ -10,7 +10,14 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { accentFill, cssColor, palette, paletteArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  accentFill,
+  cssColor,
+  palette,
+  paletteArgb,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
@@ -216,7 +223,7 @@ const styles = {
   tileIcon: { fontSize: 22 },
   tileBadge: { position: 'absolute', right: 6, bottom: 6, fontSize: 12 },
   docText: { flex: 1, minWidth: 0 },
-  docTitle: { color: palette.white, fontWeight: 600, fontSize: 15 },
+  docTitle: { color: palette.white, fontWeight: 600, fontSize: textSize(15) },
   fileTag: {
     display: 'inline-block',
     marginTop: 6,
@@ -224,10 +231,10 @@ const styles = {
     borderRadius: 6,
     background: palette.fieldFill,
     color: palette.secondaryText,
-    fontSize: 11,
+    fontSize: textSize(11),
     overflowWrap: 'anywhere',
   },
-  description: { color: palette.secondaryText, fontSize: 13, lineHeight: 1.4, marginTop: 10 },
+  description: { color: palette.secondaryText, fontSize: textSize(13), lineHeight: 1.4, marginTop: 10 },
   buttonRow: { display: 'flex', gap: 8, marginTop: 14 },
   openButton: {
     flex: 1,
@@ -237,7 +244,7 @@ const styles = {
     background: accentFill,
     color: palette.white,
     font: 'inherit',
-    fontSize: 14,
+    fontSize: textSize(14),
     fontWeight: 600,
     display: 'flex',
     alignItems: 'center',

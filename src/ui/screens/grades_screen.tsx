@@ -3,7 +3,7 @@
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { accentFill, palette, textPalette } from '../../core/theme/lumo_theme.ts';
+import { accentFill, palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -134,12 +134,12 @@ function _buildSummaryCard(
   phase: DataPhase,
 ): ReactElement {
   const caption = {
-    fontSize: 11,
+    fontSize: textSize(11),
     fontWeight: 600,
     letterSpacing: 0.6,
     color: palette.secondaryText,
   } as const;
-  const footnote = { fontSize: 12, color: palette.secondaryText, marginTop: 4 } as const;
+  const footnote = { fontSize: textSize(12), color: palette.secondaryText, marginTop: 4 } as const;
   return (
     <LumoCard padding={20}>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
@@ -148,7 +148,13 @@ function _buildSummaryCard(
             {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
           </div>
           <div
-            style={{ fontSize: 34, fontWeight: 700, letterSpacing: -0.8, color: palette.white, marginTop: 6 }}
+            style={{
+              fontSize: textSize(34),
+              fontWeight: 700,
+              letterSpacing: -0.8,
+              color: palette.white,
+              marginTop: 6,
+            }}
           >
             {averageText(average)}
           </div>
@@ -160,7 +166,7 @@ function _buildSummaryCard(
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
             <span
               style={{
-                fontSize: 34,
+                fontSize: textSize(34),
                 fontWeight: 700,
                 letterSpacing: -0.8,
                 // The placeholder is neutral: nothing has been earned or counted yet.
@@ -169,7 +175,9 @@ function _buildSummaryCard(
             >
               {countText(earnedCredits, phase)}
             </span>
-            <span style={{ fontSize: 15, fontWeight: 600, color: textPalette.tertiaryText }}>/ 60</span>
+            <span style={{ fontSize: textSize(15), fontWeight: 600, color: textPalette.tertiaryText }}>
+              / 60
+            </span>
           </div>
           <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
         </section>
@@ -184,7 +192,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 600, color: palette.white }}>
+        <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
           {item.name}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
@@ -197,7 +205,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
         <div
           style={{
             marginTop: 2,
-            fontSize: 13,
+            fontSize: textSize(13),
             color: palette.secondaryText,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -218,7 +226,7 @@ const newBadgeStyle: CSSProperties = {
   borderRadius: 999,
   background: accentFill,
   color: palette.white,
-  fontSize: 11,
+  fontSize: textSize(11),
   fontWeight: 700,
   verticalAlign: 'middle',
 };

@@ -2,7 +2,7 @@
 // bars, its button, and the look of a message's sender, date and subject.
 import { paperPlaneOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
+import { palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
@@ -69,7 +69,9 @@ export function MessageTopLine(props: { readonly message: MessageItem }) {
   return (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
       <span style={senderStyle}>{message.sender}</span>
-      <span style={{ color: textPalette.tertiaryText, fontSize: 12, flexShrink: 0 }}>{message.date}</span>
+      <span style={{ color: textPalette.tertiaryText, fontSize: textSize(12), flexShrink: 0 }}>
+        {message.date}
+      </span>
     </span>
   );
 }
@@ -77,7 +79,7 @@ export function MessageTopLine(props: { readonly message: MessageItem }) {
 export const messageSubjectStyle: CSSProperties = {
   display: 'block',
   color: palette.white,
-  fontSize: 15,
+  fontSize: textSize(15),
   fontWeight: 600,
   lineHeight: 1.3,
   marginTop: 6,
@@ -88,7 +90,7 @@ const senderStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   color: palette.accent,
-  fontSize: 13,
+  fontSize: textSize(13),
   fontWeight: 600,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -105,7 +107,7 @@ const resendButtonStyle: CSSProperties = {
   background: palette.fieldFill,
   color: textPalette.accent,
   font: 'inherit',
-  fontSize: 13,
+  fontSize: textSize(13),
   fontWeight: 600,
   cursor: 'pointer',
 };

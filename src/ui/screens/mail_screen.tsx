@@ -3,7 +3,14 @@
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  cssColor,
+  palette,
+  paletteArgb,
+  textPalette,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -285,8 +292,8 @@ const styles = {
     justifyContent: 'center',
   },
   switchText: { flex: 1, minWidth: 0 },
-  switchLabel: { color: palette.white, fontSize: 15, fontWeight: 600 },
-  status: { fontSize: 13, marginTop: 2 },
+  switchLabel: { color: palette.white, fontSize: textSize(15), fontWeight: 600 },
+  status: { fontSize: textSize(13), marginTop: 2 },
   toggle: { '--track-background-checked': palette.success, flexShrink: 0 },
   divider: { height: 0.5, background: palette.hairline, margin: '14px 0' },
   addressRow: { display: 'flex', alignItems: 'center', gap: 8 },
@@ -299,7 +306,7 @@ const styles = {
     '--padding-start': '12px',
     '--padding-end': '12px',
     '--border-radius': '10px',
-    fontSize: 14,
+    fontSize: textSize(14),
   },
   saveButton: { width: 88, flexShrink: 0 },
   openButton: {
@@ -317,7 +324,7 @@ const styles = {
   body: {
     ...clamped(2),
     color: palette.secondaryText,
-    fontSize: 13,
+    fontSize: textSize(13),
     lineHeight: 1.4,
     marginTop: 6,
     // A preview: the body's line breaks flow as spaces, so its two lines hold text, not blank lines.
@@ -329,7 +336,7 @@ const styles = {
     alignItems: 'flex-start',
     gap: 8,
     color: palette.secondaryText,
-    fontSize: 12,
+    fontSize: textSize(12),
     padding: '4px 0',
     overflowWrap: 'anywhere',
   },

@@ -1,6 +1,6 @@
 // One AIS2 message in full, pushed from the mail page: sender, date, the whole subject and body
 // (selectable, to copy from) and its re-send. The back control, gesture and key close it.
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import type { MessageItem } from '../../data/models/message_model.ts';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -22,7 +22,7 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
       <PageHeader title={pickText(l10n, 'Správa', 'Сообщение', 'Message')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
-        <h2 style={{ ...messageSubjectStyle, fontSize: 17, margin: '8px 0 0', ...selectable }}>
+        <h2 style={{ ...messageSubjectStyle, fontSize: textSize(17), margin: '8px 0 0', ...selectable }}>
           {message.subject}
         </h2>
         {message.body !== '' && (
@@ -43,7 +43,7 @@ const bodyStyle = {
   ...selectable,
   margin: '12px 0 0',
   color: palette.white,
-  fontSize: 15,
+  fontSize: textSize(15),
   lineHeight: 1.45,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',

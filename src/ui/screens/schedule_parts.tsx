@@ -1,6 +1,6 @@
 // Timetable pieces shared by the overview and the timetable tab.
 
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { palette, textSize } from '../../core/theme/lumo_theme.ts';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 import { refreshIntervalText } from './schedule_class_card.ts';
@@ -37,7 +37,7 @@ export function ScheduleRefreshLine(props: {
           border: 'none',
           padding: '6px 0',
           color: palette.accent,
-          fontSize: 13,
+          fontSize: textSize(13),
           fontWeight: 600,
           cursor: 'pointer',
           flexShrink: 0,

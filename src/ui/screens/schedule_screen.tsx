@@ -9,6 +9,7 @@ import {
   paletteArgb,
   textColorArgb,
   textPalette,
+  textSize,
   withOpacity,
 } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -204,7 +205,7 @@ function _buildCalendarStrip(
               transition: 'background-color 150ms, border-color 150ms, color 150ms',
             }}
           >
-            <span style={{ fontSize: 13, fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
+            <span style={{ fontSize: textSize(13), fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
               {chipLabel(l10n, day)}
             </span>
             <span
@@ -212,7 +213,7 @@ function _buildCalendarStrip(
                 minWidth: 20,
                 padding: '1px 6px',
                 borderRadius: 8,
-                fontSize: 11,
+                fontSize: textSize(11),
                 fontWeight: 600,
                 background: count > 0 ? palette.white12 : 'transparent',
                 color: look === 'selected' ? palette.white : palette.secondaryText,
@@ -241,7 +242,7 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
             style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
           >
             {heading !== null && (
-              <h3 style={{ margin: '0 4px', fontSize: 15, fontWeight: 600, color: palette.white }}>
+              <h3 style={{ margin: '0 4px', fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
                 {heading}
               </h3>
             )}
@@ -268,12 +269,14 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
-          <span style={{ fontSize: 15, fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}>
+          <span
+            style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}
+          >
             {item.timeRange}
           </span>
           <span
             style={{
-              fontSize: 11,
+              fontSize: textSize(11),
               fontWeight: 600,
               color: palette.secondaryText,
               background: palette.fieldFill,
@@ -295,12 +298,18 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
       </div>
 
       <div
-        style={{ fontSize: 19, fontWeight: 700, color: palette.white, marginTop: 12, letterSpacing: -0.3 }}
+        style={{
+          fontSize: textSize(19),
+          fontWeight: 700,
+          color: palette.white,
+          marginTop: 12,
+          letterSpacing: -0.3,
+        }}
       >
         {item.subject}
       </div>
       {item.code !== '' && (
-        <div style={{ fontSize: 12, color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
       )}
 
       <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
@@ -313,7 +322,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
         >
           <div style={oneLine}>{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
-            <div style={{ ...oneLine, fontSize: 11, color: palette.secondaryText, marginTop: 2 }}>
+            <div style={{ ...oneLine, fontSize: textSize(11), color: palette.secondaryText, marginTop: 2 }}>
               {item.roomLocation}
             </div>
           )}
@@ -333,7 +342,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
 }
 
 const oneLine: CSSProperties = {
-  fontSize: 14,
+  fontSize: textSize(14),
   fontWeight: 600,
   color: palette.white,
   whiteSpace: 'nowrap',
@@ -343,7 +352,7 @@ const oneLine: CSSProperties = {
 
 function clampedLines(lines: number): CSSProperties {
   return {
-    fontSize: 14,
+    fontSize: textSize(14),
     fontWeight: 600,
     color: palette.white,
     display: '-webkit-box',
@@ -371,7 +380,14 @@ function InfoBox(props: {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
         <LumoIcon icon={props.icon} style={{ fontSize: 12, color: palette.secondaryText }} />
-        <span style={{ fontSize: 10, fontWeight: 600, letterSpacing: 0.5, color: palette.secondaryText }}>
+        <span
+          style={{
+            fontSize: textSize(10),
+            fontWeight: 600,
+            letterSpacing: 0.5,
+            color: palette.secondaryText,
+          }}
+        >
           {props.caption}
         </span>
       </div>
@@ -393,7 +409,7 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
         borderRadius: 999,
         background: cssColor(withOpacity(props.argb, 0.15)),
         color: cssColor(textColorArgb(props.argb)),
-        fontSize: 11,
+        fontSize: textSize(11),
         fontWeight: 700,
         letterSpacing: 0.3,
       }}

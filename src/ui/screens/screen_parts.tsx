@@ -21,7 +21,14 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import { cssColor, palette, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  cssColor,
+  palette,
+  paletteArgb,
+  textColorArgb,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -119,7 +126,7 @@ export function PageHeader(props: {
         {brand !== undefined && (
           <div
             style={{
-              fontSize: 12,
+              fontSize: textSize(12),
               fontWeight: 700,
               letterSpacing: 1.2,
               color: palette.accent,
@@ -172,7 +179,7 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   return (
     <p
       data-testid="freshness-line"
-      style={{ margin: 0, fontSize: 12, lineHeight: '16px', color: palette.secondaryText }}
+      style={{ margin: 0, fontSize: textSize(12), lineHeight: '16px', color: palette.secondaryText }}
     >
       {lastSuccess !== null && updatedText(l10n, language, lastSuccess, new Date())}
       {failure !== null && (
@@ -198,7 +205,7 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
         }}
       >
         <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
-        <div style={{ color: palette.white, fontSize: 16, fontWeight: 600 }}>
+        <div style={{ color: palette.white, fontSize: textSize(16), fontWeight: 600 }}>
           {pickText(
             l10n,
             'Údaje sa nepodarilo načítať',
@@ -447,14 +454,14 @@ export function EmptyStateCard(props: {
         <div
           style={
             detail === undefined
-              ? { ...emptyText, color: palette.secondaryText, fontSize: 15 }
-              : { ...emptyText, color: palette.white, fontSize: 16, fontWeight: 600 }
+              ? { ...emptyText, color: palette.secondaryText, fontSize: textSize(15) }
+              : { ...emptyText, color: palette.white, fontSize: textSize(16), fontWeight: 600 }
           }
         >
           {text}
         </div>
         {detail !== undefined && (
-          <div style={{ ...emptyText, color: palette.secondaryText, fontSize: 13, marginTop: -4 }}>
+          <div style={{ ...emptyText, color: palette.secondaryText, fontSize: textSize(13), marginTop: -4 }}>
             {detail}
           </div>
         )}
@@ -482,7 +489,7 @@ export function TintedBadge(props: { readonly argb: number; readonly size: numbe
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 15,
+        fontSize: textSize(15),
         fontWeight: 700,
       }}
     >

@@ -1,7 +1,14 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useState } from 'react';
-import { cssColor, palette, paletteArgb, textPalette, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  cssColor,
+  palette,
+  paletteArgb,
+  textPalette,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
@@ -305,16 +312,16 @@ const styles = {
     background: accentTint,
     color: textPalette.accent,
     fontWeight: 700,
-    fontSize: 17,
+    fontSize: textSize(17),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
   },
   teacherText: { flex: 1, minWidth: 0 },
-  teacherName: { color: palette.white, fontWeight: 600, fontSize: 16, whiteSpace: 'pre-line' },
+  teacherName: { color: palette.white, fontWeight: 600, fontSize: textSize(16), whiteSpace: 'pre-line' },
   department: {
     color: palette.secondaryText,
-    fontSize: 13,
+    fontSize: textSize(13),
     marginTop: 2,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -323,7 +330,7 @@ const styles = {
   email: {
     display: 'block',
     color: palette.accent,
-    fontSize: 13,
+    fontSize: textSize(13),
     marginTop: 2,
     textDecoration: 'none',
     overflowWrap: 'anywhere',
@@ -342,29 +349,29 @@ const styles = {
   },
   eventsLabel: {
     color: palette.white,
-    fontSize: 14,
+    fontSize: textSize(14),
     fontWeight: 500,
     display: 'flex',
     alignItems: 'center',
     gap: 6,
   },
-  showHide: { color: palette.accent, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 },
+  showHide: { color: palette.accent, fontSize: textSize(14), display: 'flex', alignItems: 'center', gap: 4 },
   chevron: { fontSize: 14 },
-  noClasses: { color: textPalette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },
+  noClasses: { color: textPalette.tertiaryText, fontSize: textSize(13), padding: '6px 0 2px' },
   classesFailed: { display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 0 2px' },
-  classesFailedText: { color: textPalette.error, fontSize: 13 },
+  classesFailedText: { color: textPalette.error, fontSize: textSize(13) },
   classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
   classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  pill: { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
-  classTime: { color: palette.secondaryText, fontSize: 12, textAlign: 'right' },
-  classSubject: { color: palette.white, fontWeight: 600, fontSize: 15, marginTop: 8 },
+  pill: { fontSize: textSize(11), fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
+  classTime: { color: palette.secondaryText, fontSize: textSize(12), textAlign: 'right' },
+  classSubject: { color: palette.white, fontWeight: 600, fontSize: textSize(15), marginTop: 8 },
   classRoom: {
     display: 'flex',
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: 4,
     color: palette.secondaryText,
-    fontSize: 13,
+    fontSize: textSize(13),
     marginTop: 6,
   },
   locationIcon: { fontSize: 14 },

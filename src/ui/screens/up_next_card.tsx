@@ -1,6 +1,13 @@
 // The overview's card for the class in progress or the next one today.
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import { cssColor, palette, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
+import {
+  cssColor,
+  palette,
+  paletteArgb,
+  textColorArgb,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { ScheduleItem } from '../../data/models/schedule_item.ts';
@@ -29,7 +36,7 @@ export function UpNextCard(props: {
             borderRadius: 999,
             background: cssColor(withOpacity(argb, 0.15)),
             color: cssColor(textColorArgb(argb)),
-            fontSize: 12,
+            fontSize: textSize(12),
             fontWeight: 700,
           }}
         >
@@ -37,7 +44,13 @@ export function UpNextCard(props: {
           {caption}
         </div>
         <div
-          style={{ marginTop: 10, fontSize: 18, fontWeight: 700, letterSpacing: -0.3, color: palette.white }}
+          style={{
+            marginTop: 10,
+            fontSize: textSize(18),
+            fontWeight: 700,
+            letterSpacing: -0.3,
+            color: palette.white,
+          }}
         >
           {upcoming.item.subject}
         </div>
@@ -47,7 +60,7 @@ export function UpNextCard(props: {
             display: 'flex',
             alignItems: 'center',
             gap: 6,
-            fontSize: 14,
+            fontSize: textSize(14),
             color: palette.secondaryText,
           }}
         >
