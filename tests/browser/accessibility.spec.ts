@@ -15,7 +15,7 @@ import {
   ui,
 } from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
-import { aisGrade, type Language, languages } from './schedule_session.ts';
+import { aisGrade, firstLoadsAsked, type Language, languages } from './schedule_session.ts';
 
 interface ScreenState {
   readonly name: string;
@@ -107,7 +107,10 @@ const states: readonly ScreenState[] = [
         if (tab !== 'faculty') await sandbox.setLatency(neverAnswering);
         const panel = await openMainTab(page, sandbox, language, tab);
         if (tab === 'faculty') {
-          await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+          // The overview's first loads must have been answered, or the held-up answers keep the
+          // shared busy flag up and the search button disabled.
+          await firstLoadsAsked(sandbox);
+          await expect(panel.getByRole('button', { name: ui[language].search, exact: true })).toBeEnabled();
           await sandbox.setLatency(neverAnswering);
           await panel.getByRole('searchbox').fill('Drevan');
           await panel.getByRole('button', { name: ui[language].search, exact: true }).click();
