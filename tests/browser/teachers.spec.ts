@@ -107,6 +107,61 @@ test('a lecturer without events says so once the timetable has arrived', async (
   await expect(card).toContainText('No active classes scheduled for this period.');
 });
 
+const failureTexts = {
+  sk: {
+    failed: 'Údaje sa nepodarilo načítať',
+    retry: 'Skúsiť znova',
+    notFound: 'Žiaden vyučujúci sa nenašiel',
+  },
+  ru: {
+    failed: 'Не удалось загрузить данные',
+    retry: 'Повторить',
+    notFound: 'Преподаватель не найден в базе AIS2.',
+  },
+  en: {
+    failed: "Couldn't load the data",
+    retry: 'Try Again',
+    notFound: 'Lecturer not found in AIS2 records.',
+  },
+} as const;
+
+for (const language of languages) {
+  test(`a failed search is not "nobody found", and Try Again searches once AIS2 answers (${language})`, async ({
+    page,
+    sandbox,
+  }) => {
+    const screen = await openFaculty(page, sandbox, language);
+    await sandbox.setFault('/ais/rest/apps/rozvrh/rozvrhItemData/', { kind: 'status', status: 500 });
+    await search(screen, language, 'Drevan');
+    await expect(screen.getByText(failureTexts[language].failed)).toBeVisible();
+    await expect(screen.getByText(failureTexts[language].notFound)).toHaveCount(0);
+    await saveScreenshot(page, `teachers-search-failed-${language}`);
+
+    await sandbox.clearFaults();
+    await screen.getByRole('button', { name: failureTexts[language].retry }).click();
+    await expect(screen.getByTestId('teacher-card')).toHaveCount(2);
+  });
+}
+
+test('a lecturer timetable that failed says so in the card and loads on Try Again', async ({
+  page,
+  sandbox,
+}) => {
+  const screen = await openFaculty(page, sandbox, 'en');
+  await search(screen, 'en', 'Kolvic');
+  const card = screen.getByTestId('teacher-card');
+  await sandbox.setFault('/ais/rest/apps/rozvrh/rozvrhSearched/', { kind: 'drop' });
+  await eventsRow(card).click();
+  await expect(card.getByRole('alert')).toContainText("Couldn't load the data");
+  await expect(eventsRow(card)).toHaveText(/^Class events\s*Hide$/);
+  await expect(card).not.toContainText('No active classes scheduled for this period.');
+
+  await sandbox.clearFaults();
+  await card.getByRole('button', { name: 'Try Again' }).click();
+  await expect(eventsRow(card)).toContainText('Class events (0)');
+  await expect(card).toContainText('No active classes scheduled for this period.');
+});
+
 test('a lecturer e-mail address opens the mail program', async ({ page, sandbox }) => {
   const opened = await recordOpenedUrls(page);
   const screen = await openFaculty(page, sandbox, 'en');

@@ -25,10 +25,10 @@ const errorPrefix = {
 } as const;
 
 /** The kinds of data whose freshness and last outcome the repository keeps. */
-export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages';
+export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages' | 'teachers';
 
 /** Where the timetable of one lecturer of the current search stands. */
-export type TeacherClassesState = 'notLoaded' | 'loading' | 'loaded';
+export type TeacherClassesState = 'notLoaded' | 'loading' | 'loaded' | 'failed';
 
 /** What a download's work reports to the frame around it. */
 interface FetchRun {
@@ -155,6 +155,11 @@ export class Ais2Repository {
   /** The inbox is not cached: its last success is of this run only. */
   get messagesState(): DataState {
     return this._states.messages;
+  }
+
+  /** How the last lecturer search ended (of this run only); unknown again once the query is cleared. */
+  get teachersState(): DataState {
+    return this._states.teachers;
   }
 
   get isLoading(): boolean {
@@ -297,34 +302,45 @@ export class Ais2Repository {
     const search = ++this._searchCount;
     if (trimmed === '') {
       this._publishTeachers([]);
+      this._setState('teachers', DataState.unknown);
       this._notify();
       return;
     }
-    await this._runFetch(null, errorPrefix.teachers, async ({ isCurrent }) => {
+    await this._runFetch('teachers', errorPrefix.teachers, async (run) => {
       // The year of the student's own study, so the search follows the student into the next year.
-      const found = await this.client.searchTeachers(trimmed, this._profile?.academicYear ?? null);
+      const outcome = await this.client.searchTeachersOutcome(trimmed, this._profile?.academicYear ?? null);
       // An older search that finishes late must not replace the result of the newer one.
-      if (search === this._searchCount && isCurrent()) this._publishTeachers(found);
+      if (search !== this._searchCount || !run.isCurrent()) return;
+      // A failed search lists nobody, as a new query's result; the screen tells it from "not found".
+      this._publishTeachers(outcome.ok ? outcome.value : []);
+      if (outcome.ok) run.succeeded(new Date());
     });
   }
 
   /**
    * Loads the timetable of the lecturer `id` of the current search into every result entry with
-   * that id, once per search: the faculty screen asks when a card is first expanded. It neither
+   * that id, once per search (again after a failure): the faculty screen asks when a card is first
+   * expanded. It neither
    * sets the busy flag (the result list stays on screen) nor reloads what the search already has.
    */
   async fetchTeacherClasses(id: number): Promise<void> {
-    if (this.teacherClassesState(id) !== 'notLoaded') return;
+    const state = this.teacherClassesState(id);
+    if (state === 'loading' || state === 'loaded') return;
     const generation = this._teachersGeneration;
     const isCurrent = () => generation === this._teachersGeneration;
     this._setTeacherClasses(id, 'loading');
     this._notify();
     try {
       await this.ensureAuthenticated();
-      const classes = await this.client.getTeacherSchedule(id);
+      const outcome = await this.client.getTeacherScheduleOutcome(id);
       if (!isCurrent()) return;
+      if (!outcome.ok) {
+        // Not "no classes": the card says the timetable could not be loaded and offers another try.
+        this._setTeacherClasses(id, 'failed');
+        return;
+      }
       this._teachers = this._teachers.map((teacher) =>
-        teacher.id === id ? teacher.copyWithClasses(classes) : teacher,
+        teacher.id === id ? teacher.copyWithClasses(outcome.value) : teacher,
       );
       this._setTeacherClasses(id, 'loaded');
     } catch (error) {
@@ -531,5 +547,6 @@ function initialStates(): Record<DataKind, DataState> {
     schedule: DataState.unknown,
     grades: DataState.unknown,
     messages: DataState.unknown,
+    teachers: DataState.unknown,
   };
 }

@@ -244,24 +244,45 @@ export class AIS2ClientService {
    * in the built-in year.
    */
   async searchTeachers(query: string, academicYear: string | null = null): Promise<TeacherModel[]> {
+    return valueOrEmpty(await this.searchTeachersOutcome(query, academicYear));
+  }
+
+  /**
+   * `searchTeachers`, failed when nobody was found while some candidate got no list for an answer:
+   * "nobody" is then not what AIS2 said.
+   */
+  async searchTeachersOutcome(
+    query: string,
+    academicYear: string | null = null,
+  ): Promise<Ais2Outcome<TeacherModel[]>> {
     const year = academicYear?.trim() ?? '';
     const yearSegment =
       year === '' ? SEARCH_ACADEMIC_YEAR_SEGMENT : encodePathSegment(year.replaceAll('/', '_'));
+    let someFailed = false;
     for (const candidate of this.generateQueryCandidates(this.transliterateToLatin(query.trim()))) {
       const path = `/ais/rest/apps/rozvrh/rozvrhItemData/${encodePathSegment(candidate)}/${yearSegment}`;
       const answer = await this._request(path);
-      if (!Array.isArray(answer)) continue;
+      if (!Array.isArray(answer)) {
+        someFailed = true;
+        continue;
+      }
       const teachers = answer.filter(isLecturerHit).map((hit) => TeacherModel.fromAisJson(hit));
-      if (teachers.length > 0) return teachers;
+      if (teachers.length > 0) return { ok: true, value: teachers };
     }
-    return [];
+    return someFailed ? failed : { ok: true, value: [] };
   }
 
   async getTeacherSchedule(id: number): Promise<ScheduleItem[]> {
-    const answer = valueOrNull(await this._mapOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`));
-    const data = answer === null ? null : presentValue(answer, 'data');
-    if (!Array.isArray(data)) return [];
-    return data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
+    return valueOrEmpty(await this.getTeacherScheduleOutcome(id));
+  }
+
+  /** `getTeacherSchedule`, failed when the answer was not a timetable (an object): "no classes" is then not known. */
+  async getTeacherScheduleOutcome(id: number): Promise<Ais2Outcome<ScheduleItem[]>> {
+    const answer = await this._mapOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`);
+    if (!answer.ok) return failed;
+    const data = presentValue(answer.value, 'data');
+    if (!Array.isArray(data)) return { ok: true, value: [] };
+    return { ok: true, value: data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry)) };
   }
 
   generateQueryCandidates(text: string): string[] {

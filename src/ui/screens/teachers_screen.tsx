@@ -102,6 +102,11 @@ export function TeachersScreen() {
         l10n={l10n}
         isWaiting={isLoading}
         isEmpty={teachers.length === 0}
+        onRetry={
+          teachers.length === 0 && repository.teachersState.failureReason !== null
+            ? () => onSearch(searchText)
+            : null
+        }
         loadingLabel={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
         emptyCard={
           <EmptyStateCard
@@ -140,6 +145,7 @@ export function TeachersScreen() {
               classesState={repository.teacherClassesState(teacher.id)}
               isExpanded={expandedTeacherId === teacher.id}
               onToggle={() => toggle(teacher.id)}
+              onRetry={() => void repository.fetchTeacherClasses(teacher.id)}
             />
           )}
         />
@@ -154,6 +160,7 @@ function TeacherCard(props: {
   classesState: TeacherClassesState;
   isExpanded: boolean;
   onToggle: () => void;
+  onRetry: () => void;
 }) {
   const { l10n, teacher, classesState, isExpanded } = props;
   const { urlLauncher } = usePlatformActions();
@@ -211,6 +218,24 @@ function TeacherCard(props: {
           <LumoIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
         </span>
       </button>
+      {isExpanded && classesState === 'failed' && (
+        <div style={styles.classesFailed} role="alert">
+          <div style={styles.classesFailedText}>
+            {pickText(
+              l10n,
+              'Údaje sa nepodarilo načítať',
+              'Не удалось загрузить данные',
+              "Couldn't load the data",
+            )}
+          </div>
+          <LumoButton
+            label={pickText(l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+            variant="secondary"
+            isLoading={false}
+            onPressed={props.onRetry}
+          />
+        </div>
+      )}
       {isExpanded &&
         classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
@@ -326,6 +351,8 @@ const styles = {
   showHide: { color: palette.accent, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 },
   chevron: { fontSize: 14 },
   noClasses: { color: textPalette.tertiaryText, fontSize: 13, padding: '6px 0 2px' },
+  classesFailed: { display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 0 2px' },
+  classesFailedText: { color: textPalette.error, fontSize: 13 },
   classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
   classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   pill: { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 6 },

@@ -366,6 +366,40 @@ describe('searchTeachers', () => {
     expect(sandbox().requests).toEqual([]);
   });
 
+  it('tells a failed search from nobody found, and forgets the failure with the query', async () => {
+    const harness = await signedIn();
+    const { repository } = harness;
+    sandbox().setFault(SEARCH, { kind: 'status', status: 500 });
+    await repository.searchTeachers('Drevan');
+    expect(repository.teachers).toEqual([]);
+    expect(repository.teachersState.failureReason).toBe('server');
+
+    sandbox().clearFaults();
+    await repository.searchTeachers('Nikto');
+    expect(repository.teachersState.failureReason).toBeNull();
+    expect(repository.teachersState.lastAttempt).toEqual({ succeeded: true });
+
+    sandbox().setFault(SEARCH, { kind: 'drop' });
+    await repository.searchTeachers('Drevan');
+    await repository.searchTeachers('  ');
+    expect(repository.teachersState.lastAttempt).toBeNull();
+  });
+
+  it('marks a lecturer timetable that failed, and loads it on the next try', async () => {
+    const harness = await signedIn();
+    const { repository } = harness;
+    await repository.searchTeachers('Drevan');
+    sandbox().setFault(LECTURER_TIMETABLE, { kind: 'malformed-json' });
+    await repository.fetchTeacherClasses(4101);
+    expect(repository.teacherClassesState(4101)).toBe('failed');
+    expect(repository.teachers[0]?.classes).toEqual([]);
+
+    sandbox().clearFaults();
+    await repository.fetchTeacherClasses(4101);
+    expect(repository.teacherClassesState(4101)).toBe('loaded');
+    expect(repository.teachers[0]?.classes).toHaveLength(5);
+  });
+
   it('keeps the result of the newest search when an older one finishes later', async () => {
     const harness = await signedIn();
     sandbox().setLatency(40);

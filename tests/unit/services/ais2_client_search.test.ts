@@ -156,6 +156,26 @@ describe('searchTeachers', () => {
     expect(segments).toEqual(['Drevanu', 'Drevana', 'Drevan']);
   });
 
+  it.each<[string, Readonly<Record<string, Reply>>, boolean]>([
+    ['every candidate answered an empty list', {}, true],
+    ['one candidate answered 500, the others nobody', { Drevana: reply({ status: 500 }) }, false],
+    ['one candidate dropped the connection', { Drevanu: new Error('socket hang up') }, false],
+    ['one candidate answered a sign-in page', { Drevan: reply({ status: 200, body: '<html>' }) }, false],
+  ])('tells a real "nobody" from a failure when %s', async (_, answers, succeeded) => {
+    const { http } = searchServer(answers);
+    const outcome = await clientWith(http).searchTeachersOutcome('Drevanu');
+    expect(outcome).toEqual(succeeded ? { ok: true, value: [] } : { ok: false });
+  });
+
+  it('counts lecturers found after a failed candidate as a success', async () => {
+    const { http } = searchServer({
+      Drevanom: reply({ status: 500 }),
+      Drevan: jsonReply([lecturer('P. Drevan')]),
+    });
+    const outcome = await clientWith(http).searchTeachersOutcome('Drevanom');
+    expect(outcome.ok && outcome.value.map((teacher) => teacher.name)).toEqual(['P. Drevan']);
+  });
+
   it('lets a hit with an id that is not a number end the search', async () => {
     const { http } = searchServer({ Drevan: jsonReply([lecturer('P. Drevan', { id: '42' })]) });
     await expect(clientWith(http).searchTeachers('Drevan')).rejects.toThrow(/id/);
@@ -191,5 +211,15 @@ describe('getTeacherSchedule', () => {
     ['a 500', reply({ status: 500 })],
   ])('gives no events for %s', async (_, answer) => {
     expect(await clientWith(ScriptedHttpClient.inOrder(answer)).getTeacherSchedule(42)).toEqual([]);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['a map without data', jsonReply({ items: [entry] }), true],
+    ['a list', jsonReply([entry]), false],
+    ['a 500', reply({ status: 500 }), false],
+    ['a dropped connection', new Error('socket hang up'), false],
+  ])('tells no events from a failure for %s', async (_, answer, succeeded) => {
+    const outcome = await clientWith(ScriptedHttpClient.inOrder(answer)).getTeacherScheduleOutcome(42);
+    expect(outcome).toEqual(succeeded ? { ok: true, value: [] } : { ok: false });
   });
 });
