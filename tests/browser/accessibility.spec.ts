@@ -2,6 +2,8 @@
 
 import type { Page } from '@playwright/test';
 import type { StudentData } from '../../sandbox/sandbox_data.ts';
+import { GradeItem } from '../../src/data/models/grade_item.ts';
+import { seenGradeEntry } from '../../src/data/repositories/new_grades.ts';
 import {
   emptyStudent,
   expectNoAxeViolations,
@@ -13,7 +15,7 @@ import {
   ui,
 } from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
-import { type Language, languages } from './schedule_session.ts';
+import { aisGrade, type Language, languages } from './schedule_session.ts';
 
 interface ScreenState {
   readonly name: string;
@@ -114,6 +116,35 @@ const states: readonly ScreenState[] = [
       },
     }),
   ),
+  {
+    name: 'grades tab with new-grade badges',
+    student: { grades: [aisGrade('ALG', 'A', 6, 'ZS'), aisGrade('FYZ', 'B', 4, 'ZS')] },
+    open: async (page, sandbox, language) => {
+      // Last seen: FYZ with another grade, so that it comes as new.
+      const seen = [aisGrade('FYZ', 'C', 4, 'ZS')].map((entry) =>
+        seenGradeEntry(GradeItem.fromAisJson(entry)),
+      );
+      await openMainTab(page, sandbox, language, 'overview', { lumo_seen_grades: seen });
+      await expect(page.getByTestId('new-grades-badge')).toBeVisible();
+      await expectNoAxeViolations(page);
+      const panel = await openMainTab(page, sandbox, language, 'grades', { lumo_seen_grades: seen });
+      await expect(panel.getByRole('listitem').filter({ hasText: 'FYZ' })).toContainText(
+        ui[language].newGrade,
+      );
+    },
+  },
+  ...(['schedule', 'overview'] as const).map(
+    (tab): ScreenState => ({
+      name: `${tab} tab after a failed first load`,
+      student: emptyStudent,
+      open: async (page, sandbox, language) => {
+        await sandbox.setFault('/ais/rest/', { kind: 'status', status: 500 });
+        const panel = await openMainTab(page, sandbox, language, tab);
+        await expect(panel.getByRole('alert').first()).toBeVisible();
+        await expect(panel.locator('ion-spinner:visible')).toHaveCount(0);
+      },
+    }),
+  ),
   { name: 'settings', open: openSettingsPage },
   {
     name: 'settings with the reset dialog',
@@ -132,6 +163,15 @@ const states: readonly ScreenState[] = [
       await screen.locator('ion-toggle').click();
       await expect(screen.getByRole('textbox')).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    },
+  },
+  {
+    name: 'a message page',
+    open: async (page, sandbox, language) => {
+      const screen = await openMailPage(page, sandbox, language);
+      await screen.getByTestId('message-card').first().getByRole('button').first().click();
+      await expect(page.getByTestId('message-screen')).toBeVisible();
+      await expect(page.getByTestId('mail-screen')).toBeHidden();
     },
   },
   {

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StudentData } from '../../sandbox/sandbox_data.ts';
 import { expect, type SandboxFixture } from './fixtures.ts';
 import { aisTimetable, type Language, openSignedIn, openTab, week } from './schedule_session.ts';
+import type { SeedValue } from './storage_seed.ts';
 
 export const ui = {
   sk: {
@@ -19,6 +20,7 @@ export const ui = {
     deleteEverything: 'Zmazať všetko',
     cancel: 'Zrušiť',
     show: 'Zobraziť',
+    newGrade: 'Nové',
   },
   ru: {
     tabs: ['Обзор', 'Расписание', 'Оценки', 'Преподаватели', 'Документы'],
@@ -31,6 +33,7 @@ export const ui = {
     deleteEverything: 'Удалить всё',
     cancel: 'Отмена',
     show: 'Показать',
+    newGrade: 'Новая',
   },
   en: {
     tabs: ['Overview', 'Schedule', 'Grades', 'Faculty', 'Documents'],
@@ -43,6 +46,7 @@ export const ui = {
     deleteEverything: 'Delete Everything',
     cancel: 'Cancel',
     show: 'Show',
+    newGrade: 'New',
   },
 } as const;
 
@@ -60,8 +64,9 @@ export async function openMainTab(
   sandbox: SandboxFixture,
   language: Language,
   tab: TabId,
+  preferences: Readonly<Record<string, SeedValue>> = {},
 ): Promise<Locator> {
-  await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
+  await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00`, preferences });
   await openTab(page, ui[language].tabs[tabIds.indexOf(tab)] ?? '');
   const panel = tabPanel(page, tab);
   await expect(panel).toBeVisible();

@@ -35,7 +35,7 @@ export function LumoSegmentedControl<T>({ segments, selected, onChanged }: LumoS
       {values.map((value, index) => {
         const isSelected = index === selectedIndex;
         return (
-          <IonSegmentButton key={String(index)} value={String(index)} className="lumo-segment">
+          <IonSegmentButton key={String(index)} value={String(index)} className="lumo-segment lumo-hit-area">
             <ScaleDownText
               text={segments.get(value) ?? ''}
               fontSize={13}

@@ -3,7 +3,7 @@
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { palette, textPalette } from '../../core/theme/lumo_theme.ts';
+import { accentFill, palette, textPalette } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import type { GradeItem } from '../../data/models/grade_item.ts';
@@ -216,7 +216,7 @@ const newBadgeStyle: CSSProperties = {
   marginLeft: 4,
   padding: '1px 7px',
   borderRadius: 999,
-  background: palette.accent,
+  background: accentFill,
   color: palette.white,
   fontSize: 11,
   fontWeight: 700,

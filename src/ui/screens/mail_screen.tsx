@@ -134,6 +134,7 @@ export function MailScreen() {
               </div>
             </div>
             <IonToggle
+              className="lumo-hit-area"
               checked={forwardingEnabled}
               aria-label={pickText(
                 l10n,

@@ -529,6 +529,10 @@ export function SearchField(props: {
       placeholder={placeholder}
       onIonInput={(event) => props.onChange(event.detail.value ?? '')}
       onKeyDown={props.onKeyDown}
+      // The field is drawn 36 high inside a taller frame: a tap anywhere on the frame types in it.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) void field.current?.setFocus();
+      }}
     />
   );
 }

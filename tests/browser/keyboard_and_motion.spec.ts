@@ -1,0 +1,127 @@
+// Keyboard use: the focus order of the sign-in form and of the settings page, the focus ring (shown
+// for the keyboard, never for a tap), the reset dialog keeping and returning the focus; and no
+// sliding animation when the system asks for reduced motion.
+
+import type { Locator, Page } from '@playwright/test';
+import { openMainTab, openSettingsPage, pushedPageSettled, ui } from './accessibility_session.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The name of what has the keyboard focus, looking through shadow roots to the innermost element. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (element === null) return '';
+    const host =
+      element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : null;
+    const names = [
+      element.getAttribute('aria-label'),
+      (element as HTMLInputElement).labels?.[0]?.textContent,
+      element.textContent,
+      host?.getAttribute('aria-label'),
+      host?.textContent,
+    ];
+    return (names.find((name) => name !== null && name !== undefined && name.trim() !== '') ?? '').trim();
+  });
+}
+
+async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/** The outline drawn around the focused control (its host when it lives in a shadow root). */
+function outlineOf(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none'
+      ? 'none'
+      : `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}`;
+  });
+}
+
+const ring = '2px solid rgb(10, 132, 255)';
+
+test('the sign-in form: login, password, then the button', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: ui.sk.signInTitle })).toBeVisible();
+  expect(await tabOrder(page, 3)).toEqual(['Prihlasovacie meno', 'Heslo', 'Prihlásiť sa']);
+});
+
+test('the settings page: back, the language, the intervals, then the reset', async ({ page, sandbox }) => {
+  await openSettingsPage(page, sandbox, 'en');
+  await page.getByRole('button', { name: 'Back' }).focus();
+  const order = [await focusedName(page), ...(await tabOrder(page, 10))];
+  expect(order).toEqual([
+    'Back',
+    '🇸🇰 Slovenčina',
+    '🇷🇺 Русский',
+    '🇬🇧 English',
+    '1h',
+    '2h',
+    '4h',
+    '8h',
+    '12h',
+    '24h',
+    'Delete Everything',
+  ]);
+});
+
+test('the focus ring shows for the keyboard and not after a tap', async ({ page, sandbox }) => {
+  await openSettingsPage(page, sandbox, 'en');
+  const chip = page.getByRole('button', { name: '4h', exact: true });
+  await chip.click();
+  await expect(chip).toBeFocused();
+  expect(await outlineOf(chip)).toBe('none');
+
+  await page.keyboard.press('Tab');
+  const next = page.getByRole('button', { name: '8h', exact: true });
+  await expect(next).toBeFocused();
+  expect(await outlineOf(next)).toBe(ring);
+});
+
+test('the reset dialog keeps the focus inside and gives it back on Cancel', async ({ page, sandbox }) => {
+  await openSettingsPage(page, sandbox, 'en');
+  const reset = page.getByRole('button', { name: 'Delete Everything' });
+  await reset.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
+  }
+  await dialog.getByRole('button', { name: 'Cancel' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).toBe('Delete Everything');
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a pushed page and a message bar arrive without sliding', async ({ page, sandbox }) => {
+    await openSettingsPage(page, sandbox, 'en');
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Documents' }).click();
+    await page.getByRole('button', { name: 'Copy link' }).first().click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+});
+
+test.describe('without reduced motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a pushed page slides in', async ({ page, sandbox }) => {
+    await openMainTab(page, sandbox, 'en', 'overview');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    await pushedPageSettled(page);
+  });
+});
