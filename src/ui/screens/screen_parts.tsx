@@ -509,11 +509,15 @@ export function SearchField(props: {
     const element = field.current;
     if (element === null) return;
     let current = true;
-    void element.getInputElement().then((input) => {
-      if (!current) return;
-      input.setAttribute('aria-label', placeholder);
-      element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
-    });
+    // The field may be drawn before its control is defined (core/widgets/deferred_controls.ts).
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => element.getInputElement())
+      .then((input) => {
+        if (!current) return;
+        input.setAttribute('aria-label', placeholder);
+        element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
+      });
     return () => {
       current = false;
     };
