@@ -182,6 +182,28 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   );
 }
 
+/** What a failed load says where its data would stand. */
+export function loadFailedText(l10n: AppLocalizations): string {
+  return pickText(
+    l10n,
+    'Údaje sa nepodarilo načítať',
+    'Не удалось загрузить данные',
+    "Couldn't load the data",
+  );
+}
+
+/** The button that runs a failed load again. */
+export function TryAgainButton(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
+  return (
+    <LumoButton
+      label={pickText(props.l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+      variant="secondary"
+      isLoading={false}
+      onPressed={props.onRetry}
+    />
+  );
+}
+
 /** Stands in a list's place when nothing is held and the last load failed; "Try Again" runs the load. */
 export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
   const { l10n, onRetry } = props;
@@ -198,21 +220,9 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
         }}
       >
         <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
-        <div style={{ color: palette.white, fontSize: 16, fontWeight: 600 }}>
-          {pickText(
-            l10n,
-            'Údaje sa nepodarilo načítať',
-            'Не удалось загрузить данные',
-            "Couldn't load the data",
-          )}
-        </div>
+        <div style={{ color: palette.white, fontSize: 16, fontWeight: 600 }}>{loadFailedText(l10n)}</div>
         <div style={{ alignSelf: 'stretch', marginTop: 4 }}>
-          <LumoButton
-            label={pickText(l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
-            variant="secondary"
-            isLoading={false}
-            onPressed={onRetry}
-          />
+          <TryAgainButton l10n={l10n} onRetry={onRetry} />
         </div>
       </div>
     </LumoCard>
