@@ -7,13 +7,13 @@ import './core/theme/lumo_theme.css';
 import { StorageService } from './data/services/storage_service.ts';
 import { markStartup } from './platform/startup_marks.ts';
 
-// Start-up. This first module is small: it opens the stores while the page is still fetching the
-// interface's code (lumo_start.tsx, preloaded by the page, vite.config.ts), then runs that code.
+// Start-up. This first module is small: it begins opening the stores at once, so that they load
+// while the interface's code (lumo_start.tsx) is still arriving, then hands them to that code.
 async function main(): Promise<void> {
   markStartup('main');
-  const storage = await StorageService.init();
+  const storage = StorageService.init();
   const { startLumo } = await import('./lumo_start.tsx');
-  await startLumo(storage);
+  await startLumo(await storage);
 }
 
 void main();

@@ -107,6 +107,8 @@ const states: readonly ScreenState[] = [
         if (tab !== 'faculty') await sandbox.setLatency(neverAnswering);
         const panel = await openMainTab(page, sandbox, language, tab);
         if (tab === 'faculty') {
+          // The overview's first loads must have been answered, or the held-up answers keep the
+          // shared busy flag up and the search button disabled.
           await firstLoadsAsked(sandbox);
           await expect(panel.getByRole('button', { name: ui[language].search, exact: true })).toBeEnabled();
           await sandbox.setLatency(neverAnswering);

@@ -73,8 +73,12 @@ export async function firstLoadsAsked(sandbox: SandboxFixture): Promise<void> {
 }
 
 /** Shows one tab of the main frame by its label. */
+/** Opens a tab as a tap does, once its button is upgraded (a tap on it before that is lost). */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: label }).click();
+  const button = page.locator('ion-tab-button', { hasText: label });
+  await expect(button).toHaveClass(/\bhydrated\b/);
+  await button.click();
+  await expect(button).toHaveClass(/\btab-selected\b/);
 }
 
 /**

@@ -61,16 +61,17 @@ export interface LumoTabScaffoldProps {
  * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
  * first loads when the frame first appears. The first frame draws only the first tab's page and
  * the tab bar; once it is on screen the first loads start, and once the deferred controls are
- * defined the other tabs' pages are drawn, hidden, one at a time (a tab selected before then at once).
+ * defined the other tabs' pages are drawn, hidden, one at a time (a tab selected before then at once,
+ * its controls upgrading when defined).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [isDrawn, setDrawn] = useState(false);
-  // Once the deferred controls are defined, the tabs whose pages are drawn are the first
-  // `drawnTabs` ones and the selected one; before, the first tab's only. A frame created after
-  // they are (after a sign-in) draws every page at once.
+  // The pages drawn are the first tab's, the selected tab's and, once the deferred controls are
+  // defined, those of the first `drawnTabs` tabs. A frame created after they are (after a sign-in)
+  // draws every page at once.
   const [drawnTabs, setDrawnTabs] = useState(() => (deferredControlsDefined() ? tabs.length : 0));
 
   useEffect(() => {
@@ -124,8 +125,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
               <FirstFrameContext.Provider
                 value={{
                   isDrawn,
-                  drawsContent:
-                    index === 0 || (drawnTabs > 0 && (index < drawnTabs || index === _currentIndex)),
+                  drawsContent: index === 0 || index === _currentIndex || index < drawnTabs,
                 }}
               >
                 {screens[index]}

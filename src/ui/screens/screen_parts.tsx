@@ -189,6 +189,28 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   );
 }
 
+/** What a failed load says where its data would stand. */
+export function loadFailedText(l10n: AppLocalizations): string {
+  return pickText(
+    l10n,
+    'Údaje sa nepodarilo načítať',
+    'Не удалось загрузить данные',
+    "Couldn't load the data",
+  );
+}
+
+/** The button that runs a failed load again. */
+export function TryAgainButton(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
+  return (
+    <LumoButton
+      label={pickText(props.l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+      variant="secondary"
+      isLoading={false}
+      onPressed={props.onRetry}
+    />
+  );
+}
+
 /** Stands in a list's place when nothing is held and the last load failed; "Try Again" runs the load. */
 export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
   const { l10n, onRetry } = props;
@@ -206,20 +228,10 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
       >
         <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
         <div style={{ color: palette.white, fontSize: textSize(16), fontWeight: 600 }}>
-          {pickText(
-            l10n,
-            'Údaje sa nepodarilo načítať',
-            'Не удалось загрузить данные',
-            "Couldn't load the data",
-          )}
+          {loadFailedText(l10n)}
         </div>
         <div style={{ alignSelf: 'stretch', marginTop: 4 }}>
-          <LumoButton
-            label={pickText(l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
-            variant="secondary"
-            isLoading={false}
-            onPressed={onRetry}
-          />
+          <TryAgainButton l10n={l10n} onRetry={onRetry} />
         </div>
       </div>
     </LumoCard>
@@ -516,11 +528,15 @@ export function SearchField(props: {
     const element = field.current;
     if (element === null) return;
     let current = true;
-    void element.getInputElement().then((input) => {
-      if (!current) return;
-      input.setAttribute('aria-label', placeholder);
-      element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
-    });
+    // The field may be drawn before its control is defined (core/widgets/deferred_controls.ts).
+    void customElements
+      .whenDefined('ion-searchbar')
+      .then(() => element.getInputElement())
+      .then((input) => {
+        if (!current) return;
+        input.setAttribute('aria-label', placeholder);
+        element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
+      });
     return () => {
       current = false;
     };

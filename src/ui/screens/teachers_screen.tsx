@@ -23,11 +23,13 @@ import {
   HeaderSpinner,
   InfoLine,
   ListPlace,
+  loadFailedText,
   loadingText,
   PageHeader,
   ScreenPage,
   SearchField,
   SectionHeader,
+  TryAgainButton,
 } from './screen_parts.tsx';
 import { _getInitials, classRoomText, lecturerMailUrl } from './teachers_helpers.ts';
 
@@ -227,20 +229,8 @@ function TeacherCard(props: {
       </button>
       {isExpanded && classesState === 'failed' && (
         <div style={styles.classesFailed} role="alert">
-          <div style={styles.classesFailedText}>
-            {pickText(
-              l10n,
-              'Údaje sa nepodarilo načítať',
-              'Не удалось загрузить данные',
-              "Couldn't load the data",
-            )}
-          </div>
-          <LumoButton
-            label={pickText(l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
-            variant="secondary"
-            isLoading={false}
-            onPressed={props.onRetry}
-          />
+          <div style={styles.classesFailedText}>{loadFailedText(l10n)}</div>
+          <TryAgainButton l10n={l10n} onRetry={props.onRetry} />
         </div>
       )}
       {isExpanded &&
