@@ -266,7 +266,16 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
 
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      {/* Wraps rather than overlaps when the system's text size is large. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+        }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
           <span
