@@ -292,7 +292,8 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
 const styles = {
   searchRow: { display: 'flex', alignItems: 'center', gap: 8 },
   searchField: { flex: 1, minWidth: 0 },
-  searchButton: { width: 96, flexShrink: 0 },
+  // At least 96 wide, and wider when a large text size needs it, so the caption is never cut.
+  searchButton: { minWidth: 96, flexShrink: 0 },
   teacherTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
   initialsTile: {
     width: 48,
