@@ -84,6 +84,24 @@ test('the focus ring shows for the keyboard and not after a tap', async ({ page,
   expect(await outlineOf(next)).toBe(ring);
 });
 
+test('a text field shows only its caret after a tap, the ring when reached by the keyboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const login = page.locator('ion-input').first();
+  const password = page.locator('ion-input').nth(1);
+  // Ionic's input shim lays a copy of the field over it while focusing: the field is the other one.
+  const passwordField = password.locator('input:not(.cloned-input)');
+  await passwordField.click();
+  await expect(passwordField).toBeFocused();
+  expect(await outlineOf(password)).toBe('none');
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(login).toHaveClass(/\bion-focused\b/);
+  expect(await outlineOf(login)).toBe(ring);
+  expect(await outlineOf(password)).toBe('none');
+});
+
 test('the reset dialog keeps the focus inside and gives it back on Cancel', async ({ page, sandbox }) => {
   await openSettingsPage(page, sandbox, 'en');
   const reset = page.getByRole('button', { name: 'Delete Everything' });

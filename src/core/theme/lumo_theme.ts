@@ -160,3 +160,9 @@ export const lumoTextStyles = {
   sectionHeader: { fontSize: 12, fontWeight: 600, letterSpacing: 0.6, color: palette.secondaryText },
   footnote: { fontSize: 12, fontWeight: 400, letterSpacing: 0, color: textPalette.tertiaryText },
 } as const satisfies Record<string, LumoTextStyle>;
+
+/**
+ * Marks a text field for Ionic's keyboard-only focus tracking: the field then gets `ion-focused`,
+ * and with it the focus ring, only while the keyboard is in use; after a tap it shows the caret.
+ */
+export const keyboardFocusClass = 'ion-focusable';

@@ -5,6 +5,7 @@ import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   cssColor,
+  keyboardFocusClass,
   palette,
   paletteArgb,
   textPalette,
@@ -158,6 +159,7 @@ export function MailScreen() {
               <div style={styles.divider} />
               <div style={styles.addressRow}>
                 <IonInput
+                  className={keyboardFocusClass}
                   // A text field with the e-mail keyboard: an email-type field would drop the blanks
                   // around what was typed, which the field must keep.
                   type="text"

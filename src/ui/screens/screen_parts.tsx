@@ -23,6 +23,7 @@ import {
 } from 'react';
 import {
   cssColor,
+  keyboardFocusClass,
   palette,
   paletteArgb,
   textColorArgb,
@@ -545,6 +546,7 @@ export function SearchField(props: {
   return (
     <IonSearchbar
       ref={field}
+      className={keyboardFocusClass}
       style={{ padding: 0, '--background': palette.surface, '--color': palette.white }}
       value={props.value}
       enterkeyhint="search"

@@ -2,6 +2,7 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps } from 'react';
 import { config } from '../../config.ts';
+import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 
 /** The texts the sign-in screen and the overview's inline sign-in have in common. */
@@ -62,6 +63,9 @@ export function CredentialInput(
   return (
     <IonInput
       {...rest}
+      className={
+        rest.className === undefined ? keyboardFocusClass : `${keyboardFocusClass} ${rest.className}`
+      }
       type={kind === 'password' ? 'password' : 'text'}
       {...(captionShown ? { label: caption, labelPlacement: 'start' } : { 'aria-label': caption })}
       placeholder={kind === 'password' ? texts.passwordHint : texts.usernameHint}
