@@ -11,7 +11,12 @@ import { deferredControlTags } from './src/core/widgets/deferred_controls.ts';
  */
 function deferIonicControls(tags: readonly string[]): Plugin {
   const standIn = '\0lumo-deferred-control';
-  const deferred = new Set(tags.map((tag) => `@ionic/core/components/${tag}.js`));
+  // Ionic React's icon is never used (LumoIcon draws every icon); Ionic's controls bring their
+  // own copy of the icon element with them.
+  const deferred = new Set([
+    ...tags.map((tag) => `@ionic/core/components/${tag}.js`),
+    'ionicons/components/ion-icon.js',
+  ]);
   return {
     name: 'lumo-defer-ionic-controls',
     enforce: 'pre',
@@ -26,6 +31,54 @@ function deferIonicControls(tags: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The interface's code (lumo_start.tsx) is imported by the small first module once it has begun
+ * opening the stores; the page names that code's scripts and stylesheets itself, so that they
+ * download and compile while the first module is still arriving, not after it.
+ */
+function preloadInterface(entrySuffix: string): Plugin {
+  return {
+    name: 'lumo-preload-interface',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((output) =>
+            output.type === 'chunk' ? [[output.fileName, output]] : [],
+          ),
+        );
+        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entrySuffix));
+        if (start === undefined) throw new Error(`no chunk for ${entrySuffix}`);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(start.fileName);
+        // After what the page names already, in the order the import would have added them.
+        const link = (rel: string) => (fileName: string) =>
+          html.includes(`/${fileName}"`)
+            ? []
+            : [
+                {
+                  tag: 'link',
+                  attrs: { rel, crossorigin: true, href: `/${fileName}` },
+                  injectTo: 'head' as const,
+                },
+              ];
+        return [...[...styles].flatMap(link('stylesheet')), ...[...scripts].flatMap(link('modulepreload'))];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Build settings (src/config.ts) come from LUMO_* environment variables; the bridge forwards
   // to the same AIS2 server the app is built for.
@@ -34,6 +87,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       deferIonicControls(deferredControlTags),
+      preloadInterface('/src/lumo_start.tsx'),
       lumoBridge({ ais2BaseUrl: settings.ais2BaseUrl }),
     ],
     envPrefix: ['LUMO_'],

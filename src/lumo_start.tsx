@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
 import { followReducedMotion } from './core/theme/motion.ts';
@@ -44,11 +45,15 @@ export async function startLumo(storage: StorageService): Promise<void> {
   // The sign-in page's first frame needs its fields; the main frame defines them after its own.
   if (!storage.hasValidSession) await defineDeferredControls();
   markStartup('render');
-  createRoot(rootElement).render(
-    <Ais2RepositoryProvider create={createRepository}>
-      <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
-        <LumoApp initialLocale={initialLocale} />
-      </PlatformActionsProvider>
-    </Ais2RepositoryProvider>,
+  const root = createRoot(rootElement);
+  // In one go: React would otherwise render the first frame in slices between frames of nothing.
+  flushSync(() =>
+    root.render(
+      <Ais2RepositoryProvider create={createRepository}>
+        <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
+          <LumoApp initialLocale={initialLocale} />
+        </PlatformActionsProvider>
+      </Ais2RepositoryProvider>,
+    ),
   );
 }

@@ -93,7 +93,7 @@ const states: readonly ScreenState[] = [
         } else if (tab === 'documents') {
           await panel.getByRole('searchbox').fill('zzzz');
         }
-        await expect(panel.locator('.lumo-card', { has: page.locator('ion-icon') }).last()).toBeVisible();
+        await expect(panel.locator('.lumo-card', { has: page.locator('.lumo-icon') }).last()).toBeVisible();
         await expect(panel.locator('ion-spinner:visible')).toHaveCount(0);
       },
     }),
@@ -182,7 +182,7 @@ const states: readonly ScreenState[] = [
     student: emptyStudent,
     open: async (page, sandbox, language) => {
       const screen = await openMailPage(page, sandbox, language);
-      await expect(screen.locator('.lumo-card', { has: page.locator('ion-icon') }).last()).toBeVisible();
+      await expect(screen.locator('.lumo-card', { has: page.locator('.lumo-icon') }).last()).toBeVisible();
       await expect(screen.locator('ion-spinner:visible')).toHaveCount(0);
     },
   },

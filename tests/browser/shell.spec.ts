@@ -262,18 +262,28 @@ test('the tab bar: translucent navy over a blur, hairline on top, accent for the
   });
 
   const buttons = page.locator('ion-tab-button');
+  // Each icon told by its drawing: the first outline it draws.
   const icons = () =>
-    buttons.locator('ion-icon').evaluateAll((all) => all.map((icon) => (icon as HTMLIonIconElement).icon));
-  expect(await icons()).toEqual([home, calendarOutline, barChartOutline, peopleOutline, documentTextOutline]);
+    buttons
+      .locator('svg.lumo-icon')
+      .evaluateAll((all) => all.map((icon) => icon.querySelector('[d]')?.getAttribute('d') ?? ''));
+  const drawn = (...expected: string[]) => expected.map((icon) => /\bd='([^']*)'/.exec(icon)?.[1]);
+  expect(await icons()).toEqual(
+    drawn(home, calendarOutline, barChartOutline, peopleOutline, documentTextOutline),
+  );
   await buttons.nth(2).click();
   await expect(buttons.nth(2)).toHaveClass(/tab-selected/);
-  expect(await icons()).toEqual([homeOutline, calendarOutline, barChart, peopleOutline, documentTextOutline]);
+  expect(await icons()).toEqual(
+    drawn(homeOutline, calendarOutline, barChart, peopleOutline, documentTextOutline),
+  );
   await buttons.nth(1).click();
-  await expect.poll(icons).toEqual([homeOutline, today, barChartOutline, peopleOutline, documentTextOutline]);
+  await expect
+    .poll(icons)
+    .toEqual(drawn(homeOutline, today, barChartOutline, peopleOutline, documentTextOutline));
 
   const look = async (index: number) => ({
     label: await styleOf(buttons.nth(index).locator('ion-label'), ['color']),
-    icon: await styleOf(buttons.nth(index).locator('ion-icon'), ['color', 'width', 'height']),
+    icon: await styleOf(buttons.nth(index).locator('.lumo-icon'), ['color', 'width', 'height']),
   });
   expect(await look(1)).toEqual({
     label: { color: 'rgb(10, 132, 255)' },

@@ -17,22 +17,16 @@ export function useFirstFrame(): FirstFrameState {
   return useContext(FirstFrameContext);
 }
 
-/** Resolves once the Ionic element is upgraded and drawn (it then carries the class "hydrated"). */
+/**
+ * Resolves once the Ionic element is upgraded (it then carries the class "hydrated") and laid out,
+ * and the frame showing it has been painted. Looked at once a frame, when the frame lays the page
+ * out anyway.
+ */
 export async function drawnOnScreen(element: Element): Promise<void> {
-  await new Promise<void>((resolve) => {
-    if (element.classList.contains('hydrated')) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!element.classList.contains('hydrated')) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-  });
-  await nextFrame();
-}
-
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const isDrawn = () => element.classList.contains('hydrated') && element.getBoundingClientRect().height > 0;
+  while (!isDrawn()) await new Promise((resolve) => requestAnimationFrame(resolve));
+  // Frame callbacks run before the frame is painted; a task queued from one runs after.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Resolves when the thread next has nothing to do (after a while where the browser cannot say). */

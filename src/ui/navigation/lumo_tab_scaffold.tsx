@@ -1,4 +1,4 @@
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -11,20 +11,30 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
 import { deferredControlsDefined, defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
-import { DocumentsScreen } from '../screens/documents_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
-import { ScheduleScreen } from '../screens/schedule_screen.tsx';
 import { InsideMainLandmark } from '../screens/screen_parts.tsx';
-import { TeachersScreen } from '../screens/teachers_screen.tsx';
-import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
+import { drawnOnScreen, FirstFrameContext, useFirstFrame, whenIdle } from './first_frame.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+
+// Three tabs hold nothing to do until they are shown: their code loads when their page is first
+// drawn, after the first frame. The grades screen is there from the start: it begins its first
+// load with the overview's.
+const ScheduleScreen = lazy(() =>
+  import('../screens/schedule_screen.tsx').then((module) => ({ default: module.ScheduleScreen })),
+);
+const TeachersScreen = lazy(() =>
+  import('../screens/teachers_screen.tsx').then((module) => ({ default: module.TeachersScreen })),
+);
+const DocumentsScreen = lazy(() =>
+  import('../screens/documents_screen.tsx').then((module) => ({ default: module.DocumentsScreen })),
+);
 
 interface TabEntry {
   readonly id: string;
@@ -103,10 +113,10 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
 
   const screens: readonly ReactElement[] = [
     <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
-    <ScheduleScreen key="schedule" />,
+    <LaterScreen key="schedule" screen={<ScheduleScreen />} />,
     <GradesScreen key="grades" />,
-    <TeachersScreen key="faculty" />,
-    <DocumentsScreen key="documents" />,
+    <LaterScreen key="faculty" screen={<TeachersScreen />} />,
+    <LaterScreen key="documents" screen={<DocumentsScreen />} />,
   ];
 
   return (
@@ -148,4 +158,11 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       </IonTabs>
     </main>
   );
+}
+
+/** A screen whose code is loaded once its page is to be drawn; an empty page until it is there. */
+function LaterScreen({ screen }: { readonly screen: ReactElement }) {
+  const { drawsContent } = useFirstFrame();
+  if (!drawsContent) return <IonPage />;
+  return <Suspense fallback={<IonPage />}>{screen}</Suspense>;
 }

@@ -168,6 +168,9 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   const l10n = useAppLocalizations();
   const language = useLanguageCode();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The platform's first date formatter loads its locale data, a long task on a slow phone: the
+  // main frame's first frame keeps the line's place and words it a frame later.
+  const { isDrawn } = useFirstFrame();
   const { lastSuccess, failureReason } = state;
   const shown = lastSuccess !== null || (failureReason !== null && hasData);
   useEffect(() => {
@@ -182,7 +185,7 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
       data-testid="freshness-line"
       style={{ margin: 0, fontSize: textSize(12), lineHeight: '16px', color: palette.secondaryText }}
     >
-      {lastSuccess !== null && updatedText(l10n, language, lastSuccess, new Date())}
+      {lastSuccess !== null && (isDrawn ? updatedText(l10n, language, lastSuccess, new Date()) : '\u00a0')}
       {failure !== null && (
         <span style={{ color: palette.error }}>{lastSuccess === null ? failure : ` · ${failure}`}</span>
       )}
