@@ -180,7 +180,7 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   return (
     <p
       data-testid="freshness-line"
-      style={{ margin: 0, fontSize: textSize(12), lineHeight: '16px', color: palette.secondaryText }}
+      style={{ margin: 0, fontSize: textSize(12), lineHeight: textSize(16), color: palette.secondaryText }}
     >
       {lastSuccess !== null && updatedText(l10n, language, lastSuccess, new Date())}
       {failure !== null && (
