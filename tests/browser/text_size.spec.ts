@@ -18,195 +18,162 @@ import { expect, type SandboxFixture, test } from './fixtures.ts';
 import { type Language, saveScreenshot } from './schedule_session.ts';
 import { seedStorage } from './storage_seed.ts';
 
+/** What stops a screen from showing all it says at a large text size, by kind. */
+interface LayoutFaults {
+  /** Texts cut off in their box, or reaching past the screen's edge. */
+  readonly cut: readonly string[];
+  /** Texts running out of the box drawn around them: a control, a filled or framed box, a card. */
+  readonly outsideTheirBox: readonly string[];
+  /** Words broken in the middle to fit. */
+  readonly brokenWords: readonly string[];
+  /** Pairs of texts drawn over each other by more than a hairline. */
+  readonly overlapping: readonly string[];
+  /** Controls a tap cannot reach once scrolled to: off the screen sideways, or covered at the centre. */
+  readonly unreachable: readonly string[];
+}
+
+const noFaults: LayoutFaults = {
+  cut: [],
+  outsideTheirBox: [],
+  brokenWords: [],
+  overlapping: [],
+  unreachable: [],
+};
+
 /**
- * The shown screen's texts that run out of their own box or past the screen's edge, where no
- * ellipsis is meant.
+ * Measures what the shown screen draws. Texts are measured line by line (Range.getClientRects on
+ * each text), whatever elements hold them. Left out everywhere: texts cut with an ellipsis or after
+ * a number of lines (they are meant to be cut, and draw only inside their box) and texts read out
+ * by assistive technology but never drawn.
  */
-function overflowingTexts(screen: Locator): Promise<string[]> {
+function layoutFaults(screen: Locator): Promise<LayoutFaults> {
   return screen.evaluate((root) => {
-    const found: string[] = [];
     const width = document.documentElement.clientWidth;
-    for (const element of root.querySelectorAll<HTMLElement>('*')) {
-      const ownText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
-      if (!ownText || !element.checkVisibility()) continue;
-      const style = getComputedStyle(element);
-      // One-line texts cut with an ellipsis and texts cut after a number of lines stay cut.
-      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
-      // The tab bar's labels keep their size, as on iOS; the segments shrink theirs to fit.
-      if (element.closest('ion-tab-bar, .lumo-segmented-control')) continue;
-      // A strip that scrolls sideways (the weekday chips) brings its far end in by scrolling.
-      if (element.closest('[role="toolbar"]') !== null) continue;
-      // Read out by assistive technology, never drawn.
-      if (style.clipPath === 'inset(50%)') continue;
-      const box = element.getBoundingClientRect();
-      const cut = element.scrollWidth > element.clientWidth + 1 && style.overflowX !== 'visible';
-      if (cut || box.right > width + 1 || box.left < -1)
-        found.push((element.textContent ?? '').trim().slice(0, 40));
-    }
-    return found;
-  });
-}
-
-/**
- * Controls whose caption runs out of the control (a caption wrapping in a box of fixed height);
- * a text cut with an ellipsis or after a number of lines is drawn only inside its own box.
- */
-function spillingCaptions(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
-    const found: string[] = [];
     const range = document.createRange();
-    for (const control of root.querySelectorAll<HTMLElement>('button, ion-button, [role="button"]')) {
-      if (!control.checkVisibility()) continue;
-      const box = control.getBoundingClientRect();
-      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        let cut = false;
-        for (
-          let element = node.parentElement;
-          element !== null && element !== control;
-          element = element.parentElement
-        ) {
-          const style = getComputedStyle(element);
-          if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') cut = true;
-        }
-        if (cut) continue;
-        range.selectNodeContents(node);
-        const spills = [...range.getClientRects()].some(
-          (line) =>
-            line.width > 0.5 &&
-            (line.top < box.top - 1 ||
-              line.bottom > box.bottom + 1 ||
-              line.left < box.left - 1 ||
-              line.right > box.right + 1),
-        );
-        if (spills) found.push((node.textContent ?? '').trim().slice(0, 40));
-      }
-    }
-    return found;
-  });
-}
+    const label = (text: string) => text.trim().replace(/\s+/g, ' ').slice(0, 40);
+    const linesOf = (text: Text) => {
+      range.selectNodeContents(text);
+      return [...range.getClientRects()].filter((box) => box.width > 0.5 && box.height > 0.5);
+    };
 
-/**
- * Words the shown screen breaks in the middle to fit (a caption too wide for its place), where
- * breaking anywhere is not meant (long file names, addresses and message texts).
- */
-function brokenWords(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
-    const found: string[] = [];
+    const texts: Text[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = node as Text;
-      const parent = text.parentElement;
-      if (parent === null || !parent.checkVisibility()) continue;
-      if (getComputedStyle(parent).overflowWrap === 'anywhere') continue;
-      for (const word of text.data.matchAll(/[^\s\-/]+/g)) {
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
-        if (tops.size > 1) found.push(word[0]);
-      }
-    }
-    return found;
-  });
-}
-
-/**
- * Pairs of shown texts drawn over each other by more than a hairline, each line of a text measured
- * on its own (so that lines of one text set too close together count as well). Texts are compared
- * by what they draw, whatever elements hold them.
- */
-function overlappingTexts(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
-    interface Line {
-      readonly text: Text;
-      readonly top: number;
-      readonly bottom: number;
-      readonly left: number;
-      readonly right: number;
-    }
-    const lines: Line[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node as Text;
       const parent = text.parentElement;
       if (parent === null || text.data.trim() === '') continue;
       if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      let cut = false;
+      let meantToBeCut = false;
       for (let element: Element | null = parent; element !== null; element = element.parentElement) {
         const style = getComputedStyle(element);
-        // A text cut with an ellipsis or after a number of lines is drawn only inside its box, and
-        // a text read out by assistive technology is not drawn at all.
         if (
           style.textOverflow === 'ellipsis' ||
           style.webkitLineClamp !== 'none' ||
           style.clipPath === 'inset(50%)'
         )
-          cut = true;
+          meantToBeCut = true;
       }
-      if (cut) continue;
-      // Each line measured by its letters' em box: the font's own room above and below it (a
-      // line height of 1 lets that room of neighbouring lines meet) is not drawn.
-      const fontSize = Number.parseFloat(getComputedStyle(parent).fontSize);
-      range.selectNodeContents(text);
-      for (const box of range.getClientRects()) {
-        const room = Math.max(0, (box.height - fontSize) / 2);
-        if (box.width > 0.5 && box.height > 0.5)
-          lines.push({
-            text,
-            top: box.top + room,
-            bottom: box.bottom - room,
-            left: box.left,
-            right: box.right,
-          });
+      if (!meantToBeCut) texts.push(text);
+    }
+
+    // The tab bar's labels keep their size, as on iOS, and the segments shrink theirs to fit; a
+    // strip that scrolls sideways (the weekday chips) brings its far end in by scrolling.
+    const cut: string[] = [];
+    for (const element of new Set(texts.map((text) => text.parentElement as HTMLElement))) {
+      if (element.closest('ion-tab-bar, .lumo-segmented-control, [role="toolbar"]') !== null) continue;
+      const box = element.getBoundingClientRect();
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible';
+      if (clipped || box.right > width + 1 || box.left < -1) cut.push(label(element.textContent ?? ''));
+    }
+
+    const drawsBox = (element: Element) => {
+      if (element.matches('button, a[href], [role="button"], ion-button, ion-chip')) return true;
+      const style = getComputedStyle(element);
+      const transparent = /^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor);
+      const framed = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) => Number.parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+      );
+      return !transparent || style.backgroundImage !== 'none' || framed || style.overflow !== 'visible';
+    };
+    // A text on the page itself (in no box) cannot leave a box; the page scrolls to show it all.
+    const outsideTheirBox: string[] = [];
+    for (const text of texts) {
+      let holder: Element | null = text.parentElement;
+      while (holder !== null && holder !== root && holder.tagName !== 'ION-CONTENT' && !drawsBox(holder))
+        holder = holder.parentElement;
+      if (holder === null || holder === root || holder.tagName === 'ION-CONTENT') continue;
+      const box = holder.getBoundingClientRect();
+      const outside = linesOf(text).some(
+        (line) =>
+          line.left < box.left - 1 ||
+          line.right > box.right + 1 ||
+          line.top < box.top - 1 ||
+          line.bottom > box.bottom + 1,
+      );
+      if (outside) outsideTheirBox.push(label(text.data));
+    }
+
+    // Long file names, addresses and message texts may break anywhere, by design.
+    const brokenWords: string[] = [];
+    for (const text of texts) {
+      if (getComputedStyle(text.parentElement as Element).overflowWrap === 'anywhere') continue;
+      for (const word of text.data.matchAll(/[^\s\-/]+/g)) {
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const tops = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+        if (tops.size > 1) brokenWords.push(word[0]);
       }
     }
-    // The tab bar floats over the scrolling page, which passes beneath it by design: each is
-    // compared with itself.
-    const layer = (line: Line) => line.text.parentElement?.closest('ion-tab-bar') !== null;
-    const hairline = 2;
-    const found: string[] = [];
+
+    // Each line measured by its letters' em box: the font's own room above and below it (which a
+    // line height of 1 lets neighbouring lines share) draws nothing. The tab bar floats over the
+    // page, which passes beneath it by design: each is compared with itself.
+    const lines = texts.flatMap((text) => {
+      const fontSize = Number.parseFloat(getComputedStyle(text.parentElement as Element).fontSize);
+      const inTabBar = text.parentElement?.closest('ion-tab-bar') !== null;
+      return linesOf(text).map((box) => {
+        const room = Math.max(0, (box.height - fontSize) / 2);
+        return {
+          text,
+          inTabBar,
+          top: box.top + room,
+          bottom: box.bottom - room,
+          left: box.left,
+          right: box.right,
+        };
+      });
+    });
+    const overlapping: string[] = [];
     for (let i = 0; i < lines.length; i += 1) {
       for (let j = i + 1; j < lines.length; j += 1) {
-        const a = lines[i] as Line;
-        const b = lines[j] as Line;
-        if (layer(a) !== layer(b)) continue;
+        const a = lines[i] as (typeof lines)[number];
+        const b = lines[j] as (typeof lines)[number];
+        if (a.inTabBar !== b.inTabBar) continue;
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (across > hairline && down > hairline)
-          found.push(`"${a.text.data.trim().slice(0, 30)}" × "${b.text.data.trim().slice(0, 30)}"`);
+        if (across > 2 && down > 2) overlapping.push(`${label(a.text.data)} × ${label(b.text.data)}`);
       }
     }
-    return found;
-  });
-}
 
-/**
- * The shown controls a tap cannot reach once scrolled to: outside the screen sideways, or covered
- * at their centre by something else.
- */
-function unreachableControls(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
+    // Last, as it scrolls the screen.
+    const unreachable: string[] = [];
     const controls = root.querySelectorAll<HTMLElement>(
       'button, a[href], input:not(.cloned-input), textarea, [role="button"], [role="link"], [role="tab"], ' +
         '[role="switch"], ion-button, ion-toggle, ion-segment-button, ion-tab-button',
     );
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
     for (const control of controls) {
       if (!control.checkVisibility({ visibilityProperty: true })) continue;
       control.scrollIntoView({ block: 'center', inline: 'center' });
       const box = control.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
-      if (box.left < -1 || box.right > width + 1) found.push(`${name}: outside the screen`);
+      const name = label(control.getAttribute('aria-label') ?? control.textContent ?? '');
+      if (box.left < -1 || box.right > width + 1) unreachable.push(`${name}: off the screen`);
       else if (hit === null || !control.contains(hit))
-        found.push(`${name}: covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
+        unreachable.push(`${name}: covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
     }
-    return found;
+
+    return { cut, outsideTheirBox, brokenWords, overlapping, unreachable };
   });
 }
 
@@ -218,7 +185,7 @@ async function shownScreen(page: Page): Promise<Locator> {
 
 interface Screen {
   readonly name: string;
-  /** Opens the screen; the text size is already set. */
+  /** Opens the screen, after a test has set the text size. */
   readonly open: (page: Page, sandbox: SandboxFixture, language: Language) => Promise<void>;
 }
 
@@ -284,22 +251,17 @@ for (const language of ['en', 'ru'] as const) {
       await open(page, sandbox, language);
       await expect(page.locator('h1:visible').first()).toHaveCSS('font-size', '60px');
       await saveScreenshot(page, `text-200-${name}-${language}`);
-      const screen = await shownScreen(page);
-      expect(await overflowingTexts(screen)).toEqual([]);
-      expect(await spillingCaptions(screen)).toEqual([]);
-      expect(await brokenWords(screen)).toEqual([]);
-      expect(await overlappingTexts(screen)).toEqual([]);
-      expect(await unreachableControls(screen)).toEqual([]);
+      expect(await layoutFaults(await shownScreen(page))).toEqual(noFaults);
     });
   }
 }
 
 test.describe('at the standard text size', () => {
   for (const { name, open } of screens) {
-    test(`${name} draws no text over another`, async ({ page, sandbox }) => {
+    test(`${name} keeps its texts whole, apart and reachable`, async ({ page, sandbox }) => {
       await open(page, sandbox, 'en');
       await saveScreenshot(page, `text-100-${name}-en`);
-      expect(await overlappingTexts(await shownScreen(page))).toEqual([]);
+      expect(await layoutFaults(await shownScreen(page))).toEqual(noFaults);
     });
   }
 });

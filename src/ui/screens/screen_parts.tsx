@@ -361,7 +361,7 @@ export function SectionHeader(props: { readonly title: string; readonly count?: 
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
       {heading}
-      <span className="lumo-section-header" style={{ textTransform: 'none' }}>
+      <span className="lumo-section-header" style={{ textTransform: 'none', whiteSpace: 'nowrap' }}>
         {props.count}
       </span>
     </div>
