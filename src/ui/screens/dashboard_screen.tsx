@@ -296,7 +296,14 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       >
         {text(() => profile?.fullName ?? '', 180)}
       </div>
-      <div style={{ marginTop: 4, fontSize: textSize(14), lineHeight: textSize(18), color: palette.secondaryText }}>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: textSize(14),
+          lineHeight: textSize(18),
+          color: palette.secondaryText,
+        }}
+      >
         {text(() => profile?.programName ?? '', 150)}
       </div>
       <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
