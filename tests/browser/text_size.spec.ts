@@ -210,7 +210,10 @@ const screens: readonly Screen[] = [
       await tab('faculty')(page, sandbox, language);
       await page.getByRole('searchbox').fill('Drevan');
       await page.getByRole('button', { name: ui[language].search, exact: true }).click();
-      await expect(page.getByTestId('teacher-card').first()).toBeVisible();
+      // The first lecturer's class events shown.
+      const card = page.getByTestId('teacher-card').first();
+      await card.getByRole('button', { expanded: false }).click();
+      await expect(card.getByRole('button', { expanded: true })).toHaveText(/\(\d+\)/);
     },
   },
   { name: 'settings', open: openSettingsPage },
@@ -219,6 +222,15 @@ const screens: readonly Screen[] = [
     open: async (page, sandbox, language) => {
       const screen = await openMailPage(page, sandbox, language);
       await expect(screen.getByTestId('message-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'mail-forwarding',
+    open: async (page, sandbox, language) => {
+      const screen = await openMailPage(page, sandbox, language);
+      await screen.locator('ion-toggle').click();
+      await expect(screen.getByRole('textbox')).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     },
   },
   {
