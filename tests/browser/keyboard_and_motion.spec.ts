@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { openMainTab, openSettingsPage, pushedPageSettled, ui } from './accessibility_session.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, type SandboxFixture, test } from './fixtures.ts';
 
 /** The name of what has the keyboard focus, looking through shadow roots to the innermost element. */
 function focusedName(page: Page): Promise<string> {
@@ -45,6 +45,53 @@ function outlineOf(control: Locator): Promise<string> {
 }
 
 const ring = '2px solid rgb(10, 132, 255)';
+
+/**
+ * Pulls the grades page down with the mouse (the toolkit's gesture takes the mouse as it takes a
+ * finger), far enough to refresh, and resolves once the grades were asked for again and the pull
+ * indicator has gone. Answers every CSS transition and animation that ran in the page meanwhile:
+ * what moved, and which of its properties.
+ */
+async function pullGradesToRefresh(page: Page, sandbox: SandboxFixture): Promise<string[]> {
+  const panel = await openMainTab(page, sandbox, 'en', 'grades');
+  const heading = panel.getByRole('heading', { name: 'Grades' });
+  await expect(panel.getByText('ENROLLED SUBJECTS (')).toBeVisible();
+  await expect(panel.locator('ion-spinner:visible')).toHaveCount(0);
+  await sandbox.clearRequests();
+  // Transitions of the scrolling column run inside the content's shadow root and stay there.
+  await panel.locator('ion-content').evaluate((content) => {
+    const moved: string[] = [];
+    (window as unknown as { moved: string[] }).moved = moved;
+    const record = (event: Event) => {
+      const target = event.target as Element;
+      const what = target.getAttribute('part') ?? target.className;
+      const property =
+        event instanceof TransitionEvent ? event.propertyName : (event as AnimationEvent).animationName;
+      moved.push(`${what}: ${property}`);
+    };
+    for (const type of ['transitionrun', 'animationstart'])
+      content.shadowRoot?.addEventListener(type, record, { capture: true });
+  });
+
+  const box = await heading.boundingBox();
+  if (box === null) throw new Error('the heading is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 150, { steps: 15 });
+  await page.mouse.up();
+
+  await expect
+    .poll(async () =>
+      (await sandbox.requests()).some((request) =>
+        request.path.startsWith('/ais/rest/portal/student-predmety/znamky/'),
+      ),
+    )
+    .toBe(true);
+  await expect(panel.locator('ion-refresher')).not.toHaveClass(/\brefresher-active\b/);
+  return page.evaluate(() => (window as unknown as { moved: string[] }).moved);
+}
 
 test('the sign-in form: login, password, then the button', async ({ page }) => {
   await page.goto('/');
@@ -131,6 +178,10 @@ test.describe('with reduced motion asked for', () => {
     await expect(page.locator('ion-toast')).toBeVisible();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
   });
+
+  test('pulling a page to refresh moves it without sliding', async ({ page, sandbox }) => {
+    expect(await pullGradesToRefresh(page, sandbox)).toEqual([]);
+  });
 });
 
 test.describe('without reduced motion', () => {
@@ -141,5 +192,11 @@ test.describe('without reduced motion', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
     await pushedPageSettled(page);
+  });
+
+  test('a page pulled to refresh slides back', async ({ page, sandbox }) => {
+    const moved = await pullGradesToRefresh(page, sandbox);
+    expect(moved).toContain('scroll: transform');
+    expect(moved).toContain('background: transform');
   });
 });

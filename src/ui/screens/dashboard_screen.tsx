@@ -239,7 +239,8 @@ const fieldStyle: CSSProperties = {
 
 /**
  * The student ID card; without a profile, the same card blank (same size, no texts) while the
- * first profile loads. Every line has a fixed height so that both are the same size.
+ * first profile loads. Every line has a fixed height (growing with the text size) so that both are
+ * the same size.
  */
 function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | null): ReactElement {
   const text = (value: () => string, blankWidth: number): ReactNode =>
@@ -260,7 +261,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         <span
           style={{
             fontSize: textSize(11),
-            lineHeight: '16px',
+            lineHeight: textSize(16),
             fontWeight: 700,
             letterSpacing: 1.2,
             color: palette.secondaryText,
@@ -271,7 +272,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         <span
           style={{
             fontSize: textSize(11),
-            lineHeight: '16px',
+            lineHeight: textSize(16),
             fontWeight: 600,
             color: palette.white,
             background: palette.white12,
@@ -287,7 +288,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         style={{
           marginTop: 18,
           fontSize: textSize(24),
-          lineHeight: '30px',
+          lineHeight: textSize(30),
           fontWeight: 700,
           letterSpacing: -0.5,
           color: palette.white,
@@ -295,11 +296,19 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       >
         {text(() => profile?.fullName ?? '', 180)}
       </div>
-      <div style={{ marginTop: 4, fontSize: textSize(14), lineHeight: '18px', color: palette.secondaryText }}>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: textSize(14),
+          lineHeight: textSize(18),
+          color: palette.secondaryText,
+        }}
+      >
         {text(() => profile?.programName ?? '', 150)}
       </div>
       <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      {/* Three equal columns; at a large text size a column too narrow for its words goes below. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between' }}>
         {_buildMetric(
           text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
           text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
@@ -336,12 +345,13 @@ function BlankText({ width }: { readonly width: number }) {
 }
 
 function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
+  // Equal shares of the row; each ends in a space so that neighbours that fill theirs never touch.
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: 1, paddingRight: 8 }}>
       <div
         style={{
           fontSize: textSize(10),
-          lineHeight: '14px',
+          lineHeight: textSize(14),
           fontWeight: 600,
           letterSpacing: 0.6,
           color: palette.secondaryText,
@@ -353,7 +363,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
         style={{
           marginTop: 4,
           fontSize: textSize(15),
-          lineHeight: '20px',
+          lineHeight: textSize(20),
           fontWeight: 600,
           color: palette.white,
         }}

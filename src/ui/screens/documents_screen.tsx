@@ -209,7 +209,8 @@ export function DocumentsScreen() {
 }
 
 const styles = {
-  docTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
+  // The title goes below the tile when a word of it is too long to stand beside it (a large text size).
+  docTop: { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
   tile: {
     position: 'relative',
     width: 44,
@@ -222,7 +223,7 @@ const styles = {
   },
   tileIcon: { fontSize: 22 },
   tileBadge: { position: 'absolute', right: 6, bottom: 6, fontSize: 12 },
-  docText: { flex: 1, minWidth: 0 },
+  docText: { flex: '1 1 0' },
   docTitle: { color: palette.white, fontWeight: 600, fontSize: textSize(15) },
   fileTag: {
     display: 'inline-block',
@@ -236,9 +237,11 @@ const styles = {
   },
   description: { color: palette.secondaryText, fontSize: textSize(13), lineHeight: 1.4, marginTop: 10 },
   buttonRow: { display: 'flex', gap: 8, marginTop: 14 },
+  // At least 40 high; taller when the caption wraps (a large text size), the link button alongside.
   openButton: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
+    padding: '4px 6px',
     borderRadius: 10,
     border: 'none',
     background: accentFill,
@@ -254,7 +257,7 @@ const styles = {
   },
   linkButton: {
     width: 44,
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     border: 'none',
     background: palette.fieldFill,

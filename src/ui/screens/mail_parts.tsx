@@ -63,11 +63,14 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
   );
 }
 
-/** The first line of a message: the sender (one line) and, at the right end, the date. */
+/**
+ * The first line of a message: the sender (one line) and, at the right end, the date; the date goes
+ * below when it would leave the sender only a few letters (a large text size).
+ */
 export function MessageTopLine(props: { readonly message: MessageItem }) {
   const { message } = props;
   return (
-    <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+    <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 8 }}>
       <span style={senderStyle}>{message.sender}</span>
       <span style={{ color: textPalette.tertiaryText, fontSize: textSize(12), flexShrink: 0 }}>
         {message.date}
@@ -87,8 +90,8 @@ export const messageSubjectStyle: CSSProperties = {
 };
 
 const senderStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
+  flex: '1 1 0',
+  minWidth: 'min(100%, 8em)',
   color: palette.accent,
   fontSize: textSize(13),
   fontWeight: 600,

@@ -298,10 +298,11 @@ const styles = {
   status: { fontSize: textSize(13), marginTop: 2 },
   toggle: { '--track-background-checked': palette.success, flexShrink: 0 },
   divider: { height: 0.5, background: palette.hairline, margin: '14px 0' },
-  addressRow: { display: 'flex', alignItems: 'center', gap: 8 },
+  // The button goes below, at the end, once the field would be left too narrow (a large text size).
+  addressRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   addressField: {
-    flex: 1,
-    minWidth: 0,
+    flex: '1 1 0',
+    minWidth: 'min(100%, 10em)',
     '--background': palette.fieldFill,
     '--color': palette.white,
     '--placeholder-color': textPalette.tertiaryText,
@@ -310,7 +311,8 @@ const styles = {
     '--border-radius': '10px',
     fontSize: textSize(14),
   },
-  saveButton: { width: 88, flexShrink: 0 },
+  // At least 88 wide, wider for a caption that needs it.
+  saveButton: { minWidth: 88, flexShrink: 0, marginLeft: 'auto' },
   openButton: {
     display: 'block',
     width: '100%',

@@ -18,16 +18,20 @@ export function ScheduleRefreshLine(props: {
 }) {
   const { l10n, intervalHours, onRefreshNow } = props;
   return (
+    // The link goes below the line once the two no longer fit side by side (a large text size).
     <div
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: 12,
         padding: '4px 4px 0',
       }}
     >
-      <span className="lumo-footnote">{refreshIntervalText(l10n, intervalHours)}</span>
+      <span className="lumo-footnote" style={{ flex: '1 1 0' }}>
+        {refreshIntervalText(l10n, intervalHours)}
+      </span>
       <button
         type="button"
         className="lumo-hit-area"

@@ -323,7 +323,8 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
 
       <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
 
-      <div style={{ display: 'flex', gap: 8, alignItems: 'stretch' }}>
+      {/* Side by side; one above the other once a caption no longer fits beside the other box. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'stretch' }}>
         <InfoBox
           flex={hasLecturer ? 2 : 1}
           icon={locationOutline}
@@ -378,10 +379,11 @@ function InfoBox(props: {
   readonly children: ReactNode;
 }) {
   return (
+    // A box is never narrower than its caption; what it holds is cut to the box's width instead
+    // (its width does not count towards the box's own).
     <div
       style={{
-        flex: props.flex,
-        minWidth: 0,
+        flex: `${props.flex} 1 0`,
         background: palette.fieldFill,
         borderRadius: 10,
         padding: 10,
@@ -400,7 +402,7 @@ function InfoBox(props: {
           {props.caption}
         </span>
       </div>
-      {props.children}
+      <div style={{ contain: 'inline-size' }}>{props.children}</div>
     </div>
   );
 }

@@ -183,7 +183,7 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   return (
     <p
       data-testid="freshness-line"
-      style={{ margin: 0, fontSize: textSize(12), lineHeight: '16px', color: palette.secondaryText }}
+      style={{ margin: 0, fontSize: textSize(12), lineHeight: textSize(16), color: palette.secondaryText }}
     >
       {lastSuccess !== null && (isDrawn ? updatedText(l10n, language, lastSuccess, new Date()) : '\u00a0')}
       {failure !== null && (
@@ -364,7 +364,7 @@ export function SectionHeader(props: { readonly title: string; readonly count?: 
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
       {heading}
-      <span className="lumo-section-header" style={{ textTransform: 'none' }}>
+      <span className="lumo-section-header" style={{ textTransform: 'none', whiteSpace: 'nowrap' }}>
         {props.count}
       </span>
     </div>
