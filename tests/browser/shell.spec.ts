@@ -201,6 +201,28 @@ test('the tabs keep their screens alive and the overview is first', async ({ pag
   await expect(page.locator('ion-tab-button', { hasText: 'Documents' })).toHaveClass(/tab-selected/);
 });
 
+test('a tab whose code cannot be fetched says so, the rest of the frame works, Try Again loads it', async ({
+  page,
+  sandbox,
+}) => {
+  let reachable = false;
+  await page.route(/\/assets\/schedule_screen-[^/]*\.js$/, (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
+  await openMainFrame(page, sandbox, 'en');
+  const schedule = page.getByRole('tabpanel', { name: 'Schedule', includeHidden: true });
+  await page.locator('ion-tab-button', { hasText: 'Schedule' }).click();
+  await expect(schedule.getByRole('alert')).toHaveText("Couldn't load the dataTry Again");
+
+  await page.locator('ion-tab-button', { hasText: 'Grades' }).click();
+  await expect(page.getByRole('heading', { name: 'Grades' })).toBeVisible();
+
+  reachable = true;
+  await page.locator('ion-tab-button', { hasText: 'Schedule' }).click();
+  await schedule.getByRole('button', { name: 'Try Again' }).click();
+  await expect(schedule.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+});
+
 test.describe('message bars', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

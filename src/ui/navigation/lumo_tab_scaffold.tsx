@@ -1,4 +1,4 @@
-import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -11,30 +11,27 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { deferredControlsDefined, defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { InsideMainLandmark } from '../screens/screen_parts.tsx';
-import { drawnOnScreen, FirstFrameContext, useFirstFrame, whenIdle } from './first_frame.tsx';
+import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
+import { LaterScreen, type ScreenLoad } from './later_screen.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 
-// Three tabs hold nothing to do until they are shown: their code loads when their page is first
-// drawn, after the first frame. The grades screen is there from the start: it begins its first
-// load with the overview's.
-const ScheduleScreen = lazy(() =>
-  import('../screens/schedule_screen.tsx').then((module) => ({ default: module.ScheduleScreen })),
-);
-const TeachersScreen = lazy(() =>
-  import('../screens/teachers_screen.tsx').then((module) => ({ default: module.TeachersScreen })),
-);
-const DocumentsScreen = lazy(() =>
-  import('../screens/documents_screen.tsx').then((module) => ({ default: module.DocumentsScreen })),
-);
+// Three tabs hold nothing to do until they are shown: their code is fetched once the first frame
+// is on screen and their pages are drawn after it. The grades screen is there from the start: it
+// begins its first load with the overview's.
+const laterScreens = {
+  schedule: () => import('../screens/schedule_screen.tsx').then((module) => module.ScheduleScreen),
+  faculty: () => import('../screens/teachers_screen.tsx').then((module) => module.TeachersScreen),
+  documents: () => import('../screens/documents_screen.tsx').then((module) => module.DocumentsScreen),
+} satisfies Record<string, ScreenLoad>;
 
 interface TabEntry {
   readonly id: string;
@@ -92,6 +89,8 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       if (tabBar !== null) await drawnOnScreen(tabBar);
       if (!isShown) return;
       setDrawn(true);
+      // Fetched now, so that a connection lost later cannot keep a tab from being drawn.
+      for (const load of Object.values(laterScreens)) load().catch(() => {});
       await defineDeferredControls();
       // One page at a time, when the thread is idle: taps, answers and the first loads go first.
       for (let count = drawnBefore + 1; count <= tabs.length && isShown; count++) {
@@ -113,10 +112,10 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
 
   const screens: readonly ReactElement[] = [
     <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
-    <LaterScreen key="schedule" screen={<ScheduleScreen />} />,
+    <LaterScreen key="schedule" load={laterScreens.schedule} />,
     <GradesScreen key="grades" />,
-    <LaterScreen key="faculty" screen={<TeachersScreen />} />,
-    <LaterScreen key="documents" screen={<DocumentsScreen />} />,
+    <LaterScreen key="faculty" load={laterScreens.faculty} />,
+    <LaterScreen key="documents" load={laterScreens.documents} />,
   ];
 
   return (
@@ -158,11 +157,4 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       </IonTabs>
     </main>
   );
-}
-
-/** A screen whose code is loaded once its page is to be drawn; an empty page until it is there. */
-function LaterScreen({ screen }: { readonly screen: ReactElement }) {
-  const { drawsContent } = useFirstFrame();
-  if (!drawsContent) return <IonPage />;
-  return <Suspense fallback={<IonPage />}>{screen}</Suspense>;
 }
