@@ -304,7 +304,7 @@ test('the tab bar: translucent navy over a blur, hairline on top, accent for the
     .toEqual(drawn(homeOutline, today, barChartOutline, peopleOutline, documentTextOutline));
 
   const look = async (index: number) => ({
-    label: await styleOf(buttons.nth(index).locator('ion-label'), ['color']),
+    label: await styleOf(buttons.nth(index).locator('.lumo-tab-label'), ['color']),
     icon: await styleOf(buttons.nth(index).locator('.lumo-icon'), ['color', 'width', 'height']),
   });
   expect(await look(1)).toEqual({

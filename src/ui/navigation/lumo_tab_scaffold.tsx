@@ -1,4 +1,4 @@
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -148,7 +148,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
             {tabs.map((tab, index) => (
               <IonTabButton key={tab.id} tab={tab.id}>
                 <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
-                <IonLabel>{pickText(l10n, ...tab.label)}</IonLabel>
+                <span className="lumo-tab-label">{pickText(l10n, ...tab.label)}</span>
                 {tab.id === 'grades' && <NewGradesTabBadge />}
               </IonTabButton>
             ))}
