@@ -32,13 +32,14 @@ function deferIonicControls(tags: readonly string[]): Plugin {
 }
 
 /**
- * The interface's code (lumo_start.tsx) is imported by the small first module once it has begun
- * opening the stores; the page names that code's scripts and stylesheets itself, so that they
- * download and compile while the first module is still arriving, not after it.
+ * The first module, once it has begun opening the stores, imports the code that opens them on this
+ * platform (Capacitor's core) and the interface's code (lumo_start.tsx). The page names those
+ * modules' scripts and stylesheets itself, so that they download and compile while the first
+ * module is still arriving, not one after another.
  */
-function preloadInterface(entrySuffix: string): Plugin {
+function preloadStartModules(moduleSuffixes: readonly string[]): Plugin {
   return {
-    name: 'lumo-preload-interface',
+    name: 'lumo-preload-start-modules',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -50,8 +51,6 @@ function preloadInterface(entrySuffix: string): Plugin {
             output.type === 'chunk' ? [[output.fileName, output]] : [],
           ),
         );
-        const start = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(entrySuffix));
-        if (start === undefined) throw new Error(`no chunk for ${entrySuffix}`);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -61,8 +60,14 @@ function preloadInterface(entrySuffix: string): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const imported of chunk.imports) visit(imported);
         };
-        visit(start.fileName);
-        // After what the page names already, in the order the import would have added them.
+        for (const suffix of moduleSuffixes) {
+          const start = [...chunks.values()].find((chunk) =>
+            chunk.moduleIds.some((id) => id.endsWith(suffix)),
+          );
+          if (start === undefined) throw new Error(`no chunk holds ${suffix}`);
+          visit(start.fileName);
+        }
+        // After what the page names already, in the order the imports would have added them.
         const link = (rel: string) => (fileName: string) =>
           html.includes(`/${fileName}"`)
             ? []
@@ -87,7 +92,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       deferIonicControls(deferredControlTags),
-      preloadInterface('/src/lumo_start.tsx'),
+      preloadStartModules(['/@capacitor/core/dist/index.js', '/src/lumo_start.tsx']),
       lumoBridge({ ais2BaseUrl: settings.ais2BaseUrl }),
     ],
     envPrefix: ['LUMO_'],

@@ -1,9 +1,11 @@
 // First frame of the app against a bare Ionic page with one button: the JS and CSS shipped
 // before the first frame (gzip), and the time from navigation to that frame in Chromium with
 // 4× CPU throttling. The app starts from a stored session and cache, as a returning student's does.
-// For the median run of the app it also tells where the time went: the start-up marks
+// It also tells where the app's time goes, from runs of their own: the start-up marks
 // (src/platform/startup_marks.ts), the resource timings, and the DevTools trace for what the
-// marks cannot see (script compilation and evaluation, style, layout and paint).
+// marks cannot see (script compilation and evaluation, style, layout and paint). Tracing slows
+// the page, the app's many small tasks more than the bare page's few: the figures come from
+// runs without it.
 
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +22,8 @@ import {
 } from './bench_app.ts';
 
 const RUNS = 7;
+/** Traced runs of the app, for the breakdown of the median one. */
+const TRACED_RUNS = 3;
 
 /** What the page reports once its first frame is drawn; times in ms since navigation. */
 interface PageTimings {
@@ -123,7 +127,7 @@ function traceWork(events: readonly TraceEvent[], thread: TraceEvent, from: numb
   return sums;
 }
 
-async function measure(browser: Browser, page: Page, selector: string): Promise<FirstFrame> {
+async function measure(browser: Browser, page: Page, selector: string, traced: boolean): Promise<FirstFrame> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const shipped: { startedAt: number; bytes: Promise<number> }[] = [];
@@ -139,9 +143,11 @@ async function measure(browser: Browser, page: Page, selector: string): Promise<
     });
   });
   await page.addInitScript(firstFrameWatcher(selector));
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'v8'],
-  });
+  if (traced) {
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'v8'],
+    });
+  }
   await page.goto('/');
   const handle = await page.waitForFunction(() => {
     const w = window as unknown as { __firstFrame?: number };
@@ -164,7 +170,9 @@ async function measure(browser: Browser, page: Page, selector: string): Promise<
     };
   });
   const timings = (await handle.jsonValue()) as PageTimings;
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const trace = traced
+    ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
+    : { traceEvents: [] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const beforeFrame = shipped.filter((entry) => entry.startedAt <= timings.timeOrigin + timings.firstFrame);
@@ -199,12 +207,12 @@ interface Subject {
   readonly student: ReturningStudent | null;
 }
 
-async function firstFrameOf(browser: Browser, subject: Subject): Promise<FirstFrame> {
+async function firstFrameOf(browser: Browser, subject: Subject, traced = false): Promise<FirstFrame> {
   const context = await browser.newContext({ baseURL: subject.url, viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     if (subject.student !== null) await seedStorage(page, subject.student.seed());
-    return await measure(browser, page, subject.selector);
+    return await measure(browser, page, subject.selector, traced);
   } finally {
     await context.close();
   }
@@ -233,7 +241,8 @@ function breakdownLines(frame: FirstFrame): string[] {
     `main thread: script ${formatMs(w.script)}, style+layout ${formatMs(w.styleAndLayout)}, ` +
     `paint ${formatMs(w.paint)}`;
   return [
-    `  where the app's median run spends its ${formatMs(firstFrame)} (ms since navigation; spans may overlap):`,
+    `  where the time goes in the median of ${TRACED_RUNS} traced runs of the app, ${formatMs(firstFrame)} ` +
+      '(tracing slows the page; ms since navigation; spans may overlap):',
     span(
       'scripts downloaded and evaluated',
       0,
@@ -283,7 +292,10 @@ export async function run(): Promise<void> {
       `  ratio app / bare: time ${(app.median.milliseconds / bare.median.milliseconds).toFixed(2)}, ` +
         `size ${(app.gzipBytes / bare.gzipBytes).toFixed(2)}`,
     );
-    for (const line of breakdownLines(app.median)) console.log(line);
+    const traced: FirstFrame[] = [];
+    for (let run = 0; run < TRACED_RUNS; run++)
+      traced.push(await firstFrameOf(bench.browser, appSubject, true));
+    for (const line of breakdownLines(medianRun(traced).median)) console.log(line);
   } finally {
     await bench.close();
   }
