@@ -180,6 +180,17 @@ export class ScheduleItem {
     });
   }
 
+  /**
+   * This event with what its detail tells: the detail's lecturers when it names any, its location
+   * only where the event has none of its own.
+   */
+  withDetail(detail: { readonly teacher: string; readonly roomLocation: string }): ScheduleItem {
+    return this.copyWith({
+      teacher: detail.teacher === '' ? this.teacher : detail.teacher,
+      roomLocation: this.roomLocation === '' ? detail.roomLocation : this.roomLocation,
+    });
+  }
+
   /** Shortens an AIS2 room code such as "XYB02140" to "B-214"; any other text comes back trimmed. */
   static formatRoom(text: string): string {
     const trimmed = text.trim();

@@ -62,13 +62,8 @@ function withPreviousEnrichment(
   const before = new Map(previous.map((item) => [detailKey(item), item]));
   return downloads.map(({ item, detailFailed }) => {
     const earlier = detailFailed ? before.get(detailKey(item)) : undefined;
-    if (earlier === undefined) return item;
-    // As the enrichment itself does: a location of the event's own wins over the detail's.
-    const roomLocation = item.roomLocation === '' ? earlier.roomLocation : item.roomLocation;
-    return item.copyWith({
-      teacher: earlier.teacher === '' ? item.teacher : earlier.teacher,
-      roomLocation: roomLocation === '' ? null : roomLocation,
-    });
+    // What the earlier detail told stands in for the one that failed.
+    return earlier === undefined ? item : item.withDetail(earlier);
   });
 }
 

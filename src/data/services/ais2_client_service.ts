@@ -301,11 +301,7 @@ export class AIS2ClientService {
       if (!detail.ok) return { item, detailFailed: true };
       const lecturers = presentValue(detail.value, 'vyucujuciRA');
       const formatted = lecturers === null ? '' : ScheduleItem.formatTeacher(lecturers);
-      const location = item.roomLocation === '' ? locationOf(detail.value) : item.roomLocation;
-      const enriched = item.copyWith({
-        teacher: formatted === '' ? item.teacher : formatted,
-        roomLocation: location === '' ? null : location,
-      });
+      const enriched = item.withDetail({ teacher: formatted, roomLocation: locationOf(detail.value) });
       return { item: enriched, detailFailed: false };
     } catch {
       return { item, detailFailed: true };
