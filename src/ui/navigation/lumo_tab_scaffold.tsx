@@ -67,9 +67,9 @@ export interface LumoTabScaffoldProps {
  * The main frame: five tab screens behind an iOS tab bar. All five are created together and
  * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
  * first loads when the frame first appears. The first frame draws only the first tab's page and
- * the tab bar; once it is on screen the first loads start, and once the deferred controls are
- * defined the other tabs' pages are drawn, hidden, one at a time (a tab selected before then at once,
- * its controls upgrading when defined).
+ * the tab bar; once it is painted the first loads start and the later tabs' code is fetched, and
+ * once the deferred controls are defined the other tabs' pages are drawn, hidden, one at a time (a
+ * tab selected before then at once, its controls upgrading when defined).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const l10n = useAppLocalizations();
