@@ -8,8 +8,10 @@ import {
   emptyStudent,
   expectNoAxeViolations,
   neverAnswering,
+  openForwardingForm,
   openMailPage,
   openMainTab,
+  openMessagePage,
   openSettingsPage,
   tabIds,
   ui,
@@ -160,22 +162,11 @@ const states: readonly ScreenState[] = [
   },
   {
     name: 'mail with messages and forwarding on',
-    open: async (page, sandbox, language) => {
-      const screen = await openMailPage(page, sandbox, language);
-      await expect(screen.getByTestId('message-card').first()).toBeVisible();
-      await screen.locator('ion-toggle').click();
-      await expect(screen.getByRole('textbox')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    },
+    open: openForwardingForm,
   },
   {
     name: 'a message page',
-    open: async (page, sandbox, language) => {
-      const screen = await openMailPage(page, sandbox, language);
-      await screen.getByTestId('message-card').first().getByRole('button').first().click();
-      await expect(page.getByTestId('message-screen')).toBeVisible();
-      await expect(page.getByTestId('mail-screen')).toBeHidden();
-    },
+    open: openMessagePage,
   },
   {
     name: 'mail, empty',

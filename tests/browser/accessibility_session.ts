@@ -102,6 +102,32 @@ export async function openMailPage(
   return screen;
 }
 
+/** The mail page with its messages listed and automatic forwarding switched on (its address form). */
+export async function openForwardingForm(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  const screen = await openMailPage(page, sandbox, language);
+  await expect(screen.getByTestId('message-card').first()).toBeVisible();
+  await screen.locator('ion-toggle').click();
+  await expect(screen.getByRole('textbox')).toBeVisible();
+  // The bar saying that forwarding is on has gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** The first message's page, pushed over the mail page. */
+export async function openMessagePage(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  const screen = await openMailPage(page, sandbox, language);
+  await screen.getByTestId('message-card').first().getByRole('button').first().click();
+  await expect(page.getByTestId('message-screen')).toBeVisible();
+  await expect(screen).toBeHidden();
+}
+
 /** A student with nothing to show: no timetable, grades or messages. */
 export const emptyStudent: Partial<StudentData> = {
   timetable: aisTimetable([]),

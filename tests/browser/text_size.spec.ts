@@ -6,10 +6,11 @@
 
 import type { Locator, Page } from '@playwright/test';
 import {
+  openForwardingForm,
   openMailPage,
   openMainTab,
+  openMessagePage,
   openSettingsPage,
-  pushedPageSettled,
   type TabId,
   tabIds,
   ui,
@@ -226,21 +227,11 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'mail-forwarding',
-    open: async (page, sandbox, language) => {
-      const screen = await openMailPage(page, sandbox, language);
-      await screen.locator('ion-toggle').click();
-      await expect(screen.getByRole('textbox')).toBeVisible();
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    },
+    open: openForwardingForm,
   },
   {
     name: 'message',
-    open: async (page, sandbox, language) => {
-      const screen = await openMailPage(page, sandbox, language);
-      await screen.getByTestId('message-card').first().getByRole('button').first().click();
-      await expect(page.getByTestId('message-screen')).toBeVisible();
-      await pushedPageSettled(page);
-    },
+    open: openMessagePage,
   },
 ];
 

@@ -193,6 +193,15 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   );
 }
 
+/** The icon, text and button of a card that stands in for a list, one below the other, centred. */
+const centredColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  textAlign: 'center',
+};
+
 /** What a failed load says where its data would stand. */
 export function loadFailedText(l10n: AppLocalizations): string {
   return pickText(
@@ -220,16 +229,7 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
   const { l10n, onRetry } = props;
   return (
     <LumoCard padding="32px 20px 20px">
-      <div
-        role="alert"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          textAlign: 'center',
-        }}
-      >
+      <div role="alert" style={centredColumn}>
         <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
         <div style={{ color: palette.white, fontSize: textSize(16), fontWeight: 600 }}>
           {loadFailedText(l10n)}
@@ -442,15 +442,7 @@ export function EmptyStateCard(props: {
   const { icon, text, detail, accent = false } = props;
   return (
     <LumoCard padding="40px 20px">
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          textAlign: 'center',
-        }}
-      >
+      <div style={centredColumn}>
         <div
           style={{
             width: 64,
