@@ -190,7 +190,10 @@ test.describe('without reduced motion', () => {
   test('a pushed page slides in', async ({ page, sandbox }) => {
     await openMainTab(page, sandbox, 'en', 'overview');
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    // Looked at often: the slide lasts about half a second, less than the poll's later intervals.
+    await expect
+      .poll(() => page.evaluate(() => document.getAnimations().length), { intervals: [50] })
+      .toBeGreaterThan(0);
     await pushedPageSettled(page);
   });
 
