@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { lumoBridge } from './dev/bridge_plugin.ts';
+import { compileStartModulesEagerly, preloadStartModules } from './dev/start_modules_plugins.ts';
 import { readConfig } from './src/config.ts';
 import { deferredControlTags } from './src/core/widgets/deferred_controls.ts';
 
@@ -31,58 +32,8 @@ function deferIonicControls(tags: readonly string[]): Plugin {
   };
 }
 
-/**
- * The first module, once it has begun opening the stores, imports the code that opens them on this
- * platform (Capacitor's core) and the interface's code (lumo_start.tsx). The page names those
- * modules' scripts and stylesheets itself, so that they download and compile while the first
- * module is still arriving, not one after another.
- */
-function preloadStartModules(moduleSuffixes: readonly string[]): Plugin {
-  return {
-    name: 'lumo-preload-start-modules',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (bundle === undefined) return;
-        const chunks = new Map(
-          Object.values(bundle).flatMap((output) =>
-            output.type === 'chunk' ? [[output.fileName, output]] : [],
-          ),
-        );
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (chunk === undefined || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        for (const suffix of moduleSuffixes) {
-          const start = [...chunks.values()].find((chunk) =>
-            chunk.moduleIds.some((id) => id.endsWith(suffix)),
-          );
-          if (start === undefined) throw new Error(`no chunk holds ${suffix}`);
-          visit(start.fileName);
-        }
-        // After what the page names already, in the order the imports would have added them.
-        const link = (rel: string) => (fileName: string) =>
-          html.includes(`/${fileName}"`)
-            ? []
-            : [
-                {
-                  tag: 'link',
-                  attrs: { rel, crossorigin: true, href: `/${fileName}` },
-                  injectTo: 'head' as const,
-                },
-              ];
-        return [...[...styles].flatMap(link('stylesheet')), ...[...scripts].flatMap(link('modulepreload'))];
-      },
-    },
-  };
-}
+/** What the first module hands the start-up to: Capacitor's core (the stores) and the interface. */
+const startModules = ['/@capacitor/core/dist/index.js', '/src/lumo_start.tsx'];
 
 export default defineConfig(({ mode }) => {
   // Build settings (src/config.ts) come from LUMO_* environment variables; the bridge forwards
@@ -92,7 +43,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       deferIonicControls(deferredControlTags),
-      preloadStartModules(['/@capacitor/core/dist/index.js', '/src/lumo_start.tsx']),
+      preloadStartModules(startModules),
+      compileStartModulesEagerly(startModules),
       lumoBridge({ ais2BaseUrl: settings.ais2BaseUrl }),
     ],
     envPrefix: ['LUMO_'],
