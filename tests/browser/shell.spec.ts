@@ -153,6 +153,41 @@ test('a stored session draws the main frame before it sends any request', async 
   for (const sentAt of bridgeCalls) expect(sentAt).toBeGreaterThan(firstFrame ?? Number.POSITIVE_INFINITY);
 });
 
+test('every script before the first frame is named by the page and marked for eager compiling; later ones are not', async ({
+  page,
+  sandbox,
+}) => {
+  await openMainFrameRecording(page, sandbox);
+  // The later tabs' code is fetched once the first frame is painted.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /schedule_screen/.test(e.name)),
+      ),
+    )
+    .toBe(true);
+  const { firstFrame, scripts } = await page.evaluate(() => ({
+    firstFrame: (window as unknown as Recorded).firstFrame,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/[^/]+\.js$/.test(entry.name))
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+  }));
+  if (firstFrame === null) throw new Error('no first frame');
+  const html = await (await page.request.get('/')).text();
+  const marked = async (path: string) =>
+    (await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+  const before = scripts.filter((script) => script.startTime < firstFrame).map((script) => script.path);
+  const later = scripts.filter((script) => script.startTime >= firstFrame).map((script) => script.path);
+  expect(before.length).toBeGreaterThan(0);
+  expect(later.length).toBeGreaterThan(0);
+  for (const path of before) {
+    expect(html, path).toContain(`"${path}"`);
+    expect(await marked(path), path).toBe(true);
+  }
+  for (const path of later) expect(await marked(path), path).toBe(false);
+});
+
 test('a stored cookie without a token shows the sign-in page', async ({ page }) => {
   await seedStorage(page, { secrets: { lumo_jsessionid: 'A1B2C3D4E5F6', lumo_ais_auth: '' } });
   await page.goto('/');
