@@ -11,7 +11,23 @@ export interface FirstFrameState {
   readonly drawsContent: boolean;
 }
 
-export const FirstFrameContext = createContext<FirstFrameState>({ isDrawn: true, drawsContent: true });
+const frameStates = {
+  drawn: {
+    content: { isDrawn: true, drawsContent: true },
+    noContent: { isDrawn: true, drawsContent: false },
+  },
+  notDrawn: {
+    content: { isDrawn: false, drawsContent: true },
+    noContent: { isDrawn: false, drawsContent: false },
+  },
+} as const satisfies Record<string, Record<string, FirstFrameState>>;
+
+/** The one object for each state: a tab whose state stays the same keeps its screen from drawing again. */
+export function firstFrameState(isDrawn: boolean, drawsContent: boolean): FirstFrameState {
+  return frameStates[isDrawn ? 'drawn' : 'notDrawn'][drawsContent ? 'content' : 'noContent'];
+}
+
+export const FirstFrameContext = createContext<FirstFrameState>(firstFrameState(true, true));
 
 export function useFirstFrame(): FirstFrameState {
   return useContext(FirstFrameContext);

@@ -11,14 +11,14 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { deferredControlsDefined, defineDeferredControls } from '../../core/widgets/deferred_controls.ts';
 import { messageBarAnchorId } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { DashboardScreen } from '../screens/dashboard_screen.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../screens/grades_screen.tsx';
 import { InsideMainLandmark } from '../screens/screen_parts.tsx';
-import { drawnOnScreen, FirstFrameContext, whenIdle } from './first_frame.tsx';
+import { drawnOnScreen, FirstFrameContext, firstFrameState, whenIdle } from './first_frame.tsx';
 import { LaterScreen, type ScreenLoad } from './later_screen.tsx';
 import { useLumoNavigation } from './lumo_navigation.tsx';
 import './lumo_tab_scaffold.css';
@@ -110,13 +110,18 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     );
   }, [navigation, onLocaleChanged]);
 
-  const screens: readonly ReactElement[] = [
-    <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
-    <LaterScreen key="schedule" load={laterScreens.schedule} />,
-    <GradesScreen key="grades" />,
-    <LaterScreen key="faculty" load={laterScreens.faculty} />,
-    <LaterScreen key="documents" load={laterScreens.documents} />,
-  ];
+  // The same elements every time: a tab switch draws the frame and the tab bar again, not the
+  // screens (they follow the repository and the texts by themselves).
+  const screens: readonly ReactElement[] = useMemo(
+    () => [
+      <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
+      <LaterScreen key="schedule" load={laterScreens.schedule} />,
+      <GradesScreen key="grades" />,
+      <LaterScreen key="faculty" load={laterScreens.faculty} />,
+      <LaterScreen key="documents" load={laterScreens.documents} />,
+    ],
+    [_openSettings],
+  );
 
   return (
     // The main landmark holds the labelled tab panels as well as their pages (which then are no
@@ -132,10 +137,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
           <IonTab key={tab.id} tab={tab.id}>
             <InsideMainLandmark.Provider value={true}>
               <FirstFrameContext.Provider
-                value={{
-                  isDrawn,
-                  drawsContent: index === 0 || index === _currentIndex || index < drawnTabs,
-                }}
+                value={firstFrameState(isDrawn, index === 0 || index === _currentIndex || index < drawnTabs)}
               >
                 {screens[index]}
               </FirstFrameContext.Provider>
