@@ -69,7 +69,7 @@ export function preloadStartModules(moduleSuffixes: readonly string[]): Plugin {
 }
 
 /** V8's hint that every function in a script runs while the page loads. */
-export const compileEagerlyHint = '//# allFunctionsCalledOnLoad';
+const compileEagerlyHint = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the chunks that run before the first frame with V8's hint to compile them eagerly. Left to
