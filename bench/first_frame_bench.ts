@@ -64,16 +64,23 @@ interface FirstFrame {
   readonly commitToFrame: TraceWork;
 }
 
+/** What the page logs once its first frame is drawn. */
+const FIRST_FRAME_MESSAGE = 'lumo-bench: first frame';
+
 /**
- * Marks the first frame painted once `selector` has a laid-out, upgraded element. Kept as source
- * text: a transpiled function could call helpers that do not exist in the page.
+ * Marks the first frame painted once `selector` has a laid-out, upgraded element, and says so on
+ * the console. Kept as source text: a transpiled function could call helpers that do not exist in
+ * the page.
  */
 function firstFrameWatcher(selector: string): string {
   return `(() => {
     const check = () => {
       const element = document.querySelector(${JSON.stringify(selector)});
       if (element !== null && element.getBoundingClientRect().height > 0) {
-        requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+        requestAnimationFrame(() => {
+          window.__firstFrame = performance.now();
+          console.debug(${JSON.stringify(FIRST_FRAME_MESSAGE)});
+        });
       } else {
         requestAnimationFrame(check);
       }
@@ -148,11 +155,16 @@ async function measure(browser: Browser, page: Page, selector: string, traced: b
       categories: ['toplevel', 'devtools.timeline', 'v8.execute', 'blink.user_timing', 'v8'],
     });
   }
-  await page.goto('/');
-  const handle = await page.waitForFunction(() => {
-    const w = window as unknown as { __firstFrame?: number };
-    if (w.__firstFrame === undefined) return null;
-    const firstFrame = w.__firstFrame;
+  // Waited for on the console: Playwright's own script, which it puts into the page for its first
+  // evaluation there, is large enough to hold up the start-up it would be watching.
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_FRAME_MESSAGE,
+    timeout: 60_000,
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await drawn;
+  const timings = await page.evaluate((): PageTimings => {
+    const firstFrame = (window as unknown as { __firstFrame: number }).__firstFrame;
     const marks = Object.fromEntries(
       performance
         .getEntriesByType('mark')
@@ -169,7 +181,6 @@ async function measure(browser: Browser, page: Page, selector: string, traced: b
       scriptsArrived: Math.max(0, ...arrivals),
     };
   });
-  const timings = (await handle.jsonValue()) as PageTimings;
   const trace = traced
     ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] })
     : { traceEvents: [] };
