@@ -47,7 +47,7 @@ async function openMainFrame(
   const page = await context.newPage();
   await seedStorage(page, student.seed(schedule));
   await page.goto('/');
-  await page.locator('ion-tab[tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
+  await page.locator('.lumo-tab[data-tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -89,7 +89,7 @@ async function tabSwitch(browser: Browser, url: string, student: ReturningStuden
         await timeTapToFrame(
           page,
           `ion-tab-button[tab="${tab}"]`,
-          `ion-tab[tab="${tab}"]:not(.tab-hidden) h1`,
+          `.lumo-tab[data-tab="${tab}"]:not(.lumo-tab-hidden) h1`,
         ),
       );
     }
@@ -103,7 +103,7 @@ async function wholeWeek(browser: Browser, url: string, student: ReturningStuden
   const page = await openMainFrame(browser, url, student, weekOf(count, student.schedule));
   try {
     await page.locator('ion-tab-button[tab="schedule"]').click();
-    const strip = page.locator('ion-tab[tab="schedule"] [role="toolbar"]');
+    const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
     const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
     await weekChip.waitFor();
     await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
@@ -116,7 +116,7 @@ async function wholeWeek(browser: Browser, url: string, student: ReturningStuden
         await timeTapToFrame(
           page,
           '[data-bench="week"]',
-          `ion-tab[tab="schedule"] [data-bench="week"][aria-pressed="true"]`,
+          `.lumo-tab[data-tab="schedule"] [data-bench="week"][aria-pressed="true"]`,
         ),
       );
     }

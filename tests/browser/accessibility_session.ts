@@ -55,7 +55,7 @@ export type TabId = (typeof tabIds)[number];
 
 /** The panel of one tab. */
 export function tabPanel(page: Page, tab: TabId): Locator {
-  return page.locator(`ion-tab[tab="${tab}"]`);
+  return page.locator(`.lumo-tab[data-tab="${tab}"]`);
 }
 
 /** Signed in on a Monday morning, in the given language, with one tab shown. */

@@ -57,7 +57,7 @@ test('every tab, the settings and the mail page', async ({ page, sandbox }) => {
   await expect(page.getByText('doc. Ing. Peter Drevan, PhD.').first()).toBeVisible();
   for (const [id, label] of tabs) {
     await openTab(page, label);
-    const screen = page.locator(`ion-tab[tab="${id}"]`);
+    const screen = page.locator(`.lumo-tab[data-tab="${id}"]`);
     if (id === 'faculty') {
       await screen.getByRole('searchbox').fill('Drevan');
       await screen.getByRole('button', { name: 'Search', exact: true }).click();

@@ -13,7 +13,7 @@ type Sandbox = Parameters<typeof openSignedIn>[1];
 async function openDocuments(page: Page, sandbox: Sandbox, language: Language): Promise<Locator> {
   await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
   await openTab(page, texts[language].tab);
-  return page.locator('ion-tab[tab="documents"]');
+  return page.locator('.lumo-tab[data-tab="documents"]');
 }
 
 function chooseCategory(screen: Locator, caption: string): Promise<void> {

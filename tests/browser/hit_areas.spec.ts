@@ -85,7 +85,7 @@ const table: readonly ScreenControls[] = [
       await expect(page.getByTestId('teacher-card').first()).toBeVisible();
     },
     controls: [
-      { name: 'search field', find: (page) => page.locator('ion-tab[tab="faculty"] ion-searchbar') },
+      { name: 'search field', find: (page) => page.locator('.lumo-tab[data-tab="faculty"] ion-searchbar') },
       { name: 'Search', find: byRole('Search') },
       {
         name: 'lecturer expand row',

@@ -192,7 +192,7 @@ test('fifty stored history entries show as the five newest', async ({ page, sand
 test('going back returns to the documents tab as it was left', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, { language: 'en', at: now });
   await openTab(page, documentsTab.en);
-  const documents = page.locator('ion-tab[tab="documents"]');
+  const documents = page.locator('.lumo-tab[data-tab="documents"]');
   await documents.locator('ion-segment-button', { hasText: 'Dean Forms (DRVaT / FF)' }).click();
   await documents.getByRole('searchbox').fill('Universal');
   await page.getByRole('button', { name: 'Mail' }).click();
@@ -312,14 +312,14 @@ test.describe('forwarding, the message page and the way back', () => {
       await expect(screen).toBeVisible();
       await page.goBack();
       await expect(screen).toHaveCount(0);
-      await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+      await expect(page.locator('.lumo-tab[data-tab="documents"]')).toBeVisible();
 
       await openTab(page, overviewTab[language]);
       await page.getByRole('button', { name: settingsButton[language] }).click();
       await expect(page.getByRole('heading', { name: settingsButton[language] })).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: settingsButton[language] })).toHaveCount(0);
-      await expect(page.locator('ion-tab[tab="overview"]')).toBeVisible();
+      await expect(page.locator('.lumo-tab[data-tab="overview"]')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
     });
   }
@@ -336,7 +336,7 @@ test.describe('forwarding, the message page and the way back', () => {
     // One step back is now the mail page's own entry: it closes the mail page.
     await page.goBack();
     await expect(screen).toHaveCount(0);
-    await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+    await expect(page.locator('.lumo-tab[data-tab="documents"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'Mail' }).click();
     await expect(screen).toBeVisible();
@@ -370,7 +370,7 @@ test.describe('forwarding, the message page and the way back', () => {
     await expect(screen).toBeVisible();
     await page.goBack();
     await expect(screen).toHaveCount(0);
-    await expect(page.locator('ion-tab[tab="documents"]')).toBeVisible();
+    await expect(page.locator('.lumo-tab[data-tab="documents"]')).toBeVisible();
   });
 
   test('a re-send from the message page is listed in the history below it', async ({ page, sandbox }) => {

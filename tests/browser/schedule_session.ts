@@ -73,12 +73,11 @@ export async function firstLoadsAsked(sandbox: SandboxFixture): Promise<void> {
 }
 
 /**
- * Opens a tab of the main frame by its label, as a tap does, once the tab frame is upgraded: a tap
- * before its button is, or while the frame is still selecting its first tab, is lost.
+ * Opens a tab of the main frame by its label, as a tap does, once its button is upgraded: a tap
+ * before that reaches nothing.
  */
 export async function openTab(page: Page, label: string): Promise<void> {
   const button = page.locator('ion-tab-button', { hasText: label });
-  await expect(page.locator('ion-tabs')).toHaveClass(/\bhydrated\b/);
   await expect(button).toHaveClass(/\bhydrated\b/);
   await button.click();
   await expect(button).toHaveClass(/\btab-selected\b/);

@@ -12,7 +12,7 @@ const texts = {
 async function openFaculty(page: Page, sandbox: Parameters<typeof openSignedIn>[1], language: Language) {
   await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
   await openTab(page, texts[language].tab);
-  return page.locator('ion-tab[tab="faculty"]');
+  return page.locator('.lumo-tab[data-tab="faculty"]');
 }
 
 function searchField(screen: Locator): Locator {

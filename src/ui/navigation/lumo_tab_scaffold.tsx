@@ -1,4 +1,4 @@
-import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTabBar, IonTabButton } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -123,18 +123,27 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     [_openSettings],
   );
 
+  // A tap on a tab button reaches the tab bar's own handler; the buttons show the selection.
+  const selectTab = (event: CustomEvent<{ tab: string }>) => {
+    const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
+    if (index >= 0) setCurrentIndex(index);
+  };
+
   return (
     // The main landmark holds the labelled tab panels as well as their pages (which then are no
-    // landmark of their own), and the tab bar.
-    <main style={{ position: 'absolute', inset: 0 }}>
-      <IonTabs
-        onIonTabsDidChange={(event) => {
-          const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
-          if (index >= 0) setCurrentIndex(index);
-        }}
-      >
+    // landmark of their own), and the tab bar. The panels are plain elements rather than Ionic's
+    // tab frame, which would be six more controls to upgrade before the first frame.
+    <main className="lumo-tab-frame">
+      <div className="lumo-tab-pages">
         {tabs.map((tab, index) => (
-          <IonTab key={tab.id} tab={tab.id}>
+          <div
+            key={tab.id}
+            role="tabpanel"
+            data-tab={tab.id}
+            aria-labelledby={`tab-button-${tab.id}`}
+            aria-hidden={index === _currentIndex ? undefined : 'true'}
+            className={index === _currentIndex ? 'lumo-tab ion-page' : 'lumo-tab ion-page lumo-tab-hidden'}
+          >
             <InsideMainLandmark.Provider value={true}>
               <FirstFrameContext.Provider
                 value={firstFrameState(isDrawn, index === 0 || index === _currentIndex || index < drawnTabs)}
@@ -142,21 +151,22 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
                 {screens[index]}
               </FirstFrameContext.Provider>
             </InsideMainLandmark.Provider>
-          </IonTab>
+          </div>
         ))}
-        {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}
-        <nav slot="bottom" aria-label={pickText(l10n, 'Hlavné sekcie', 'Основные разделы', 'Main sections')}>
-          <IonTabBar id={messageBarAnchorId} className="lumo-tab-bar">
-            {tabs.map((tab, index) => (
-              <IonTabButton key={tab.id} tab={tab.id}>
-                <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
-                <span className="lumo-tab-label">{pickText(l10n, ...tab.label)}</span>
-                {tab.id === 'grades' && <NewGradesTabBadge />}
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </nav>
-      </IonTabs>
+      </div>
+      {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}
+      <nav aria-label={pickText(l10n, 'Hlavné sekcie', 'Основные разделы', 'Main sections')}>
+        <IonTabBar id={messageBarAnchorId} className="lumo-tab-bar" onIonTabsDidChange={selectTab}>
+          {tabs.map((tab, index) => (
+            // Ionic's tab bar on its own ignores `selectedTab`: each button is told whether it is selected.
+            <IonTabButton key={tab.id} tab={tab.id} selected={index === _currentIndex}>
+              <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
+              <span className="lumo-tab-label">{pickText(l10n, ...tab.label)}</span>
+              {tab.id === 'grades' && <NewGradesTabBadge />}
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </main>
   );
 }
