@@ -123,7 +123,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     [_openSettings],
   );
 
-  // A tap on a tab button reaches the tab bar's own handler; the buttons show the selection.
+  // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here.
   const selectTab = (event: CustomEvent<{ tab: string }>) => {
     const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
     if (index >= 0) setCurrentIndex(index);
