@@ -69,7 +69,8 @@ export async function openMainTab(
   await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00`, preferences });
   await openTab(page, ui[language].tabs[tabIds.indexOf(tab)] ?? '');
   const panel = tabPanel(page, tab);
-  await expect(panel).toBeVisible();
+  // The panel shows at once; a later tab's screen draws once its code is there.
+  await expect(panel.getByRole('heading', { level: 1 })).toBeVisible();
   return panel;
 }
 
