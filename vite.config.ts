@@ -2,13 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { lumoBridge } from './dev/bridge_plugin.ts';
 import { compileStartModulesEagerly, preloadStartModules } from './dev/start_modules_plugins.ts';
+import { deferredControlTags } from './src/app/deferred_controls.ts';
 import { readConfig } from './src/config.ts';
-import { deferredControlTags } from './src/core/widgets/deferred_controls.ts';
 
 /**
  * Ionic React defines every control it wraps as soon as the wrapper is loaded. For the controls
  * that the first frame never draws it gets a definition that does nothing instead; the app
- * defines them itself after the first frame (src/core/widgets/deferred_controls.ts).
+ * defines them itself after the first frame (src/app/deferred_controls.ts).
  */
 function deferIonicControls(tags: readonly string[]): Plugin {
   const standIn = '\0lumo-deferred-control';
@@ -33,7 +33,7 @@ function deferIonicControls(tags: readonly string[]): Plugin {
 }
 
 /** What the first module hands the start-up to: Capacitor's core (the stores) and the interface. */
-const startModules = ['/@capacitor/core/dist/index.js', '/src/lumo_start.tsx'];
+const startModules = ['/@capacitor/core/dist/index.js', '/src/app/lumo_start.tsx'];
 
 export default defineConfig(({ mode }) => {
   // Build settings (src/config.ts) come from LUMO_* environment variables; the bridge forwards

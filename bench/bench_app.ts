@@ -8,9 +8,9 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
-import type { ScheduleItem } from '../src/data/models/schedule_item.ts';
-import { AIS2ClientService } from '../src/data/services/ais2_client_service.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
+import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
+import type { ScheduleItem } from '../src/shared/records/schedule_item.ts';
 import { chromiumLaunchArgs, chromiumPath } from '../tests/browser/chromium_path.ts';
 import type { StorageSeed } from '../tests/browser/storage_seed.ts';
 

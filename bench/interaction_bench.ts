@@ -4,7 +4,7 @@
 // (time from the tap on "Celý týždeň" to the frame that shows it) against the same with 5.
 
 import type { Browser, Page } from '@playwright/test';
-import { ScheduleItem } from '../src/data/models/schedule_item.ts';
+import { ScheduleItem } from '../src/shared/records/schedule_item.ts';
 import { seedStorage } from '../tests/browser/storage_seed.ts';
 import {
   CPU_SLOWDOWN,

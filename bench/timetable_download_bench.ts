@@ -5,10 +5,10 @@
 import { DEMO_LOGIN, DEMO_PASSWORD, demoData } from '../sandbox/demo_data.ts';
 import type { JsonObject, JsonValue, SandboxData } from '../sandbox/sandbox_data.ts';
 import { startSandbox } from '../sandbox/server.ts';
-import { AIS2ClientService } from '../src/data/services/ais2_client_service.ts';
 import { silentDevLog } from '../src/platform/dev_log.ts';
 import type { HttpClient, HttpResponse } from '../src/platform/http.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
+import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
 
 const EVENTS = 40;
 const LATENCY_MS = 100;

@@ -4,15 +4,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './core/theme/lumo_theme.css';
-import { StorageService } from './data/services/storage_service.ts';
 import { markStartup } from './platform/startup_marks.ts';
+import { StorageService } from './shared/storage/storage_service.ts';
 
 // Start-up. This first module is small: it begins opening the stores at once, so that they load
 // while the interface's code (lumo_start.tsx) is still arriving, then hands them to that code.
 async function main(): Promise<void> {
   markStartup('main');
   const storage = StorageService.init();
-  const { startLumo } = await import('./lumo_start.tsx');
+  const { startLumo } = await import('./app/lumo_start.tsx');
   await startLumo(await storage);
 }
 

@@ -2,8 +2,8 @@
 
 import type { Page } from '@playwright/test';
 import type { StudentData } from '../../sandbox/sandbox_data.ts';
-import { GradeItem } from '../../src/data/models/grade_item.ts';
-import { seenGradeEntry } from '../../src/data/repositories/new_grades.ts';
+import { GradeItem } from '../../src/shared/records/grade_item.ts';
+import { seenGradeEntry } from '../../src/shared/stores/new_grades.ts';
 import {
   emptyStudent,
   expectNoAxeViolations,

@@ -2,8 +2,8 @@
 // the student saw last, badges their rows and the Grades tab; opening the tab clears the tab's
 // badge at once and leaving it the rows' badges.
 import type { Locator, Page } from '@playwright/test';
-import { GradeItem } from '../../src/data/models/grade_item.ts';
-import { seenGradeEntry } from '../../src/data/repositories/new_grades.ts';
+import { GradeItem } from '../../src/shared/records/grade_item.ts';
+import { seenGradeEntry } from '../../src/shared/stores/new_grades.ts';
 import { expect, test } from './fixtures.ts';
 import {
   aisGrade,

@@ -9,7 +9,7 @@ import {
   peopleOutline,
   today,
 } from 'ionicons/icons';
-import { StudentProfile } from '../../src/data/models/student_profile.ts';
+import { StudentProfile } from '../../src/shared/records/student_profile.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
 import { seedStorage } from './storage_seed.ts';
 

@@ -9,16 +9,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '../../..');
 const modules: ReadonlyArray<readonly [file: string, imported: string, refused: boolean]> = [
-  ['src/data/models/a.ts', '../../ui/screens/login_screen.tsx', true],
-  ['src/data/services/b.ts', '../../platform/storage.ts', false],
-  ['src/data/repositories/c.ts', '../services/storage_service.ts', false],
-  ['src/platform/d.ts', '../data/models/json_text.ts', true],
-  ['src/platform/e.ts', '../ui/screens/screen_parts.tsx', true],
-  ['src/platform/f.ts', './storage.ts', false],
-  ['src/ui/screens/g.ts', '../../data/services/ais2_client_service.ts', true],
-  ['src/ui/navigation/h.ts', '../../data/services/storage_service.ts', true],
-  ['src/ui/screens/i.ts', '../../data/repositories/ais2_repository.ts', false],
-  ['src/ui/screens/j.ts', '../../data/models/schedule_item.ts', false],
+  ['src/features/grades/a.ts', '../mail/mail_screen.tsx', true],
+  ['src/features/grades/b.ts', './grades_summary.ts', false],
+  ['src/features/grades/c.ts', '../../shared/ui/screen_parts.tsx', false],
+  ['src/features/grades/d.ts', '../../shared/ais2/ais2_client_service.ts', true],
+  ['src/features/grades/e.ts', '../../shared/storage/storage_service.ts', true],
+  ['src/features/timetable/calendar_export/f.ts', '../schedule_screen.tsx', false],
+  ['src/features/timetable/calendar_export/g.ts', '../../overview/up_next.ts', true],
+  ['src/features/timetable/calendar_export/h.ts', '../../../shared/records/schedule_item.ts', false],
+  ['src/shared/ui/i.ts', '../../features/grades/grades_screen.tsx', true],
+  ['src/shared/stores/j.ts', '../../app/lumo_app.tsx', true],
+  ['src/shared/stores/k.ts', '../storage/storage_service.ts', false],
+  ['src/core/widgets/l.ts', '../../shared/ui/screen_parts.tsx', true],
+  ['src/l10n/m.ts', '../features/settings/settings_screen.tsx', true],
+  ['src/platform/n.ts', '../shared/ais2/json_text.ts', true],
+  ['src/platform/o.ts', '../core/theme/lumo_theme.ts', true],
+  ['src/platform/p.ts', './storage.ts', false],
+  ['src/app/q.ts', '../features/grades/grades_screen.tsx', false],
 ];
 
 let tree: string;
@@ -60,9 +67,9 @@ describe('layering rule', () => {
     expect(refused.has(file)).toBe(isRefused);
   });
 
-  it('tells the screens the way in', () => {
-    expect(refused.get('src/ui/screens/g.ts')).toBe(
-      'Screens reach the services only through the repository.',
+  it('tells a feature where shared code goes', () => {
+    expect(refused.get('src/features/grades/a.ts')).toBe(
+      'Features never import each other: what two features share lives in src/shared, and src/app composes them.',
     );
   });
 });

@@ -1,13 +1,13 @@
 // Direction controls in AIS2 texts: dropped where the records read them, from answers and from
 // the cache alike, so every screen and the forwarded mail show a text in its own order.
 import { describe, expect, it } from 'vitest';
-import { withoutBidiControls } from '../../../src/data/models/bidi_controls.ts';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { jsonText } from '../../../src/data/models/json_text.ts';
-import { MessageItem } from '../../../src/data/models/message_model.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
-import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
+import { withoutBidiControls } from '../../../src/shared/ais2/bidi_controls.ts';
+import { jsonText } from '../../../src/shared/ais2/json_text.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
+import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
 
 /** What the cache holds: the JSON form written and read back as text. */
 const throughJson = (value: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(value));

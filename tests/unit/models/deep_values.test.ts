@@ -1,12 +1,12 @@
 // Readers documented never to fail (or to fail only naming a field) must survive values nested far
 // deeper than any AIS2 answer: such a value reads as the empty text, never as a stack overflow.
 import { describe, expect, it } from 'vitest';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { jsonText, MAX_JSON_DEPTH } from '../../../src/data/models/json_text.ts';
-import { MessageItem } from '../../../src/data/models/message_model.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
-import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
+import { jsonText, MAX_JSON_DEPTH } from '../../../src/shared/ais2/json_text.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
+import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
 
 const DEEP = 100_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../../../src/config.ts';
-import { DocumentCategory, DocumentItem } from '../../../src/data/models/document_model.ts';
+import { DocumentCategory, DocumentItem } from '../../../src/features/documents/document_model.ts';
 
 const PORTAL_PATH = '/ais/portal/changeMode.do?mode=student';
 const HOSTS = { facultyDrvatHost: 'drvat.example.org', facultyFfHost: 'ff.example.org' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
 
 const ais = (json: string): GradeItem => GradeItem.fromAisJson(JSON.parse(json));
 const graded = (grade: string, credits = 5): GradeItem => GradeItem.fromJson({ grade, credits });

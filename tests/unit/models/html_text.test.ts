@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlPlainText, messageBodyText } from '../../../src/data/models/html_text.ts';
+import { htmlPlainText, messageBodyText } from '../../../src/shared/ais2/html_text.ts';
 
 describe('htmlPlainText', () => {
   it.each([

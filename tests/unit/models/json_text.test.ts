@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonText } from '../../../src/data/models/json_text.ts';
+import { jsonText } from '../../../src/shared/ais2/json_text.ts';
 
 describe('jsonText', () => {
   it.each<[string, unknown, string]>([

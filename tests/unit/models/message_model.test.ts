@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageItem } from '../../../src/data/models/message_model.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
 
 const ais = (json: string): MessageItem => MessageItem.fromAisJson(JSON.parse(json));
 

@@ -2,11 +2,11 @@
 // a field, and records built from AIS2-like data come back equal through the cache.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { MessageItem } from '../../../src/data/models/message_model.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
-import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
+import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
 
 type JsonObject = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
 
 const ais = (json: string): ScheduleItem => ScheduleItem.fromAisJson(JSON.parse(json));
 const withTime = (timeRange: string): ScheduleItem => ScheduleItem.fromJson({ timeRange });

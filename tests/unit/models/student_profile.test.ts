@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
 
 const USER = { fullName: 'Jana Nováková', ido: '517203', lastLoginTime: '2026-09-20 08:15' };
 const SCHEDULE = { kodSemesterAkRok: 'L' };

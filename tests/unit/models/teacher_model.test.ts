@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
 
 const ais = (json: string): TeacherModel => TeacherModel.fromAisJson(JSON.parse(json));
 

@@ -1,7 +1,7 @@
 // The browser's history against a page stack that, like Ionic's, reports a change only once its
 // slide has ended, and a browser whose traversals arrive later as popstate events.
 import { describe, expect, it } from 'vitest';
-import { BrowserPageHistory, type PageStack } from '../../../src/ui/navigation/browser_history.ts';
+import { BrowserPageHistory, type PageStack } from '../../../src/shared/navigation/browser_history.ts';
 
 class FakeBrowser extends EventTarget {
   private _entries: unknown[] = [null];

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/server.ts';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
-import { loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
-import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
+import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
+import { loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 import {
   GRADES,
   LECTURER_TIMETABLE,

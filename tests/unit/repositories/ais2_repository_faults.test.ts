@@ -12,13 +12,13 @@ import {
   type StudentData,
   startSandbox,
 } from '../../../sandbox/server.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
-import { TeacherModel } from '../../../src/data/models/teacher_model.ts';
-import { type Ais2Repository, loginFailedText } from '../../../src/data/repositories/ais2_repository.ts';
-import { StorageKeys } from '../../../src/data/services/storage_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
+import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
+import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
+import { type Ais2Repository, loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 import { GRADES, LOGIN, MESSAGES, PING, SEARCH, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
 import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { buildHarness, cachedState, errorOf, type Harness } from './repository_fixture.ts';

@@ -11,9 +11,9 @@ import {
   type JsonObject,
   type StudentData,
 } from '../../../sandbox/server.ts';
-import type { Ais2Repository } from '../../../src/data/repositories/ais2_repository.ts';
-import type { DataState } from '../../../src/data/repositories/data_state.ts';
-import { StorageKeys } from '../../../src/data/services/storage_service.ts';
+import type { DataState } from '../../../src/shared/data_state/data_state.ts';
+import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
+import type { Ais2Repository } from '../../../src/shared/stores/ais2_repository.ts';
 import { DETAIL, GRADES, LOGIN, MESSAGES, STUDIES, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
 import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { buildHarness, cachedState, type Harness } from './repository_fixture.ts';

@@ -1,9 +1,9 @@
 // Which grades are new: the rule as a table, then the repository's seen-state across downloads,
 // sign-in and the full reset (AIS2 scripted, so each download can bring other grades).
 import { describe, expect, it } from 'vitest';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { seenGradeEntry, unseenGrades } from '../../../src/data/repositories/new_grades.ts';
-import { StorageKeys } from '../../../src/data/services/storage_service.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
+import { seenGradeEntry, unseenGrades } from '../../../src/shared/stores/new_grades.ts';
 import { GRADES, LOGIN } from '../support/ais2_paths.ts';
 import { jsonReply, pathOf, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';
 import { buildHarness } from './repository_fixture.ts';

@@ -1,14 +1,14 @@
 // A repository over the real client, storage (in-memory stores) and forwarder, with a listener
 // that records the state at every notification.
 
-import { Ais2Repository } from '../../../src/data/repositories/ais2_repository.ts';
-import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
-import { ForwarderService } from '../../../src/data/services/forwarder_service.ts';
-import { StorageKeys, StorageService } from '../../../src/data/services/storage_service.ts';
 import { silentDevLog } from '../../../src/platform/dev_log.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
 import type { StoredValue } from '../../../src/platform/storage.ts';
+import { AIS2ClientService } from '../../../src/shared/ais2/ais2_client_service.ts';
+import { ForwarderService } from '../../../src/shared/forwarding/forwarder_service.ts';
+import { StorageKeys, StorageService } from '../../../src/shared/storage/storage_service.ts';
+import { Ais2Repository } from '../../../src/shared/stores/ais2_repository.ts';
 import { MemoryNetworkStatus } from '../support/memory_network_status.ts';
 import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
 import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';

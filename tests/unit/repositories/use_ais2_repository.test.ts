@@ -1,11 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import type { Ais2Repository } from '../../../src/data/repositories/ais2_repository.ts';
+import type { Ais2Repository } from '../../../src/shared/stores/ais2_repository.ts';
 import {
   Ais2RepositoryProvider,
   useAis2Repository,
-} from '../../../src/data/repositories/use_ais2_repository.tsx';
+} from '../../../src/shared/stores/use_ais2_repository.tsx';
 import { buildHarness } from './repository_fixture.ts';
 
 // Nothing here sends a request: the address only has to be well-formed.

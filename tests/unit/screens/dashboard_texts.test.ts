@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AppLocalizationsEn,
-  AppLocalizationsRu,
-  AppLocalizationsSk,
-} from '../../../src/l10n/app_localizations.tsx';
-import {
   classRowDetail,
   directLoginCredentials,
   semesterText,
   yearOfStudyText,
-} from '../../../src/ui/screens/dashboard_texts.ts';
+} from '../../../src/features/overview/dashboard_texts.ts';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  AppLocalizationsSk,
+} from '../../../src/l10n/app_localizations.tsx';
 
 const languages = [new AppLocalizationsSk(), new AppLocalizationsRu(), new AppLocalizationsEn()];
 

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DataState } from '../../../src/data/repositories/data_state.ts';
 import {
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsSk,
   type LanguageCode,
 } from '../../../src/l10n/app_localizations.tsx';
+import { DataState } from '../../../src/shared/data_state/data_state.ts';
 import {
   combinedState,
   countText,
   dataPhase,
   refreshFailedText,
   updatedText,
-} from '../../../src/ui/screens/data_freshness.ts';
+} from '../../../src/shared/ui/data_freshness.ts';
 
 const languages = [
   ['sk', new AppLocalizationsSk()],

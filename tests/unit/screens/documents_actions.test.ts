@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { copyDocumentLink } from '../../../src/features/documents/documents_actions.ts';
 import type { Clipboard } from '../../../src/platform/clipboard.ts';
 import type { UrlLauncher } from '../../../src/platform/url_launcher.ts';
-import { copyDocumentLink } from '../../../src/ui/screens/documents_actions.ts';
-import { openExternalUrl } from '../../../src/ui/screens/platform_actions.tsx';
+import { openExternalUrl } from '../../../src/shared/ui/platform_actions.tsx';
 
 type Outcome = 'yes' | 'no' | 'throws';
 

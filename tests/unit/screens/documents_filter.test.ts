@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentCategory, DocumentItem } from '../../../src/data/models/document_model.ts';
-import { filterDocuments } from '../../../src/ui/screens/documents_filter.ts';
+import { DocumentCategory, DocumentItem } from '../../../src/features/documents/document_model.ts';
+import { filterDocuments } from '../../../src/features/documents/documents_filter.ts';
 
 const catalog = DocumentItem.getCatalog('https://ais2.example.sk');
 const { ais2Official, facultyForms } = DocumentCategory;

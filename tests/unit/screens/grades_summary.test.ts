@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { paletteArgb } from '../../../src/core/theme/lumo_theme.ts';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { AppLocalizationsEn } from '../../../src/l10n/app_localizations.tsx';
 import {
   averageText,
   averageVerdict,
@@ -10,7 +8,9 @@ import {
   gradeDetailLine,
   type SemesterFilter,
   summarizeGrades,
-} from '../../../src/ui/screens/grades_summary.ts';
+} from '../../../src/features/grades/grades_summary.ts';
+import { AppLocalizationsEn } from '../../../src/l10n/app_localizations.tsx';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
 
 const en = new AppLocalizationsEn();
 

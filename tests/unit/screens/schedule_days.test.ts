@@ -5,7 +5,7 @@ import {
   AppLocalizationsRu,
   AppLocalizationsSk,
 } from '../../../src/l10n/app_localizations.tsx';
-import { classKind, roomLabel } from '../../../src/ui/screens/schedule_class_card.ts';
+import { classKind, roomLabel } from '../../../src/shared/ui/schedule_class_card.ts';
 import {
   chipLabel,
   chipLook,
@@ -21,7 +21,7 @@ import {
   type TimedClass,
   weekdayHeading,
   weekdayOf,
-} from '../../../src/ui/screens/schedule_days.ts';
+} from '../../../src/shared/ui/schedule_days.ts';
 
 const sk = new AppLocalizationsSk();
 const ru = new AppLocalizationsRu();

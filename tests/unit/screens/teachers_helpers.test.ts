@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { _getInitials, classRoomText, lecturerMailUrl } from '../../../src/ui/screens/teachers_helpers.ts';
+import {
+  _getInitials,
+  classRoomText,
+  lecturerMailUrl,
+} from '../../../src/features/faculty/teachers_helpers.ts';
 
 describe('_getInitials', () => {
   it.each([

@@ -3,12 +3,12 @@
 import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../../../src/config.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
 import {
   buildTimetableCalendar,
   calendarTimeZone,
   type TimetableCalendarOptions,
-} from '../../../src/ui/screens/timetable_calendar.ts';
+} from '../../../src/features/timetable/calendar_export/timetable_calendar.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
 
 const zoneBefore = process.env.TZ;
 beforeAll(() => {

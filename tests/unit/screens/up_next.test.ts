@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { endsInText, upNext, upNextCaption } from '../../../src/features/overview/up_next.ts';
 import {
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsSk,
 } from '../../../src/l10n/app_localizations.tsx';
-import { endsInText, upNext, upNextCaption } from '../../../src/ui/screens/up_next.ts';
 
 const sk = new AppLocalizationsSk();
 const ru = new AppLocalizationsRu();

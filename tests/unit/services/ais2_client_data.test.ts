@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
+import type { AIS2ClientService } from '../../../src/shared/ais2/ais2_client_service.ts';
 import { DETAIL, GRADES, MESSAGES, STUDIES, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
 import { clientWith } from '../support/scripted_client.ts';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/server.ts';
-import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
 import { createNodeHttpClient } from '../../../src/platform/http_node.ts';
+import { AIS2ClientService } from '../../../src/shared/ais2/ais2_client_service.ts';
 import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
 import { type LogLine, recordingLog } from '../support/scripted_http_client.ts';
 

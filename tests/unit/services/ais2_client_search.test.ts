@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateQueryCandidates, transliterateToLatin } from '../../../src/data/services/teacher_query.ts';
+import { generateQueryCandidates, transliterateToLatin } from '../../../src/shared/ais2/teacher_query.ts';
 import { SEARCH } from '../support/ais2_paths.ts';
 import { clientWith } from '../support/scripted_client.ts';
 import { jsonReply, pathOf, type Reply, reply, ScriptedHttpClient } from '../support/scripted_http_client.ts';

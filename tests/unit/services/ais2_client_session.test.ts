@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AIS2ClientService, type Ais2Answer } from '../../../src/data/services/ais2_client_service.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
+import { AIS2ClientService, type Ais2Answer } from '../../../src/shared/ais2/ais2_client_service.ts';
 import { USER_INFO } from '../support/ais2_paths.ts';
 import {
   deferred,

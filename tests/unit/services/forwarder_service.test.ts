@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredValue } from '../../../src/platform/storage.ts';
 import {
   buildMailtoLink,
   countSubject,
@@ -7,9 +8,8 @@ import {
   ForwarderService,
   forwardedBody,
   MAIL_LINK_LIMIT,
-} from '../../../src/data/services/forwarder_service.ts';
-import { StorageService } from '../../../src/data/services/storage_service.ts';
-import type { StoredValue } from '../../../src/platform/storage.ts';
+} from '../../../src/shared/forwarding/forwarder_service.ts';
+import { StorageService } from '../../../src/shared/storage/storage_service.ts';
 import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
 import { RecordedUrlLauncher } from '../support/recorded_url_launcher.ts';
 

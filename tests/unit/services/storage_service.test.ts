@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../src/config.ts';
-import { GradeItem } from '../../../src/data/models/grade_item.ts';
-import { ScheduleItem } from '../../../src/data/models/schedule_item.ts';
-import { StudentProfile } from '../../../src/data/models/student_profile.ts';
+import type { KeyValueStore, StoredValue } from '../../../src/platform/storage.ts';
+import { GradeItem } from '../../../src/shared/records/grade_item.ts';
+import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
+import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
 import {
   AUTO_FORWARDED_LIMIT,
   FORWARD_LOG_LIMIT,
   SECRET_KEYS,
   StorageKeys,
   StorageService,
-} from '../../../src/data/services/storage_service.ts';
-import type { KeyValueStore, StoredValue } from '../../../src/platform/storage.ts';
+} from '../../../src/shared/storage/storage_service.ts';
 import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
 
 async function open(

@@ -1,6 +1,6 @@
-import { AIS2ClientService } from '../../../src/data/services/ais2_client_service.ts';
 import { silentDevLog } from '../../../src/platform/dev_log.ts';
 import type { HttpClient } from '../../../src/platform/http.ts';
+import { AIS2ClientService } from '../../../src/shared/ais2/ais2_client_service.ts';
 
 /** A client of "https://ais.test" holding a session, over the given (scripted) HTTP client. */
 export function clientWith(httpClient: HttpClient): AIS2ClientService {

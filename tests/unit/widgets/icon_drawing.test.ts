@@ -1,7 +1,7 @@
 import * as ionicons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { iconDrawing } from '../../../src/core/widgets/icon_drawing.ts';
-import { calendarAddOutline } from '../../../src/ui/screens/calendar_add_icon.ts';
+import { calendarAddOutline } from '../../../src/features/timetable/calendar_add_icon.ts';
 import '../support/dom_parser.ts';
 
 /** The drawing as an SVG parser reads it, in the form iconDrawing gives. */

@@ -1,0 +1,72 @@
+import { getConfig, IonApp } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { LumoTheme } from '../core/theme/lumo_theme.ts';
+import { MessageBarProvider } from '../core/widgets/message_bar.tsx';
+import { LoginScreen } from '../features/account/login_screen.tsx';
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+  pickText,
+  resolveLanguageCode,
+} from '../l10n/app_localizations.tsx';
+import { markStartup } from '../platform/startup_marks.ts';
+import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
+import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
+
+export const appTitle = 'LUMO';
+
+export interface LumoAppProps {
+  /** A bare language code ("sk", "ru", "en"); anything unsupported shows Slovak. */
+  readonly initialLocale: string;
+}
+
+/** The root: holds the interface language and installs the theme, the texts and the message bar. */
+export function LumoApp({ initialLocale }: LumoAppProps) {
+  const [_currentLocale, setCurrentLocale] = useState(initialLocale);
+  // Stores nothing: whoever switches the language has stored the code already.
+  const _setLocale = useCallback((locale: string) => setCurrentLocale(locale), []);
+  const theme = LumoTheme.darkNavyTheme;
+  const languageCode = resolveLanguageCode(_currentLocale);
+
+  useLayoutEffect(() => markStartup('commit'), []);
+
+  useEffect(() => {
+    document.title = appTitle;
+    // The document language drives upper-casing, hyphenation and what assistive tools read out.
+    document.documentElement.lang = languageCode;
+    // Ionic's own back control would otherwise say "Back" in every language.
+    getConfig()?.set(
+      'backButtonText',
+      pickText(lookupAppLocalizations(languageCode), 'Späť', 'Назад', 'Back'),
+    );
+  }, [languageCode]);
+
+  return (
+    <IonApp style={{ colorScheme: theme.brightness }}>
+      <AppLocalizationsProvider locale={_currentLocale}>
+        <MessageBarProvider>
+          <AuthGate onLocaleChanged={_setLocale} />
+        </MessageBarProvider>
+      </AppLocalizationsProvider>
+    </IonApp>
+  );
+}
+
+export interface AuthGateProps {
+  readonly onLocaleChanged: (locale: string) => void;
+}
+
+const doNothing = () => {};
+
+/** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
+export function AuthGate({ onLocaleChanged }: AuthGateProps) {
+  const repository = useAis2Repository();
+  // One root per gate: a new function would make the page stack start over.
+  const scaffold = useCallback(
+    () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
+    [onLocaleChanged],
+  );
+  if (repository.isLoggedIn) return <LumoNavigationStack root={scaffold} />;
+  return <LoginScreen onLoginSuccess={doNothing} />;
+}

@@ -1,0 +1,59 @@
+import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { config } from '../config.ts';
+import { followReducedMotion } from '../core/theme/motion.ts';
+import { canonicalLanguageCode } from '../l10n/app_localizations.tsx';
+import { createDevLog } from '../platform/dev_log.ts';
+import { createClipboard, createHttpClient, createNetworkStatus } from '../platform/platform.ts';
+import { markStartup } from '../platform/startup_marks.ts';
+import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts';
+import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
+import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
+import type { StorageService } from '../shared/storage/storage_service.ts';
+import { Ais2Repository } from '../shared/stores/ais2_repository.ts';
+import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx';
+import { PlatformActionsProvider } from '../shared/ui/platform_actions.tsx';
+import { defineDeferredControls } from './deferred_controls.ts';
+import { LumoApp } from './lumo_app.tsx';
+
+/**
+ * The rest of start-up, over the stores that `main.tsx` has opened: builds each long-lived object
+ * once, in order, shows the root and sends no request. The platform adapters load at their first
+ * use, after the first frame.
+ */
+export async function startLumo(storage: StorageService): Promise<void> {
+  markStartup('interface');
+  setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
+  const log = createDevLog(config.production);
+  const client = new AIS2ClientService({
+    baseUrl: storage.baseUrl,
+    sessionCookie: storage.jsessionid,
+    aisAuthToken: storage.aisAuth,
+    httpClient: createHttpClient(),
+    log,
+  });
+  const urlLauncher = createPlatformUrlLauncher();
+  const forwarder = new ForwarderService(storage, { urlLauncher, log });
+  const network = createNetworkStatus();
+  const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
+  const initialLocale = canonicalLanguageCode(storage.locale);
+  const clipboard = createClipboard();
+
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('index.html has no #root element');
+  // The sign-in page's first frame needs its fields; the main frame defines them after its own.
+  if (!storage.hasValidSession) await defineDeferredControls();
+  markStartup('render');
+  const root = createRoot(rootElement);
+  // In one go: React would otherwise render the first frame in slices between frames of nothing.
+  flushSync(() =>
+    root.render(
+      <Ais2RepositoryProvider create={createRepository}>
+        <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
+          <LumoApp initialLocale={initialLocale} />
+        </PlatformActionsProvider>
+      </Ais2RepositoryProvider>,
+    ),
+  );
+}

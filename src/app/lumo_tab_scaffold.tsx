@@ -1,0 +1,184 @@
+import { IonTabBar, IonTabButton } from '@ionic/react';
+import {
+  barChart,
+  barChartOutline,
+  calendarOutline,
+  documentText,
+  documentTextOutline,
+  home,
+  homeOutline,
+  people,
+  peopleOutline,
+  today,
+} from 'ionicons/icons';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { messageBarAnchorId } from '../core/widgets/message_bar.tsx';
+import { GradesScreen, NewGradesTabBadge } from '../features/grades/grades_screen.tsx';
+import { DashboardScreen } from '../features/overview/dashboard_screen.tsx';
+import { pickText, useAppLocalizations } from '../l10n/app_localizations.tsx';
+import {
+  drawnOnScreen,
+  FirstFrameContext,
+  firstFrameState,
+  whenIdle,
+} from '../shared/navigation/first_frame.tsx';
+import { useLumoNavigation } from '../shared/navigation/lumo_navigation.tsx';
+import { InsideMainLandmark } from '../shared/ui/screen_parts.tsx';
+import { deferredControlsDefined, defineDeferredControls } from './deferred_controls.ts';
+import { LaterScreen } from './later_screen.tsx';
+import './lumo_tab_scaffold.css';
+import { LumoIcon } from '../core/widgets/lumo_icon.tsx';
+
+// Three tabs hold nothing to do until they are shown: their code is fetched once the first frame
+// is on screen and their pages are drawn after it. The grades screen is there from the start: it
+// begins its first load with the overview's.
+const laterScreens = {
+  schedule: () => import('../features/timetable/schedule_screen.tsx').then((module) => module.ScheduleScreen),
+  faculty: () => import('../features/faculty/teachers_screen.tsx').then((module) => module.TeachersScreen),
+  documents: () =>
+    import('../features/documents/documents_screen.tsx').then((module) => module.DocumentsScreen),
+};
+
+// The documents tab links to the mail page; its code is loaded when it is first asked for.
+const documentsProps = {
+  loadMailPage: () =>
+    import('../features/mail/mail_screen.tsx').then(({ MailScreen }) => () => <MailScreen />),
+};
+
+interface TabEntry {
+  readonly id: string;
+  /** Slovak, Russian, English. */
+  readonly label: readonly [sk: string, ru: string, en: string];
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const tabs: readonly TabEntry[] = [
+  { id: 'overview', label: ['Prehľad', 'Обзор', 'Overview'], icon: homeOutline, selectedIcon: home },
+  { id: 'schedule', label: ['Rozvrh', 'Расписание', 'Schedule'], icon: calendarOutline, selectedIcon: today },
+  { id: 'grades', label: ['Hodnotenie', 'Оценки', 'Grades'], icon: barChartOutline, selectedIcon: barChart },
+  {
+    id: 'faculty',
+    label: ['Vyučujúci', 'Преподаватели', 'Faculty'],
+    icon: peopleOutline,
+    selectedIcon: people,
+  },
+  {
+    id: 'documents',
+    label: ['Dokumenty', 'Документы', 'Documents'],
+    icon: documentTextOutline,
+    selectedIcon: documentText,
+  },
+];
+
+export interface LumoTabScaffoldProps {
+  readonly onLocaleChanged: (locale: string) => void;
+}
+
+/**
+ * The main frame: five tab screens behind an iOS tab bar. All five are created together and
+ * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
+ * first loads when the frame first appears. The first frame draws only the first tab's page and
+ * the tab bar; once it is painted the first loads start and the later tabs' code is fetched, and
+ * once the deferred controls are defined the other tabs' pages are drawn, hidden, one at a time (a
+ * tab selected before then at once, its controls upgrading when defined).
+ */
+export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
+  const l10n = useAppLocalizations();
+  const navigation = useLumoNavigation();
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [isDrawn, setDrawn] = useState(false);
+  // The pages drawn are the first tab's, the selected tab's and, once the deferred controls are
+  // defined, those of the first `drawnTabs` tabs. A frame created after they are (after a sign-in)
+  // draws every page at once.
+  const [drawnTabs, setDrawnTabs] = useState(() => (deferredControlsDefined() ? tabs.length : 0));
+
+  useEffect(() => {
+    let isShown = true;
+    const drawnBefore = deferredControlsDefined() ? tabs.length : 0;
+    const tabBar = document.getElementById(messageBarAnchorId);
+    void (async () => {
+      if (tabBar !== null) await drawnOnScreen(tabBar);
+      if (!isShown) return;
+      setDrawn(true);
+      // Fetched now, so that a connection lost later cannot keep a tab from being drawn.
+      for (const load of Object.values(laterScreens)) load().catch(() => {});
+      await defineDeferredControls();
+      // One page at a time, when the thread is idle: taps, answers and the first loads go first.
+      for (let count = drawnBefore + 1; count <= tabs.length && isShown; count++) {
+        setDrawnTabs(count);
+        await whenIdle();
+      }
+    })();
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const _openSettings = useCallback(() => {
+    // The page's code is loaded when it is first asked for.
+    void import('../features/settings/settings_screen.tsx').then(({ SettingsScreen }) =>
+      navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />),
+    );
+  }, [navigation, onLocaleChanged]);
+
+  // The same elements every time: a tab switch draws the frame and the tab bar again, not the
+  // screens (they follow the repository and the texts by themselves).
+  const screens: readonly ReactElement[] = useMemo(
+    () => [
+      <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
+      <LaterScreen key="schedule" load={laterScreens.schedule} screenProps={{}} />,
+      <GradesScreen key="grades" />,
+      <LaterScreen key="faculty" load={laterScreens.faculty} screenProps={{}} />,
+      <LaterScreen key="documents" load={laterScreens.documents} screenProps={documentsProps} />,
+    ],
+    [_openSettings],
+  );
+
+  // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here.
+  const selectTab = (event: CustomEvent<{ tab: string }>) => {
+    const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
+    if (index >= 0) setCurrentIndex(index);
+  };
+
+  return (
+    // The main landmark holds the labelled tab panels as well as their pages (which then are no
+    // landmark of their own), and the tab bar. The panels are plain elements rather than Ionic's
+    // tab frame, which would be six more controls to upgrade before the first frame.
+    <main className="lumo-tab-frame">
+      <div className="lumo-tab-pages">
+        {tabs.map((tab, index) => (
+          <div
+            key={tab.id}
+            role="tabpanel"
+            data-tab={tab.id}
+            aria-labelledby={`tab-button-${tab.id}`}
+            aria-hidden={index === _currentIndex ? undefined : 'true'}
+            className={index === _currentIndex ? 'lumo-tab ion-page' : 'lumo-tab ion-page lumo-tab-hidden'}
+          >
+            <InsideMainLandmark.Provider value={true}>
+              <FirstFrameContext.Provider
+                value={firstFrameState(isDrawn, index === 0 || index === _currentIndex || index < drawnTabs)}
+              >
+                {screens[index]}
+              </FirstFrameContext.Provider>
+            </InsideMainLandmark.Provider>
+          </div>
+        ))}
+      </div>
+      {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}
+      <nav aria-label={pickText(l10n, 'Hlavné sekcie', 'Основные разделы', 'Main sections')}>
+        <IonTabBar id={messageBarAnchorId} className="lumo-tab-bar" onIonTabsDidChange={selectTab}>
+          {tabs.map((tab, index) => (
+            // Ionic's tab bar on its own ignores `selectedTab`: each button is told whether it is selected.
+            <IonTabButton key={tab.id} tab={tab.id} selected={index === _currentIndex}>
+              <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
+              <span className="lumo-tab-label">{pickText(l10n, ...tab.label)}</span>
+              {tab.id === 'grades' && <NewGradesTabBadge />}
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
+    </main>
+  );
+}

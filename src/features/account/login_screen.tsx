@@ -1,0 +1,128 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { alertCircle, checkmarkCircle, person } from 'ionicons/icons';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { palette } from '../../core/theme/lumo_theme.ts';
+import { LumoButton } from '../../core/widgets/lumo_button.tsx';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import './login_screen.css';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+
+export interface LoginScreenProps {
+  readonly onLoginSuccess: () => void;
+}
+
+/** The sign-in form shown while nobody is signed in. */
+export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const isShown = useRef(true);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const _handleLogin = async (typedPassword: string = password) => {
+    const login = username.trim();
+    // Errors of this attempt speak the language in effect when it started.
+    const startedIn = l10n;
+    if (login === '' || typedPassword === '') {
+      setErrorText(signInTexts(startedIn).invalidCredentials);
+      return;
+    }
+    const succeeded = await repository.loginAndSync(login, typedPassword);
+    if (!isShown.current) return;
+    if (succeeded) {
+      setErrorText(null);
+      onLoginSuccess();
+    } else if (repository.credentialsNotStored) {
+      setErrorText(signInTexts(startedIn).credentialsNotStored);
+    } else {
+      setErrorText(repository.errorMessage ?? signInTexts(startedIn).invalidCredentials);
+    }
+  };
+
+  const onPasswordKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    if (event.key !== 'Enter' || repository.isLoading) return;
+    event.preventDefault();
+    // The field's text right now, even if its input event has not reached us yet.
+    const typed = event.target instanceof HTMLInputElement ? event.target.value : password;
+    void _handleLogin(typed);
+  };
+
+  const texts = signInTexts(l10n);
+  return (
+    <IonPage className="lumo-login">
+      <IonContent>
+        <div className="lumo-login-column">
+          <div className="lumo-login-tile" aria-hidden="true">
+            <LumoIcon icon={person} className="lumo-login-tile-person" />
+            <LumoIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
+          </div>
+          <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
+          <p className="lumo-login-university">
+            {pickText(
+              l10n,
+              'Univerzita Orviana v Varene',
+              'Университет Орвиана в Варене',
+              'Orvian University in Varen',
+            )}
+          </p>
+
+          <LumoCard padding={0}>
+            <div className="lumo-login-row">
+              <CredentialInput
+                l10n={l10n}
+                kind="username"
+                captionShown
+                className="lumo-login-input"
+                value={username}
+                enterkeyhint="next"
+                onChange={setUsername}
+              />
+            </div>
+            <div className="lumo-login-divider" />
+            <div className="lumo-login-row">
+              <CredentialInput
+                l10n={l10n}
+                kind="password"
+                captionShown
+                className="lumo-login-input"
+                value={password}
+                enterkeyhint="go"
+                onChange={setPassword}
+                onKeyDown={onPasswordKeyDown}
+              />
+            </div>
+          </LumoCard>
+
+          {errorText !== null && (
+            <div className="lumo-login-error" role="alert" style={{ color: palette.error }}>
+              <LumoIcon icon={alertCircle} className="lumo-login-error-icon" />
+              <span>{errorText}</span>
+            </div>
+          )}
+
+          <div className="lumo-login-button">
+            <LumoButton
+              label={texts.logIn}
+              variant="primary"
+              isLoading={repository.isLoading}
+              onPressed={() => void _handleLogin()}
+            />
+          </div>
+
+          <p className="lumo-footnote lumo-login-footnote">{texts.encryptedConnection}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

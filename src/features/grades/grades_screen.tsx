@@ -1,0 +1,261 @@
+// The grades tab: enrolled subjects with their grades, narrowed to a semester, with the weighted
+// average and the earned credits of what is listed.
+import { IonBadge } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { accentFill, palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
+import type { GradeItem } from '../../shared/records/grade_item.ts';
+import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
+import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
+import {
+  DividedListCard,
+  EmptyStateCard,
+  ListPlace,
+  PageHeader,
+  RefreshIconButton,
+  ScreenPage,
+  SectionHeader,
+  TintedBadge,
+} from '../../shared/ui/screen_parts.tsx';
+import { useIsShown } from '../../shared/ui/use_shown.ts';
+import {
+  averageText,
+  averageVerdict,
+  getGradeColor,
+  gradeBadgeText,
+  gradeDetailLine,
+  type SemesterFilter,
+  summarizeGrades,
+} from './grades_summary.ts';
+
+const noGrades: ReadonlySet<string> = new Set();
+
+export function GradesScreen() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [filter, setFilter] = useState<SemesterFilter>('ALL');
+  // Grades new when the tab was opened keep their badge until the tab is left; the tab's own
+  // badge goes at once, since opening the tab marks them seen.
+  const listArea = useRef<HTMLDivElement>(null);
+  const shown = useIsShown(listArea);
+  const [badged, setBadged] = useState(noGrades);
+  const freshEntries = repository.newGrades.map(seenGradeEntry);
+  const freshKey = freshEntries.join('\n');
+  useEffect(() => {
+    if (!shown) {
+      setBadged(noGrades);
+      return;
+    }
+    if (freshKey === '') return;
+    setBadged((before) => new Set([...before, ...freshKey.split('\n')]));
+    void repository.markGradesSeen();
+  }, [shown, freshKey, repository]);
+
+  const { isDrawn } = useFirstFrame();
+
+  // The first load starts once the main frame's first frame is drawn, alongside the overview's own.
+  useEffect(() => {
+    if (isDrawn) void repository.fetchGrades();
+  }, [isDrawn, repository]);
+
+  const summary = summarizeGrades(repository.grades, filter);
+  const hasData = repository.grades.length > 0;
+  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const load = () => void repository.fetchGrades();
+  const segments = new Map<SemesterFilter, string>([
+    ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
+    ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
+    ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
+  ]);
+
+  const subjects = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={phase === 'waiting'}
+      isEmpty={summary.items.length === 0}
+      onRetry={phase === 'failed' ? load : null}
+      emptyCard={
+        <EmptyStateCard
+          icon={documentTextOutline}
+          text={pickText(
+            l10n,
+            'Žiadne hodnotenia v tomto semestri',
+            'Нет оценок в выбранном семестре',
+            'No grades in this semester',
+          )}
+        />
+      }
+    >
+      <DividedListCard
+        items={summary.items}
+        keyOf={gradeKey}
+        renderRow={(item) => _buildAppleGradeRow(l10n, item, badged.has(seenGradeEntry(item)))}
+        dividerIndent={68}
+      />
+    </ListPlace>
+  );
+
+  return (
+    <ScreenPage onPull={() => repository.fetchGrades()}>
+      <PageHeader
+        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
+        freshness={{ state: repository.gradesState, hasData }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
+      </PageHeader>
+
+      <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
+
+      {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
+
+      <SectionHeader
+        // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
+        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
+      />
+
+      <div ref={listArea}>{subjects}</div>
+    </ScreenPage>
+  );
+}
+
+function gradeKey(item: GradeItem): string {
+  return `${item.code}|${item.name}|${item.semester}|${item.academicYear}`;
+}
+
+function _buildSummaryCard(
+  l10n: AppLocalizations,
+  average: number,
+  earnedCredits: number,
+  phase: DataPhase,
+): ReactElement {
+  const caption = {
+    fontSize: textSize(11),
+    fontWeight: 600,
+    letterSpacing: 0.6,
+    color: palette.secondaryText,
+  } as const;
+  const footnote = { fontSize: textSize(12), color: palette.secondaryText, marginTop: 4 } as const;
+  return (
+    <LumoCard padding={20}>
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        <section aria-label="VŠP" style={{ flex: 1, minWidth: 0 }}>
+          <div style={caption}>
+            {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
+          </div>
+          <div
+            style={{
+              fontSize: textSize(34),
+              fontWeight: 700,
+              letterSpacing: -0.8,
+              color: palette.white,
+              marginTop: 6,
+            }}
+          >
+            {averageText(average)}
+          </div>
+          <div style={footnote}>{averageVerdict(l10n, average)}</div>
+        </section>
+        <div style={{ width: 0.5, background: palette.hairline, margin: '0 16px' }} />
+        <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
+          <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
+          <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
+            <span
+              style={{
+                fontSize: textSize(34),
+                fontWeight: 700,
+                letterSpacing: -0.8,
+                // The placeholder is neutral: nothing has been earned or counted yet.
+                color: phase === 'ready' ? palette.success : palette.secondaryText,
+              }}
+            >
+              {countText(earnedCredits, phase)}
+            </span>
+            <span style={{ fontSize: textSize(15), fontWeight: 600, color: textPalette.tertiaryText }}>
+              / 60
+            </span>
+          </div>
+          <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
+        </section>
+      </div>
+    </LumoCard>
+  );
+}
+
+function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
+  const argb = getGradeColor(item.grade);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
+          {item.name}
+          {/* The space keeps the name and the badge apart when read out. */}
+          {isNew && (
+            <>
+              {' '}
+              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+            </>
+          )}
+        </div>
+        <div
+          style={{
+            marginTop: 2,
+            fontSize: textSize(13),
+            color: palette.secondaryText,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {gradeDetailLine(item)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const newBadgeStyle: CSSProperties = {
+  display: 'inline-block',
+  marginLeft: 4,
+  padding: '1px 7px',
+  borderRadius: 999,
+  background: accentFill,
+  color: palette.white,
+  fontSize: textSize(11),
+  fontWeight: 700,
+  verticalAlign: 'middle',
+};
+
+/** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
+export function NewGradesTabBadge() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const count = repository.newGrades.length;
+  if (count === 0) return null;
+  return (
+    <IonBadge
+      data-testid="new-grades-badge"
+      style={{ '--background': palette.error, '--color': palette.white }}
+    >
+      <span aria-hidden="true">{count}</span>
+      <span style={visuallyHidden}>
+        {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
+      </span>
+    </IonBadge>
+  );
+}
+
+/** Read out by assistive technology, not drawn. */
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};

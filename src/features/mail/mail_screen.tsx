@@ -1,0 +1,348 @@
+// The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
+// Documents tab; the platform's back navigation closes it. A tap on a message opens it in full.
+import { IonInput, IonToggle } from '@ionic/react';
+import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  cssColor,
+  keyboardFocusClass,
+  palette,
+  paletteArgb,
+  textPalette,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
+import { LumoButton } from '../../core/widgets/lumo_button.tsx';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { useMessageBar } from '../../core/widgets/message_bar.tsx';
+import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
+import type { MessageItem } from '../../shared/records/message_model.ts';
+import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import {
+  CardList,
+  CardWithFootnote,
+  EmptyStateCard,
+  ListPlace,
+  PageHeader,
+  RefreshIconButton,
+  ScreenPage,
+  SectionHeader,
+} from '../../shared/ui/screen_parts.tsx';
+import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageScreen } from './message_screen.tsx';
+
+/** How many of the newest forwarding log entries the screen lists. */
+const historyLength = 5;
+
+export function MailScreen() {
+  const repository = useAis2Repository();
+  const { storage } = repository;
+  const l10n = useAppLocalizations();
+  const messageBar = useMessageBar();
+  // Read once: afterwards the field belongs to the student until "Save".
+  const [forwardingEnabled, setForwardingEnabled] = useState(() => storage.autoForwardEnabled);
+  const [addressInput, setAddressInput] = useState(() => storage.forwardEmail);
+  const navigation = useLumoNavigation();
+  // A re-send writes the history without a repository notification: redraw to list it.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const resendNotification = useResendNotification(redraw);
+  const isShown = useRef(false);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void repository.fetchMessages();
+  }, [repository]);
+
+  const saveForwardSettings = async (enabled: boolean, address: string) => {
+    try {
+      await storage.setAutoForwardEnabled(enabled);
+      await storage.setForwardEmail(address.trim());
+    } catch {
+      // The value is already held in memory; without a completed write there is nothing to confirm.
+      return;
+    }
+    if (isShown.current) messageBar.show('Nastavenia preposielania uložené.', 'success');
+  };
+
+  const onSwitchChanged = (enabled: boolean) => {
+    setForwardingEnabled(enabled);
+    void saveForwardSettings(enabled, addressInput);
+  };
+
+  const { messages, isLoading, messagesState } = repository;
+  const phase = dataPhase(messages.length > 0, messagesState, isLoading);
+  const load = () => void repository.fetchMessages();
+  const history = storage.getForwardLog().slice(0, historyLength);
+
+  return (
+    <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
+      <PageHeader
+        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        freshness={{ state: messagesState, hasData: messages.length > 0 }}
+      >
+        <RefreshIconButton busy="spinner" onPressed={load} />
+      </PageHeader>
+
+      <SectionHeader
+        title={pickText(
+          l10n,
+          'AUTOMATICKÉ PREPOSIELANIE',
+          'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА',
+          'AUTOMATIC FORWARDING',
+        )}
+      />
+      <CardWithFootnote
+        footnote={pickText(
+          l10n,
+          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
+          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
+          'Automatically re-send new AIS2 messages & grade alerts to your email',
+        )}
+      >
+        <LumoCard padding="16px">
+          <div style={styles.switchRow}>
+            <div style={styles.iconTile}>
+              <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+            </div>
+            <div style={styles.switchText}>
+              <div style={styles.switchLabel}>
+                {pickText(
+                  l10n,
+                  'Automatické preposielanie',
+                  'Авто-пересылка уведомлений',
+                  'Auto-Forward Notifications',
+                )}
+              </div>
+              <div
+                style={{
+                  ...styles.status,
+                  color: forwardingEnabled ? palette.success : palette.secondaryText,
+                }}
+              >
+                {forwardingEnabled
+                  ? pickText(
+                      l10n,
+                      'Preposielanie je aktívne',
+                      'Авто-пересылка включена',
+                      'Forwarding is active',
+                    )
+                  : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
+              </div>
+            </div>
+            <IonToggle
+              className="lumo-hit-area"
+              checked={forwardingEnabled}
+              aria-label={pickText(
+                l10n,
+                'Automatické preposielanie',
+                'Авто-пересылка уведомлений',
+                'Auto-Forward Notifications',
+              )}
+              style={styles.toggle}
+              onIonChange={(event) => onSwitchChanged(event.detail.checked)}
+            />
+          </div>
+          {forwardingEnabled && (
+            <>
+              <div style={styles.divider} />
+              <div style={styles.addressRow}>
+                <IonInput
+                  className={keyboardFocusClass}
+                  // A text field with the e-mail keyboard: an email-type field would drop the blanks
+                  // around what was typed, which the field must keep.
+                  type="text"
+                  inputmode="email"
+                  autocomplete="email"
+                  autocapitalize="off"
+                  autocorrect="off"
+                  spellcheck={false}
+                  style={styles.addressField}
+                  value={addressInput}
+                  placeholder={pickText(
+                    l10n,
+                    'Zadajte cieľový e-mail...',
+                    'Введите ваш e-mail для пересылки',
+                    'Enter your destination email (e.g. name@example.com)',
+                  )}
+                  aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                  onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
+                />
+                <div style={styles.saveButton}>
+                  <LumoButton
+                    label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                    variant="primary"
+                    isLoading={false}
+                    onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+                  />
+                </div>
+              </div>
+            </>
+          )}
+        </LumoCard>
+      </CardWithFootnote>
+
+      <SectionHeader
+        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
+      />
+      <ListPlace
+        l10n={l10n}
+        isWaiting={phase === 'waiting'}
+        isEmpty={messages.length === 0}
+        onRetry={phase === 'failed' ? load : null}
+        loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
+        emptyCard={
+          <EmptyStateCard
+            icon={fileTrayOutline}
+            text={pickText(
+              l10n,
+              'Žiadne nové správy v schránke AIS2',
+              'В почтовом ящике AIS2 пока нет сообщений.',
+              'No messages in AIS2 inbox.',
+            )}
+          />
+        }
+      >
+        <CardList
+          items={messages}
+          // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
+          keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
+          testId="message-card"
+          renderCard={(message) => (
+            <MessageCard
+              message={message}
+              onOpen={() => navigation.push(() => <MessageScreen message={message} onResent={redraw} />)}
+              onResend={() => void resendNotification(message)}
+            />
+          )}
+        />
+      </ListPlace>
+
+      {history.length > 0 && (
+        <>
+          <SectionHeader
+            title={pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
+          />
+          <LumoCard padding="16px">
+            {[...history.entries()].map(([position, entry]) => (
+              <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
+                <LumoIcon icon={timeOutline} style={styles.historyIcon} />
+                <span>{entry}</span>
+              </div>
+            ))}
+          </LumoCard>
+        </>
+      )}
+    </ScreenPage>
+  );
+}
+
+function MessageCard(props: {
+  readonly message: MessageItem;
+  readonly onOpen: () => void;
+  readonly onResend: () => void;
+}) {
+  const { message } = props;
+  // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
+  return (
+    <>
+      <button type="button" style={styles.openButton} onClick={props.onOpen}>
+        <MessageTopLine message={message} />
+        <span style={styles.subject}>{message.subject}</span>
+        {message.body !== '' && (
+          <span style={styles.body} data-testid="message-body">
+            {message.body}
+          </span>
+        )}
+      </button>
+      <ResendButton onPressed={props.onResend} />
+    </>
+  );
+}
+
+/** At most `lines` lines, the last one cut with an ellipsis. */
+function clamped(lines: number) {
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  } as const;
+}
+
+const styles = {
+  switchRow: { display: 'flex', alignItems: 'center', gap: 12 },
+  iconTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    flexShrink: 0,
+    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchText: { flex: 1, minWidth: 0 },
+  switchLabel: { color: palette.white, fontSize: textSize(15), fontWeight: 600 },
+  status: { fontSize: textSize(13), marginTop: 2 },
+  toggle: { '--track-background-checked': palette.success, flexShrink: 0 },
+  divider: { height: 0.5, background: palette.hairline, margin: '14px 0' },
+  // The button goes below, at the end, once the field would be left too narrow (a large text size).
+  addressRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  addressField: {
+    flex: '1 1 0',
+    minWidth: 'min(100%, 10em)',
+    '--background': palette.fieldFill,
+    '--color': palette.white,
+    '--placeholder-color': textPalette.tertiaryText,
+    '--padding-start': '12px',
+    '--padding-end': '12px',
+    '--border-radius': '10px',
+    fontSize: textSize(14),
+  },
+  // At least 88 wide, wider for a caption that needs it.
+  saveButton: { minWidth: 88, flexShrink: 0, marginLeft: 'auto' },
+  openButton: {
+    display: 'block',
+    width: '100%',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+  },
+  subject: { ...messageSubjectStyle, ...clamped(3) },
+  body: {
+    ...clamped(2),
+    color: palette.secondaryText,
+    fontSize: textSize(13),
+    lineHeight: 1.4,
+    marginTop: 6,
+    // A preview: the body's line breaks flow as spaces, so its two lines hold text, not blank lines.
+    whiteSpace: 'normal',
+    overflowWrap: 'anywhere',
+  },
+  historyLine: {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 8,
+    color: palette.secondaryText,
+    fontSize: textSize(12),
+    padding: '4px 0',
+    overflowWrap: 'anywhere',
+  },
+  historyIcon: { fontSize: 13, flexShrink: 0, marginTop: 1 },
+} as const;

@@ -1,0 +1,414 @@
+// The overview tab: the student ID card (a blank one while the first profile loads, an inline
+// sign-in when no session is stored), today's classes from the held timetable, and the
+// timetable's refresh interval.
+import { useIonAlert } from '@ionic/react';
+import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { palette, paletteArgb, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
+import { LumoButton } from '../../core/widgets/lumo_button.tsx';
+import { LumoCard } from '../../core/widgets/lumo_card.tsx';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
+import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
+import type { StudentProfile } from '../../shared/records/student_profile.ts';
+import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
+import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
+import {
+  DividedListCard,
+  EmptyStateCard,
+  HeaderIconButton,
+  ListPlace,
+  LoadFailedCard,
+  loadingText,
+  PageHeader,
+  RefreshIconButton,
+  ScreenPage,
+  SectionHeader,
+  TintedBadge,
+} from '../../shared/ui/screen_parts.tsx';
+import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
+import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
+import { upNext } from './up_next.ts';
+import { UpNextCard } from './up_next_card.tsx';
+
+export interface DashboardScreenProps {
+  readonly onOpenSettings: () => void;
+}
+
+export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const [presentAlert] = useIonAlert();
+  const [loginInput, setLoginInput] = useState('');
+  const [passwordInput, setPasswordInput] = useState('');
+  const [busy, setBusy] = useState(false);
+  const isShown = useRef(true);
+  // The up-next card follows the clock while the overview is on view.
+  const todayBlock = useRef<HTMLDivElement>(null);
+  useRedrawEveryMinute(useIsShown(todayBlock));
+
+  const { isDrawn } = useFirstFrame();
+
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  // The first loads start once the main frame's first frame is drawn; the timetable only when it is stale.
+  useEffect(() => {
+    if (!isDrawn) return;
+    void repository.fetchProfile();
+    void repository.fetchSchedule();
+    void repository.fetchGrades();
+  }, [isDrawn, repository]);
+
+  const refreshAll = () => {
+    void repository.fetchProfile();
+    void repository.fetchSchedule({ force: true });
+    void repository.fetchGrades();
+  };
+  const onPull = async () => {
+    await repository.fetchProfile();
+    await repository.fetchSchedule({ force: true });
+    await repository.fetchGrades();
+  };
+
+  const _handleDirectLogin = async () => {
+    const credentials = directLoginCredentials(loginInput, passwordInput);
+    if (credentials === null) return;
+    // The alert speaks the language that was in effect when the attempt started.
+    const startedIn = l10n;
+    setBusy(true);
+    let succeeded: boolean;
+    try {
+      succeeded = await repository.loginAndSync(credentials.login, credentials.password);
+    } finally {
+      // The button must never stay spinning, whatever the attempt ended with.
+      if (isShown.current) setBusy(false);
+    }
+    if (isShown.current && !succeeded) {
+      const texts = signInTexts(startedIn);
+      const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
+      void presentAlert({ header: texts.title, message, buttons: ['OK'] });
+    }
+  };
+
+  const _buildAppleLoginSection = (): ReactElement => {
+    const texts = signInTexts(l10n);
+    const credentialFields = [
+      { kind: 'username', value: loginInput, onChange: setLoginInput },
+      { kind: 'password', value: passwordInput, onChange: setPasswordInput },
+    ] as const;
+    return (
+      <LumoCard padding={20}>
+        <h2 style={{ margin: 0, fontSize: textSize(20), fontWeight: 700, color: palette.white }}>
+          {texts.title}
+        </h2>
+        <p style={{ margin: '4px 0 16px', fontSize: textSize(13), color: palette.secondaryText }}>
+          {texts.encryptedConnection}
+        </p>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
+          {credentialFields.map(({ kind, value, onChange }) => (
+            <CredentialInput
+              key={kind}
+              l10n={l10n}
+              kind={kind}
+              captionShown={false}
+              style={fieldStyle}
+              value={value}
+              onChange={onChange}
+            />
+          ))}
+        </div>
+        <LumoButton
+          label={texts.logIn}
+          onPressed={() => void _handleDirectLogin()}
+          variant="primary"
+          isLoading={busy}
+        />
+      </LumoCard>
+    );
+  };
+
+  const schedule = repository.schedule;
+  const now = new Date();
+  const todays = classesOfDay(schedule, weekdayOf(now));
+  const upcoming = upNext(todays, minuteOfDay(now));
+  const profile = repository.profile;
+  const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+  const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
+
+  const _buildIdCardPlace = (): ReactElement => {
+    if (profile !== null) return _buildAppleIdCard(l10n, profile);
+    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+    const refused = repository.profileState.failureReason === 'session';
+    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
+    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    return _buildAppleIdCard(l10n, null);
+  };
+
+  const todaysList = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={schedulePhase === 'waiting'}
+      isEmpty={todays.length === 0}
+      onRetry={schedulePhase === 'failed' ? () => void repository.fetchSchedule({ force: true }) : null}
+      emptyCard={
+        <EmptyStateCard
+          icon={calendarOutline}
+          text={pickText(
+            l10n,
+            'Dnes nemáte žiadne naplánované hodiny.',
+            'На сегодня занятий нет.',
+            'No classes scheduled for today.',
+          )}
+        />
+      }
+    >
+      <DividedListCard
+        items={todays}
+        keyOf={classKey}
+        renderRow={_buildAppleScheduleRow}
+        dividerIndent={64}
+        label={todaysScheduleText(l10n)}
+      />
+    </ListPlace>
+  );
+
+  return (
+    <ScreenPage onPull={onPull}>
+      <PageHeader
+        brand="LUMO"
+        title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
+        freshness={{
+          state: combinedState([repository.profileState, repository.scheduleState]),
+          hasData: profile !== null || schedule.length > 0,
+        }}
+      >
+        <RefreshIconButton busy="disabled" onPressed={refreshAll} />
+        <HeaderIconButton
+          icon={settingsOutline}
+          label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+          onPressed={onOpenSettings}
+        />
+      </PageHeader>
+
+      {_buildIdCardPlace()}
+
+      <div ref={todayBlock} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {upcoming !== null && <UpNextCard l10n={l10n} upcoming={upcoming} />}
+
+        <SectionHeader
+          title={todaysScheduleText(l10n).toUpperCase()}
+          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+        />
+
+        {todaysList}
+      </div>
+
+      <ScheduleRefreshLine
+        l10n={l10n}
+        intervalHours={repository.scheduleRefreshIntervalHours}
+        onRefreshNow={() => void repository.fetchSchedule({ force: true })}
+      />
+    </ScreenPage>
+  );
+}
+
+function todaysScheduleText(l10n: AppLocalizations): string {
+  return pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule");
+}
+
+const fieldStyle: CSSProperties = {
+  background: palette.fieldFill,
+  borderRadius: 12,
+  color: palette.white,
+  fontSize: textSize(16),
+  minHeight: 46,
+  '--padding-start': '14px',
+  '--padding-end': '14px',
+  '--placeholder-color': textPalette.tertiaryText,
+  '--placeholder-opacity': '1',
+} as CSSProperties;
+
+/**
+ * The student ID card; without a profile, the same card blank (same size, no texts) while the
+ * first profile loads. Every line has a fixed height (growing with the text size) so that both are
+ * the same size.
+ */
+function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | null): ReactElement {
+  const text = (value: () => string, blankWidth: number): ReactNode =>
+    profile === null ? <BlankText width={blankWidth} /> : value();
+  return (
+    <section
+      aria-label={profile?.fullName ?? loadingText(l10n)}
+      aria-busy={profile === null}
+      data-testid="id-card"
+      style={{
+        borderRadius: 20,
+        padding: 20,
+        border: `0.5px solid ${palette.white12}`,
+        background: `linear-gradient(145deg, ${palette.fieldFill} 0%, ${palette.surface} 55%, ${palette.pageBackground} 100%)`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span
+          style={{
+            fontSize: textSize(11),
+            lineHeight: textSize(16),
+            fontWeight: 700,
+            letterSpacing: 1.2,
+            color: palette.secondaryText,
+          }}
+        >
+          {text(() => 'TRV VAREN • AIS2', 110)}
+        </span>
+        <span
+          style={{
+            fontSize: textSize(11),
+            lineHeight: textSize(16),
+            fontWeight: 600,
+            color: palette.white,
+            background: palette.white12,
+            borderRadius: 8,
+            padding: '3px 8px',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text(() => `IDO: ${profile?.ido}`, 64)}
+        </span>
+      </div>
+      <div
+        style={{
+          marginTop: 18,
+          fontSize: textSize(24),
+          lineHeight: textSize(30),
+          fontWeight: 700,
+          letterSpacing: -0.5,
+          color: palette.white,
+        }}
+      >
+        {text(() => profile?.fullName ?? '', 180)}
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: textSize(14),
+          lineHeight: textSize(18),
+          color: palette.secondaryText,
+        }}
+      >
+        {text(() => profile?.programName ?? '', 150)}
+      </div>
+      <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
+      {/* Three equal columns; at a large text size a column too narrow for its words goes below. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between' }}>
+        {_buildMetric(
+          text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
+          text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
+        )}
+        {_buildMetric(
+          text(() => pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), 44),
+          text(() => profile?.academicYear ?? '', 72),
+        )}
+        {_buildMetric(
+          text(() => pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'), 56),
+          text(() => semesterText(l10n, profile?.semester ?? ''), 56),
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** A rounded bar standing for a text that is not known yet. */
+function BlankText({ width }: { readonly width: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        width,
+        maxWidth: '100%',
+        height: '0.7em',
+        borderRadius: 4,
+        background: palette.white12,
+        verticalAlign: 'middle',
+      }}
+    />
+  );
+}
+
+function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
+  // Equal shares of the row; each ends in a space so that neighbours that fill theirs never touch.
+  return (
+    <div style={{ flex: 1, paddingRight: 8 }}>
+      <div
+        style={{
+          fontSize: textSize(10),
+          lineHeight: textSize(14),
+          fontWeight: 600,
+          letterSpacing: 0.6,
+          color: palette.secondaryText,
+        }}
+      >
+        {caption}
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          fontSize: textSize(15),
+          lineHeight: textSize(20),
+          fontWeight: 600,
+          color: palette.white,
+        }}
+      >
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
+  const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <TintedBadge argb={argb} size={36} text={item.isLecture ? 'P' : 'C'} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: textSize(15),
+            fontWeight: 600,
+            color: palette.white,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.subject}
+        </div>
+        <div
+          style={{
+            marginTop: 2,
+            fontSize: textSize(13),
+            color: palette.secondaryText,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            // Several lecturers come one per line.
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {classRowDetail(item)}
+        </div>
+      </div>
+      <LumoIcon icon={chevronForward} style={{ fontSize: 14, color: palette.tertiaryText }} />
+    </div>
+  );
+}

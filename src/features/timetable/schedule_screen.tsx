@@ -1,0 +1,455 @@
+// The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
+// flagged. It never downloads on its own when opened; only its refresh controls force a download.
+import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import {
+  accentFill,
+  cssColor,
+  palette,
+  paletteArgb,
+  textColorArgb,
+  textPalette,
+  textSize,
+  withOpacity,
+} from '../../core/theme/lumo_theme.ts';
+import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { useMessageBar } from '../../core/widgets/message_bar.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
+import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
+import {
+  calendarStripDays,
+  chipLabel,
+  chipLook,
+  classCountOfDay,
+  classCountText,
+  classesByDay,
+  dateOfWeekday,
+  getDayName,
+  initialSelectedDay,
+  isOngoing,
+  listedClasses,
+  weekdayHeading,
+  weekdayOf,
+  wholeWeek,
+} from '../../shared/ui/schedule_days.ts';
+import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
+import {
+  CardList,
+  EmptyStateCard,
+  HeaderIconButton,
+  ListPlace,
+  PageHeader,
+  RefreshIconButton,
+  ScreenPage,
+  SectionHeader,
+} from '../../shared/ui/screen_parts.tsx';
+import { calendarAddOutline } from './calendar_add_icon.ts';
+
+export function ScheduleScreen() {
+  const repository = useAis2Repository();
+  const l10n = useAppLocalizations();
+  const messageBar = useMessageBar();
+  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+  const [exporting, setExporting] = useState(false);
+
+  // The clock is read anew on every render: today's chip and the class in progress follow it.
+  const now = new Date();
+  const today = weekdayOf(now);
+  const schedule = repository.schedule;
+  const listed = listedClasses(schedule, selectedDay);
+  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+
+  const forceDownload = () => {
+    void repository.fetchSchedule({ force: true });
+  };
+  const onPull = () => repository.fetchSchedule({ force: true });
+
+  // The calendar library comes with the export code, loaded at the first export only.
+  const exportToCalendar = async () => {
+    setExporting(true);
+    try {
+      const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
+      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+        messageBar.show(
+          pickText(
+            l10n,
+            'Rozvrh je pripravený na import',
+            'Расписание готово к импорту',
+            'Timetable ready to import',
+          ),
+          'success',
+        );
+      }
+    } catch {
+      messageBar.show(
+        pickText(
+          l10n,
+          'Rozvrh sa nepodarilo exportovať',
+          'Не удалось экспортировать расписание',
+          "Couldn't export the timetable",
+        ),
+        'error',
+      );
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const classList = (
+    <ListPlace
+      l10n={l10n}
+      isWaiting={phase === 'waiting'}
+      isEmpty={listed.length === 0}
+      emptyCard={_buildEmptyState(l10n)}
+      onRetry={phase === 'failed' ? forceDownload : null}
+    >
+      {selectedDay === wholeWeek ? (
+        _buildWeekByDay(l10n, listed, now)
+      ) : (
+        <CardList
+          items={listed}
+          keyOf={classKey}
+          renderCard={(item) => _buildClassCard(l10n, item, now)}
+          label={getDayName(l10n, selectedDay)}
+        />
+      )}
+    </ListPlace>
+  );
+
+  return (
+    <ScreenPage onPull={onPull}>
+      <PageHeader
+        brand="AIS2 TIMETABLE"
+        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+      >
+        <HeaderIconButton
+          icon={calendarAddOutline}
+          label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
+          onPressed={() => void exportToCalendar()}
+          disabled={schedule.length === 0}
+          isLoading={exporting}
+        />
+        <RefreshIconButton busy="spinner" onPressed={forceDownload} />
+      </PageHeader>
+
+      {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+
+      <SectionHeader
+        title={getDayName(l10n, selectedDay).toUpperCase()}
+        count={classCountText(l10n, countText(listed.length, phase))}
+      />
+
+      {classList}
+
+      <ScheduleRefreshLine
+        l10n={l10n}
+        intervalHours={repository.scheduleRefreshIntervalHours}
+        onRefreshNow={forceDownload}
+      />
+    </ScreenPage>
+  );
+}
+
+const chipLooks = {
+  selected: { background: accentFill, border: accentFill, label: palette.white, weight: 700 },
+  today: {
+    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
+    border: cssColor(withOpacity(paletteArgb.accent, 0.4)),
+    label: textPalette.accent,
+    weight: 600,
+  },
+  other: { background: palette.surface, border: palette.hairline, label: palette.secondaryText, weight: 600 },
+} as const;
+
+function _buildCalendarStrip(
+  l10n: AppLocalizations,
+  schedule: readonly ScheduleItem[],
+  selectedDay: number,
+  today: number,
+  onSelect: (day: number) => void,
+): ReactElement {
+  return (
+    <div
+      role="toolbar"
+      aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '2px 16px' }}
+    >
+      {calendarStripDays.map((day) => {
+        const look = chipLook(day, selectedDay, today);
+        const colours = chipLooks[look];
+        const count = classCountOfDay(schedule, day);
+        return (
+          <button
+            key={day}
+            type="button"
+            aria-pressed={look === 'selected'}
+            data-look={look}
+            onClick={() => onSelect(day)}
+            style={{
+              flexShrink: 0,
+              minWidth: 52,
+              padding: '8px 12px',
+              borderRadius: 14,
+              border: `1px solid ${colours.border}`,
+              background: colours.background,
+              color: colours.label,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              cursor: 'pointer',
+              transition: 'background-color 150ms, border-color 150ms, color 150ms',
+            }}
+          >
+            <span style={{ fontSize: textSize(13), fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
+              {chipLabel(l10n, day)}
+            </span>
+            <span
+              style={{
+                minWidth: 20,
+                padding: '1px 6px',
+                borderRadius: 8,
+                fontSize: textSize(11),
+                fontWeight: 600,
+                background: count > 0 ? palette.white12 : 'transparent',
+                color: look === 'selected' ? palette.white : palette.secondaryText,
+              }}
+            >
+              {count > 0 ? count : '—'}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The whole week: each day's classes under the weekday and its date in this week. */
+function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      {classesByDay(listed).map(({ day, items }) => {
+        // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
+        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
+        return (
+          <section
+            key={day}
+            aria-label={heading ?? undefined}
+            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
+          >
+            {heading !== null && (
+              <h3 style={{ margin: '0 4px', fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
+                {heading}
+              </h3>
+            )}
+            <CardList
+              items={items}
+              keyOf={classKey}
+              renderCard={(item) => _buildClassCard(l10n, item, now)}
+            />
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date): ReactElement {
+  const kind = classKind(l10n, item);
+  const kindColour = cssColor(kind.argb);
+  const ongoing = isOngoing(item, now);
+  const hasLecturer = item.teacher !== '';
+
+  return (
+    <>
+      {/* Wraps rather than overlaps when the system's text size is large. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+          <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
+          <span
+            style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}
+          >
+            {item.timeRange}
+          </span>
+          <span
+            style={{
+              fontSize: textSize(11),
+              fontWeight: 600,
+              color: palette.secondaryText,
+              background: palette.fieldFill,
+              borderRadius: 6,
+              padding: '2px 6px',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {durationText(l10n, item.durationMinutes)}
+          </span>
+        </div>
+        {ongoing ? (
+          <Pill argb={paletteArgb.success} withDot>
+            {pickText(l10n, 'PREBIEHA', 'ИДЁТ СЕЙЧАС', 'HAPPENING NOW')}
+          </Pill>
+        ) : (
+          <Pill argb={kind.argb}>{kind.label}</Pill>
+        )}
+      </div>
+
+      <div
+        style={{
+          fontSize: textSize(19),
+          fontWeight: 700,
+          color: palette.white,
+          marginTop: 12,
+          letterSpacing: -0.3,
+        }}
+      >
+        {item.subject}
+      </div>
+      {item.code !== '' && (
+        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+      )}
+
+      <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
+
+      {/* Side by side; one above the other once a caption no longer fits beside the other box. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'stretch' }}>
+        <InfoBox
+          flex={hasLecturer ? 2 : 1}
+          icon={locationOutline}
+          caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
+        >
+          <div style={oneLine}>{roomLabel(l10n, item)}</div>
+          {item.roomLocation !== '' && (
+            <div style={{ ...oneLine, fontSize: textSize(11), color: palette.secondaryText, marginTop: 2 }}>
+              {item.roomLocation}
+            </div>
+          )}
+        </InfoBox>
+        {hasLecturer && (
+          <InfoBox
+            flex={3}
+            icon={personOutline}
+            caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
+          >
+            <div style={{ ...clampedLines(3), whiteSpace: 'pre-line' }}>{item.displayTeacher}</div>
+          </InfoBox>
+        )}
+      </div>
+    </>
+  );
+}
+
+const oneLine: CSSProperties = {
+  fontSize: textSize(14),
+  fontWeight: 600,
+  color: palette.white,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+function clampedLines(lines: number): CSSProperties {
+  return {
+    fontSize: textSize(14),
+    fontWeight: 600,
+    color: palette.white,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  };
+}
+
+function InfoBox(props: {
+  readonly flex: number;
+  readonly icon: string;
+  readonly caption: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    // A box is never narrower than its caption; what it holds is cut to the box's width instead
+    // (its width does not count towards the box's own).
+    <div
+      style={{
+        flex: `${props.flex} 1 0`,
+        background: palette.fieldFill,
+        borderRadius: 10,
+        padding: 10,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
+        <LumoIcon icon={props.icon} style={{ fontSize: 12, color: palette.secondaryText }} />
+        <span
+          style={{
+            fontSize: textSize(10),
+            fontWeight: 600,
+            letterSpacing: 0.5,
+            color: palette.secondaryText,
+          }}
+        >
+          {props.caption}
+        </span>
+      </div>
+      <div style={{ contain: 'inline-size' }}>{props.children}</div>
+    </div>
+  );
+}
+
+function Pill(props: { readonly argb: number; readonly withDot?: boolean; readonly children: ReactNode }) {
+  const colour = cssColor(props.argb);
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        flexShrink: 0,
+        padding: '3px 8px',
+        borderRadius: 999,
+        background: cssColor(withOpacity(props.argb, 0.15)),
+        color: cssColor(textColorArgb(props.argb)),
+        fontSize: textSize(11),
+        fontWeight: 700,
+        letterSpacing: 0.3,
+      }}
+    >
+      {props.withDot === true && (
+        <span style={{ width: 6, height: 6, borderRadius: 3, background: colour }} />
+      )}
+      {props.children}
+    </span>
+  );
+}
+
+function _buildEmptyState(l10n: AppLocalizations): ReactElement {
+  return (
+    <EmptyStateCard
+      icon={calendarOutline}
+      accent
+      text={pickText(
+        l10n,
+        'V tento deň nemáte žiadne hodiny',
+        'В этот день занятий нет',
+        'No classes on this day',
+      )}
+      detail={pickText(
+        l10n,
+        'Týždenný harmonogram z AIS2',
+        'Недельный график из AIS2',
+        'Weekly timetable from AIS2',
+      )}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+// One message of the student's AIS2 inbox.
+import { messageBodyText } from '../ais2/html_text.ts';
+import { type JsonMap, presentValue, textOf } from '../ais2/json_fields.ts';
+
+/** The fields in order; `toJson` writes them as the JSON form with exactly these keys in this order. */
+export interface MessageItemFields {
+  readonly id: string;
+  readonly subject: string;
+  readonly sender: string;
+  readonly date: string;
+  readonly body: string;
+  readonly isRead: boolean;
+  readonly isForwarded: boolean;
+  readonly forwardedTo: string | null;
+  readonly forwardedAt: string | null;
+}
+
+export type MessageItemJson = MessageItemFields;
+
+export class MessageItem {
+  readonly id: string;
+  readonly subject: string;
+  readonly sender: string;
+  readonly date: string;
+  readonly body: string;
+  readonly isRead: boolean;
+  readonly isForwarded: boolean;
+  readonly forwardedTo: string | null;
+  readonly forwardedAt: string | null;
+
+  constructor(fields: MessageItemFields) {
+    this.id = fields.id;
+    this.subject = fields.subject;
+    this.sender = fields.sender;
+    this.date = fields.date;
+    this.body = fields.body;
+    this.isRead = fields.isRead;
+    this.isForwarded = fields.isForwarded;
+    this.forwardedTo = fields.forwardedTo;
+    this.forwardedAt = fields.forwardedAt;
+  }
+
+  /** Reads one inbox entry; never fails: every field has a fallback and any kind becomes text. */
+  static fromAisJson(json: JsonMap): MessageItem {
+    return new MessageItem({
+      id: textOf(json, ['id', 'spravaId'], ''),
+      subject: textOf(json, ['predmet', 'subject'], 'Správa bez predmetu'),
+      sender: textOf(json, ['odosielatel', 'sender'], 'Dekanát / AIS2'),
+      date: textOf(json, ['datum', 'cas', 'date'], ''),
+      // Shown and forwarded as plain text, also when AIS2 wrote it as HTML.
+      body: messageBodyText(textOf(json, ['obsah', 'text', 'body'], '')),
+      // Only a JSON true marks a message as read; "true", 1 and absent do not.
+      isRead: presentValue(json, 'precitane') === true || presentValue(json, 'isRead') === true,
+      isForwarded: false,
+      forwardedTo: null,
+      forwardedAt: null,
+    });
+  }
+
+  toJson(): MessageItemJson {
+    return {
+      id: this.id,
+      subject: this.subject,
+      sender: this.sender,
+      date: this.date,
+      body: this.body,
+      isRead: this.isRead,
+      isForwarded: this.isForwarded,
+      forwardedTo: this.forwardedTo,
+      forwardedAt: this.forwardedAt,
+    };
+  }
+}

@@ -1,0 +1,381 @@
+import { config } from '../../config.ts';
+import { markStartup } from '../../platform/startup_marks.ts';
+import type { KeyValueStore, SecureStore, StoredValue } from '../../platform/storage.ts';
+import { createPlatformStores, type PlatformStores } from '../../platform/stores.ts';
+import { GradeItem } from '../records/grade_item.ts';
+import { ScheduleItem } from '../records/schedule_item.ts';
+import { StudentProfile } from '../records/student_profile.ts';
+
+// Stored keys are a contract with every installed copy of the app: never rename them.
+export const StorageKeys = {
+  baseUrl: 'lumo_ais2_base_url',
+  aisLogin: 'lumo_ais_login',
+  aisPassword: 'lumo_ais_password',
+  jsessionid: 'lumo_jsessionid',
+  aisAuth: 'lumo_ais_auth',
+  locale: 'lumo_locale',
+  scheduleIntervalHours: 'lumo_schedule_interval_hours',
+  scheduleLastFetch: 'lumo_schedule_last_fetch',
+  profileLastFetch: 'lumo_profile_last_fetch',
+  gradesLastFetch: 'lumo_grades_last_fetch',
+  cachedSchedule: 'lumo_cached_schedule',
+  cachedGrades: 'lumo_cached_grades',
+  cachedProfile: 'lumo_cached_profile',
+  forwardEmail: 'lumo_forward_email',
+  autoForwardEnabled: 'lumo_auto_forward_enabled',
+  forwardLog: 'lumo_forward_log',
+  autoForwardedIds: 'lumo_auto_forwarded_ids',
+  seenGrades: 'lumo_seen_grades',
+} as const;
+
+/** These live in the secure store only; the plain store never receives them. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.aisPassword,
+  StorageKeys.jsessionid,
+  StorageKeys.aisAuth,
+]);
+
+export const FORWARD_LOG_LIMIT = 50;
+/** How many of the newest automatically forwarded messages are remembered: more than an inbox holds unread. */
+export const AUTO_FORWARDED_LIMIT = 300;
+const DEFAULT_LOCALE = 'sk';
+const DEFAULT_INTERVAL_HOURS = 12;
+const MS_PER_HOUR = 3_600_000;
+
+type JsonObject = Record<string, unknown>;
+
+/**
+ * Every setting, credential, session value and cache of the app. Reads answer from memory;
+ * writes change memory at once and reach the stores in call order.
+ */
+export class StorageService {
+  private readonly _preferences: KeyValueStore;
+  private readonly _secrets: SecureStore;
+  private readonly _plainValues: Map<string, StoredValue>;
+  private readonly _secretValues: Map<string, string>;
+  // Keys whose value in memory has not reached its store yet. A failed write stays here and is
+  // tried again with the next write, so a value is not lost while a store recovers.
+  private readonly _unsaved = new Set<string>();
+  private _clearPending = false;
+  private _writes: Promise<void> = Promise.resolve();
+
+  private constructor(
+    stores: PlatformStores,
+    plainValues: Map<string, StoredValue>,
+    secretValues: Map<string, string>,
+  ) {
+    this._preferences = stores.preferences;
+    this._secrets = stores.secrets;
+    this._plainValues = plainValues;
+    this._secretValues = secretValues;
+  }
+
+  /** Opens both stores (the platform's unless given) and loads them into memory. */
+  static async init(stores?: PlatformStores): Promise<StorageService> {
+    markStartup('stores-open');
+    const chosen = stores ?? (await createPlatformStores());
+    const [plain, secret] = await Promise.all([
+      loadOrEmpty(chosen.preferences).finally(() => markStartup('preferences-loaded')),
+      loadOrEmpty(chosen.secrets),
+    ]);
+    markStartup('stores-ready');
+    const plainValues = new Map([...plain].filter(([key]) => !SECRET_KEYS.has(key)));
+    const secretValues = new Map([...secret].filter(([key]) => SECRET_KEYS.has(key)));
+    return new StorageService(chosen, plainValues, secretValues);
+  }
+
+  get baseUrl(): string {
+    return this._text(StorageKeys.baseUrl, config.ais2BaseUrl);
+  }
+
+  get aisLogin(): string {
+    return this._text(StorageKeys.aisLogin, '');
+  }
+
+  get aisPassword(): string {
+    return this._text(StorageKeys.aisPassword, '');
+  }
+
+  get jsessionid(): string {
+    return this._text(StorageKeys.jsessionid, '');
+  }
+
+  get aisAuth(): string {
+    return this._text(StorageKeys.aisAuth, '');
+  }
+
+  get locale(): string {
+    return this._text(StorageKeys.locale, DEFAULT_LOCALE);
+  }
+
+  get forwardEmail(): string {
+    return this._text(StorageKeys.forwardEmail, '');
+  }
+
+  get autoForwardEnabled(): boolean {
+    const value = this._plainValues.get(StorageKeys.autoForwardEnabled);
+    return typeof value === 'boolean' ? value : false;
+  }
+
+  get scheduleRefreshIntervalHours(): number {
+    return this._integer(StorageKeys.scheduleIntervalHours) ?? DEFAULT_INTERVAL_HOURS;
+  }
+
+  get scheduleLastFetch(): Date | null {
+    return this._date(StorageKeys.scheduleLastFetch);
+  }
+
+  /** When the profile was last downloaded; none before the first download. */
+  get profileLastFetch(): Date | null {
+    return this._date(StorageKeys.profileLastFetch);
+  }
+
+  /** When the grades were last downloaded; none before the first download. */
+  get gradesLastFetch(): Date | null {
+    return this._date(StorageKeys.gradesLastFetch);
+  }
+
+  get hasValidSession(): boolean {
+    return this.jsessionid !== '' && this.aisAuth !== '';
+  }
+
+  setAisLogin(value: string): Promise<void> {
+    return this._setPlain(StorageKeys.aisLogin, value);
+  }
+
+  setAisPassword(value: string): Promise<void> {
+    return this._setSecret(StorageKeys.aisPassword, value);
+  }
+
+  setJsessionId(value: string): Promise<void> {
+    return this._setSecret(StorageKeys.jsessionid, value);
+  }
+
+  setAisAuth(value: string): Promise<void> {
+    return this._setSecret(StorageKeys.aisAuth, value);
+  }
+
+  setLocale(value: string): Promise<void> {
+    return this._setPlain(StorageKeys.locale, value);
+  }
+
+  setForwardEmail(value: string): Promise<void> {
+    return this._setPlain(StorageKeys.forwardEmail, value);
+  }
+
+  setAutoForwardEnabled(value: boolean): Promise<void> {
+    return this._setPlain(StorageKeys.autoForwardEnabled, value);
+  }
+
+  /** Values below 1 are stored as 1. */
+  setScheduleRefreshIntervalHours(hours: number): Promise<void> {
+    const whole = Math.trunc(hours);
+    return this._setPlain(
+      StorageKeys.scheduleIntervalHours,
+      Number.isSafeInteger(whole) && whole >= 1 ? whole : 1,
+    );
+  }
+
+  setScheduleLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.scheduleLastFetch, at.getTime());
+  }
+
+  setProfileLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.profileLastFetch, at.getTime());
+  }
+
+  setGradesLastFetch(at: Date): Promise<void> {
+    return this._setPlain(StorageKeys.gradesLastFetch, at.getTime());
+  }
+
+  setCachedSchedule(items: readonly ScheduleItem[]): Promise<void> {
+    return this._setPlain(StorageKeys.cachedSchedule, JSON.stringify(items.map((item) => item.toJson())));
+  }
+
+  getCachedSchedule(): ScheduleItem[] {
+    return this._readList(StorageKeys.cachedSchedule, (json) => ScheduleItem.fromJson(json));
+  }
+
+  setCachedGrades(items: readonly GradeItem[]): Promise<void> {
+    return this._setPlain(StorageKeys.cachedGrades, JSON.stringify(items.map((item) => item.toJson())));
+  }
+
+  getCachedGrades(): GradeItem[] {
+    return this._readList(StorageKeys.cachedGrades, (json) => GradeItem.fromJson(json));
+  }
+
+  setCachedProfile(profile: StudentProfile): Promise<void> {
+    return this._setPlain(StorageKeys.cachedProfile, JSON.stringify(profile.toJson()));
+  }
+
+  getCachedProfile(): StudentProfile | null {
+    const decoded = this._json(StorageKeys.cachedProfile);
+    if (!isJsonObject(decoded)) return null;
+    try {
+      return StudentProfile.fromJson(decoded);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The grades the student has seen (entries of new_grades.ts); null when nothing was ever marked seen. */
+  get seenGrades(): readonly string[] | null {
+    const value = this._plainValues.get(StorageKeys.seenGrades);
+    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : null;
+  }
+
+  setSeenGrades(entries: readonly string[]): Promise<void> {
+    return this._setPlain(StorageKeys.seenGrades, [...entries]);
+  }
+
+  /** Stale when never fetched, or when at least the refresh interval has passed in whole hours. */
+  isScheduleStale(): boolean {
+    const lastFetch = this.scheduleLastFetch;
+    if (lastFetch === null) return true;
+    // Truncated toward zero: a last fetch in the future (clock moved back) counts as fresh.
+    const wholeHours = Math.trunc((Date.now() - lastFetch.getTime()) / MS_PER_HOUR);
+    return wholeHours >= this.scheduleRefreshIntervalHours;
+  }
+
+  /** Newest first. */
+  getForwardLog(): string[] {
+    return this._textList(StorageKeys.forwardLog);
+  }
+
+  appendForwardLog(entry: string): Promise<void> {
+    return this._setPlain(
+      StorageKeys.forwardLog,
+      [entry, ...this.getForwardLog()].slice(0, FORWARD_LOG_LIMIT),
+    );
+  }
+
+  /** Identities of the messages forwarded automatically, newest first. */
+  getAutoForwardedIds(): string[] {
+    return this._textList(StorageKeys.autoForwardedIds);
+  }
+
+  /** Puts the identities first, in the order given, and keeps the newest AUTO_FORWARDED_LIMIT. */
+  rememberAutoForwardedIds(ids: readonly string[]): Promise<void> {
+    const remembered = new Set([...ids, ...this.getAutoForwardedIds()]);
+    return this._setPlain(StorageKeys.autoForwardedIds, [...remembered].slice(0, AUTO_FORWARDED_LIMIT));
+  }
+
+  /** Erases everything but the interface language. */
+  hardReset(): Promise<void> {
+    const stored = this._plainValues.get(StorageKeys.locale);
+    const locale = typeof stored === 'string' ? stored : DEFAULT_LOCALE;
+    this._plainValues.clear();
+    this._secretValues.clear();
+    this._unsaved.clear();
+    this._clearPending = true;
+    return this._setPlain(StorageKeys.locale, locale);
+  }
+
+  private _text(key: string, fallback: string): string {
+    const value = SECRET_KEYS.has(key) ? this._secretValues.get(key) : this._plainValues.get(key);
+    return typeof value === 'string' ? value : fallback;
+  }
+
+  /** A fresh copy of a stored list of texts; empty when absent or not such a list. */
+  private _textList(key: string): string[] {
+    const value = this._plainValues.get(key);
+    return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? [...value] : [];
+  }
+
+  private _integer(key: string): number | null {
+    const value = this._plainValues.get(key);
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  }
+
+  /** An instant stored as milliseconds since the Unix epoch. */
+  private _date(key: string): Date | null {
+    const ms = this._integer(key);
+    return ms === null ? null : new Date(ms);
+  }
+
+  /** The decoded JSON text under the key; null when absent, empty or not JSON. */
+  private _json(key: string): unknown {
+    const text = this._plainValues.get(key);
+    if (typeof text !== 'string' || text === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  /** All or nothing: one unreadable element discards the whole cached list. */
+  private _readList<T>(key: string, read: (json: JsonObject) => T): T[] {
+    const decoded = this._json(key);
+    if (!Array.isArray(decoded)) return [];
+    const elements: unknown[] = decoded;
+    if (!elements.every(isJsonObject)) return [];
+    try {
+      return elements.map((element) => read(element));
+    } catch {
+      return [];
+    }
+  }
+
+  private _setPlain(key: string, value: StoredValue): Promise<void> {
+    this._plainValues.set(key, value);
+    return this._save(key);
+  }
+
+  private _setSecret(key: string, value: string): Promise<void> {
+    this._secretValues.set(key, value);
+    return this._save(key);
+  }
+
+  /** Resolves when the key's value in memory has been persisted, rejects when its write failed. */
+  private _save(key: string): Promise<void> {
+    this._unsaved.add(key);
+    const result = this._writes.then(() => this._flush(key));
+    this._writes = result.catch(() => undefined);
+    // Callers may start a write without waiting for it; its failure must not surface as an
+    // unhandled rejection. Callers that wait still see it.
+    result.catch(() => undefined);
+    return result;
+  }
+
+  private async _flush(key: string): Promise<void> {
+    if (this._clearPending) {
+      await Promise.all([this._preferences.clear(), this._secrets.clear()]);
+      this._clearPending = false;
+    }
+    let failure: { readonly error: unknown } | null = null;
+    for (const pending of [...this._unsaved]) {
+      this._unsaved.delete(pending);
+      try {
+        await this._write(pending);
+      } catch (error) {
+        this._unsaved.add(pending);
+        if (pending === key) failure = { error };
+      }
+    }
+    if (failure !== null) throw failure.error;
+  }
+
+  private async _write(key: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) {
+      const value = this._secretValues.get(key);
+      if (value !== undefined) await this._secrets.set(key, value);
+    } else {
+      const value = this._plainValues.get(key);
+      if (value !== undefined) await this._preferences.set(key, value);
+    }
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A store that cannot be read at all starts empty rather than stopping the app.
+async function loadOrEmpty<V>(store: { load(): Promise<Map<string, V>> }): Promise<Map<string, V>> {
+  try {
+    return await store.load();
+  } catch {
+    return new Map();
+  }
+}

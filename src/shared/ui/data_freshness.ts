@@ -1,0 +1,82 @@
+// How a screen tells the state of its data: the age of the last download, a failed refresh and
+// its reason, and whether its list place waits, failed or can show what is held.
+
+import { type AppLocalizations, type LanguageCode, pickText } from '../../l10n/app_localizations.tsx';
+import { DataState, type FailureReason } from '../data_state/data_state.ts';
+
+/**
+ * A list place's phase: `waiting` while a first load runs (or is about to) with nothing held,
+ * `failed` when nothing is held and the last load failed, `ready` otherwise (what is held, or the
+ * empty-state after a download that was really empty).
+ */
+export type DataPhase = 'waiting' | 'failed' | 'ready';
+
+export function dataPhase(hasData: boolean, state: DataState, isLoading: boolean): DataPhase {
+  if (hasData) return 'ready';
+  if (isLoading || state.lastAttempt === null) return 'waiting';
+  return state.lastAttempt.succeeded ? 'ready' : 'failed';
+}
+
+/** A count or total as shown: a neutral dash until there is something downloaded to count. */
+export function countText(count: number, phase: DataPhase): string {
+  return phase === 'ready' ? String(count) : '–';
+}
+
+/**
+ * The state of a screen showing several kinds of data: the oldest success among them, and the
+ * first failure of a last attempt, else a success once any attempt ended.
+ */
+export function combinedState(states: readonly DataState[]): DataState {
+  const successes = states.flatMap((state) => (state.lastSuccess === null ? [] : [state.lastSuccess]));
+  const oldest =
+    successes.length === 0 ? null : new Date(Math.min(...successes.map((date) => date.getTime())));
+  const attempts = states.flatMap((state) => (state.lastAttempt === null ? [] : [state.lastAttempt]));
+  const failure = attempts.find((attempt) => !attempt.succeeded);
+  return new DataState(oldest, failure ?? attempts[0] ?? null);
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * "Updated 5 minutes ago" in the interface language, worded by the platform: relative for minutes
+ * and hours up to a day, the date and time beyond. A time ahead of the clock counts as now.
+ */
+export function updatedText(
+  l10n: AppLocalizations,
+  language: LanguageCode,
+  lastSuccess: Date,
+  now: Date,
+): string {
+  const age = Math.max(0, now.getTime() - lastSuccess.getTime());
+  const relative = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
+  let when: string;
+  if (age < MINUTE) when = relative.format(0, 'second');
+  else if (age < HOUR) when = relative.format(-Math.floor(age / MINUTE), 'minute');
+  else if (age < DAY) when = relative.format(-Math.floor(age / HOUR), 'hour');
+  else
+    when = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(lastSuccess);
+  return pickText(l10n, 'Aktualizované ', 'Обновлено ', 'Updated ') + when;
+}
+
+/** "Couldn't refresh", followed by the reason where it helps the student. */
+export function refreshFailedText(l10n: AppLocalizations, reason: FailureReason): string {
+  const failed = pickText(l10n, 'Obnovenie zlyhalo', 'Не удалось обновить', "Couldn't refresh");
+  switch (reason) {
+    case 'offline':
+      return failed + pickText(l10n, ' (bez pripojenia)', ' (нет подключения)', ' (offline)');
+    case 'session':
+      return (
+        failed +
+        pickText(
+          l10n,
+          ' (prihlásenie do AIS2 zlyhalo)',
+          ' (не удалось войти в AIS2)',
+          ' (AIS2 sign-in failed)',
+        )
+      );
+    case 'server':
+      return failed;
+  }
+}
