@@ -9,6 +9,7 @@ import {
   pickText,
   resolveLanguageCode,
 } from '../l10n/app_localizations.tsx';
+import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
@@ -61,6 +62,7 @@ const doNothing = () => {};
 
 /** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
 export function AuthGate({ onLocaleChanged }: AuthGateProps) {
+  markRedraw('root');
   const repository = useAis2Repository();
   // One root per gate: a new function would make the page stack start over.
   const scaffold = useCallback(

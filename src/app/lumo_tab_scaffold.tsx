@@ -28,6 +28,7 @@ import { deferredControlsDefined, defineDeferredControls } from './deferred_cont
 import { LaterScreen } from './later_screen.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../core/widgets/lumo_icon.tsx';
+import { markRedraw } from '../platform/redraw_marks.ts';
 
 // Three tabs hold nothing to do until they are shown: their code is fetched once the first frame
 // is on screen and their pages are drawn after it. The grades screen is there from the start: it
@@ -84,6 +85,7 @@ export interface LumoTabScaffoldProps {
  * tab selected before then at once, its controls upgrading when defined).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
+  markRedraw('tab frame');
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);

@@ -9,6 +9,7 @@ import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
@@ -16,6 +17,7 @@ export interface LoginScreenProps {
 
 /** The sign-in form shown while nobody is signed in. */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+  markRedraw('sign-in');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [username, setUsername] = useState('');

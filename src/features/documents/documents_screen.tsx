@@ -22,6 +22,7 @@ import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
@@ -45,6 +46,7 @@ export interface DocumentsScreenProps {
 }
 
 export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
+  markRedraw('documents');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();

@@ -12,6 +12,7 @@ import {
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
 import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
@@ -37,6 +38,7 @@ const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
 const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
 
 export function TeachersScreen() {
+  markRedraw('faculty');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [searchText, setSearchText] = useState('');

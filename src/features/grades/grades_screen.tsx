@@ -7,6 +7,7 @@ import { accentFill, palette, textPalette, textSize } from '../../core/theme/lum
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
@@ -36,6 +37,7 @@ import {
 const noGrades: ReadonlySet<string> = new Set();
 
 export function GradesScreen() {
+  markRedraw('grades');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
@@ -233,6 +235,7 @@ const newBadgeStyle: CSSProperties = {
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
+  markRedraw('grades tab badge');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const count = repository.newGrades.length;

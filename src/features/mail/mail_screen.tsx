@@ -17,6 +17,7 @@ import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
@@ -38,6 +39,7 @@ import { MessageScreen } from './message_screen.tsx';
 const historyLength = 5;
 
 export function MailScreen() {
+  markRedraw('mail');
   const repository = useAis2Repository();
   const { storage } = repository;
   const l10n = useAppLocalizations();

@@ -9,6 +9,7 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
@@ -40,6 +41,7 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
+  markRedraw('overview');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [presentAlert] = useIonAlert();

@@ -16,6 +16,7 @@ import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface SettingsScreenProps {
   readonly onLocaleChanged: (locale: string) => void;
@@ -34,6 +35,7 @@ type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
 
 /** The settings page: language, timetable refresh interval, and the full reset. */
 export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
+  markRedraw('settings');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();

@@ -15,6 +15,7 @@ import {
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
@@ -49,6 +50,7 @@ import {
 import { calendarAddOutline } from './calendar_add_icon.ts';
 
 export function ScheduleScreen() {
+  markRedraw('timetable');
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();

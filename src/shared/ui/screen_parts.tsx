@@ -39,6 +39,7 @@ import {
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
@@ -285,6 +286,7 @@ export function RefreshIconButton(props: {
   readonly busy: 'spinner' | 'disabled';
   readonly onPressed: () => void;
 }) {
+  markRedraw('refresh button');
   const { isLoading } = useAis2Repository();
   const l10n = useAppLocalizations();
   return (
