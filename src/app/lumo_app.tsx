@@ -12,7 +12,7 @@ import {
 import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
-import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 
 export const appTitle = 'LUMO';
@@ -63,12 +63,13 @@ const doNothing = () => {};
 /** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
 export function AuthGate({ onLocaleChanged }: AuthGateProps) {
   markRedraw('root');
-  const repository = useAis2Repository();
+  const { session } = useAccount();
+  const isLoggedIn = useStore(session, (stored) => stored);
   // One root per gate: a new function would make the page stack start over.
   const scaffold = useCallback(
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (repository.isLoggedIn) return <LumoNavigationStack root={scaffold} />;
+  if (isLoggedIn) return <LumoNavigationStack root={scaffold} />;
   return <LoginScreen onLoginSuccess={doNothing} />;
 }

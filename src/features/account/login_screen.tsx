@@ -5,8 +5,8 @@ import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
-import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
+import { CredentialInput, signInFailureText, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { markRedraw } from '../../platform/redraw_marks.ts';
@@ -18,8 +18,9 @@ export interface LoginScreenProps {
 /** The sign-in form shown while nobody is signed in. */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   markRedraw('sign-in');
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const l10n = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -40,20 +41,25 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       setErrorText(signInTexts(startedIn).invalidCredentials);
       return;
     }
-    const succeeded = await repository.loginAndSync(login, typedPassword);
+    setBusy(true);
+    let succeeded: boolean;
+    try {
+      succeeded = await repository.loginAndSync(login, typedPassword);
+    } finally {
+      if (isShown.current) setBusy(false);
+    }
     if (!isShown.current) return;
     if (succeeded) {
       setErrorText(null);
       onLoginSuccess();
-    } else if (repository.credentialsNotStored) {
-      setErrorText(signInTexts(startedIn).credentialsNotStored);
     } else {
-      setErrorText(repository.errorMessage ?? signInTexts(startedIn).invalidCredentials);
+      const refused = repository.errorMessage ?? signInTexts(startedIn).invalidCredentials;
+      setErrorText(signInFailureText(startedIn, repository.signInFailure ?? 'refused', refused));
     }
   };
 
   const onPasswordKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
-    if (event.key !== 'Enter' || repository.isLoading) return;
+    if (event.key !== 'Enter' || busy) return;
     event.preventDefault();
     // The field's text right now, even if its input event has not reached us yet.
     const typed = event.target instanceof HTMLInputElement ? event.target.value : password;
@@ -117,7 +123,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
             <LumoButton
               label={texts.logIn}
               variant="primary"
-              isLoading={repository.isLoading}
+              isLoading={busy}
               onPressed={() => void _handleLogin()}
             />
           </div>

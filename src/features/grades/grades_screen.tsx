@@ -11,7 +11,7 @@ import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   DividedListCard,
@@ -38,7 +38,8 @@ const noGrades: ReadonlySet<string> = new Set();
 
 export function GradesScreen() {
   markRedraw('grades');
-  const repository = useAis2Repository();
+  const repository = useAccount();
+  const grades = useStore(repository.stores.grades, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
   // Grades new when the tab was opened keep their badge until the tab is left; the tab's own
@@ -46,7 +47,7 @@ export function GradesScreen() {
   const listArea = useRef<HTMLDivElement>(null);
   const shown = useIsShown(listArea);
   const [badged, setBadged] = useState(noGrades);
-  const freshEntries = repository.newGrades.map(seenGradeEntry);
+  const freshEntries = grades.value.newGrades.map(seenGradeEntry);
   const freshKey = freshEntries.join('\n');
   useEffect(() => {
     if (!shown) {
@@ -65,9 +66,9 @@ export function GradesScreen() {
     if (isDrawn) void repository.fetchGrades();
   }, [isDrawn, repository]);
 
-  const summary = summarizeGrades(repository.grades, filter);
-  const hasData = repository.grades.length > 0;
-  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const summary = summarizeGrades(grades.value.items, filter);
+  const hasData = grades.value.items.length > 0;
+  const phase = dataPhase(hasData, grades.state, grades.isLoading);
   const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
     ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
@@ -106,9 +107,9 @@ export function GradesScreen() {
     <ScreenPage onPull={() => repository.fetchGrades()}>
       <PageHeader
         title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
-        freshness={{ state: repository.gradesState, hasData }}
+        freshness={{ state: grades.state, hasData }}
       >
-        <RefreshIconButton busy="spinner" onPressed={load} />
+        <RefreshIconButton busy="spinner" isLoading={grades.isLoading} onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
@@ -236,9 +237,9 @@ const newBadgeStyle: CSSProperties = {
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
   markRedraw('grades tab badge');
-  const repository = useAis2Repository();
+  const { stores } = useAccount();
+  const count = useStore(stores.grades, (snapshot) => snapshot.value.newGrades.length);
   const l10n = useAppLocalizations();
-  const count = repository.newGrades.length;
   if (count === 0) return null;
   return (
     <IonBadge

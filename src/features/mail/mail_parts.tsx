@@ -7,14 +7,14 @@ import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 
 /**
  * Re-sends a message through the repository and tells the result by a message bar while the
  * page is shown; `afterwards` runs then too (the history has a new entry to list).
  */
 export function useResendNotification(afterwards: () => void): (message: MessageItem) => Promise<void> {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const isShown = useRef(false);

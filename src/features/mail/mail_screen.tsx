@@ -20,7 +20,7 @@ import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx'
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   CardList,
@@ -40,13 +40,14 @@ const historyLength = 5;
 
 export function MailScreen() {
   markRedraw('mail');
-  const repository = useAis2Repository();
-  const { storage } = repository;
+  const repository = useAccount();
+  const { settings } = repository;
+  const inbox = useStore(repository.stores.inbox, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   // Read once: afterwards the field belongs to the student until "Save".
-  const [forwardingEnabled, setForwardingEnabled] = useState(() => storage.autoForwardEnabled);
-  const [addressInput, setAddressInput] = useState(() => storage.forwardEmail);
+  const [forwardingEnabled, setForwardingEnabled] = useState(() => settings.autoForwardEnabled);
+  const [addressInput, setAddressInput] = useState(() => settings.forwardEmail);
   const navigation = useLumoNavigation();
   // A re-send writes the history without a repository notification: redraw to list it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -64,13 +65,13 @@ export function MailScreen() {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void repository.fetchMessages();
+    // Opened again, the page shows the inbox held and downloads it only when it is due.
+    void repository.fetchMessages({ force: false });
   }, [repository]);
 
   const saveForwardSettings = async (enabled: boolean, address: string) => {
     try {
-      await storage.setAutoForwardEnabled(enabled);
-      await storage.setForwardEmail(address.trim());
+      await settings.setForwarding(enabled, address);
     } catch {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
@@ -83,10 +84,10 @@ export function MailScreen() {
     void saveForwardSettings(enabled, addressInput);
   };
 
-  const { messages, isLoading, messagesState } = repository;
+  const { value: messages, state: messagesState, isLoading } = inbox;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
   const load = () => void repository.fetchMessages();
-  const history = storage.getForwardLog().slice(0, historyLength);
+  const history = settings.forwardLog.slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
@@ -94,7 +95,7 @@ export function MailScreen() {
         title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
-        <RefreshIconButton busy="spinner" onPressed={load} />
+        <RefreshIconButton busy="spinner" isLoading={isLoading} onPressed={load} />
       </PageHeader>
 
       <SectionHeader

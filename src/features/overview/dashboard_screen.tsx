@@ -13,7 +13,7 @@ import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -30,7 +30,7 @@ import {
   SectionHeader,
   TintedBadge,
 } from '../../shared/ui/screen_parts.tsx';
-import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import { CredentialInput, signInFailureText, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { upNext } from './up_next.ts';
@@ -42,7 +42,12 @@ export interface DashboardScreenProps {
 
 export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   markRedraw('overview');
-  const repository = useAis2Repository();
+  const repository = useAccount();
+  const { stores, session, settings } = repository;
+  const profileData = useStore(stores.profile, (snapshot) => snapshot);
+  const timetable = useStore(stores.timetable, (snapshot) => snapshot);
+  const isLoggedIn = useStore(session, (stored) => stored);
+  const intervalHours = useStore(settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const [presentAlert] = useIonAlert();
   const [loginInput, setLoginInput] = useState('');
@@ -96,7 +101,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     }
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
-      const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
+      const failure = repository.signInFailure ?? 'refused';
+      const message = signInFailureText(startedIn, failure, texts.invalidCredentials);
       void presentAlert({ header: texts.title, message, buttons: ['OK'] });
     }
   };
@@ -138,19 +144,19 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     );
   };
 
-  const schedule = repository.schedule;
+  const schedule = timetable.value;
   const now = new Date();
   const todays = classesOfDay(schedule, weekdayOf(now));
   const upcoming = upNext(todays, minuteOfDay(now));
-  const profile = repository.profile;
-  const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
-  const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
+  const profile = profileData.value;
+  const schedulePhase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
+  const profilePhase = dataPhase(profile !== null, profileData.state, profileData.isLoading);
 
   const _buildIdCardPlace = (): ReactElement => {
     if (profile !== null) return _buildAppleIdCard(l10n, profile);
     // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-    const refused = repository.profileState.failureReason === 'session';
-    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
+    const refused = profileData.state.failureReason === 'session';
+    if (!isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
     if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
     return _buildAppleIdCard(l10n, null);
   };
@@ -189,11 +195,15 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         brand="LUMO"
         title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
         freshness={{
-          state: combinedState([repository.profileState, repository.scheduleState]),
+          state: combinedState([profileData.state, timetable.state]),
           hasData: profile !== null || schedule.length > 0,
         }}
       >
-        <RefreshIconButton busy="disabled" onPressed={refreshAll} />
+        <RefreshIconButton
+          busy="disabled"
+          isLoading={profileData.isLoading || timetable.isLoading}
+          onPressed={refreshAll}
+        />
         <HeaderIconButton
           icon={settingsOutline}
           label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
@@ -216,7 +226,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
       <ScheduleRefreshLine
         l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
+        intervalHours={intervalHours}
         onRefreshNow={() => void repository.fetchSchedule({ force: true })}
       />
     </ScreenPage>

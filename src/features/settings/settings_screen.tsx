@@ -12,7 +12,7 @@ import {
 } from '../../l10n/app_localizations.tsx';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { Ais2Repository } from '../../shared/stores/ais2_repository.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -36,7 +36,9 @@ type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
 /** The settings page: language, timetable refresh interval, and the full reset. */
 export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   markRedraw('settings');
-  const repository = useAis2Repository();
+  const repository = useAccount();
+  const { settings } = repository;
+  const storedInterval = useStore(settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigation = useLumoNavigation();
@@ -52,7 +54,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
 
   const chooseLanguage = (code: LanguageCode) => {
     // Not waited for: the switch shows at once, the write completes on its own.
-    void repository.storage.setLocale(code);
+    void settings.setLocale(code);
     onLocaleChanged(code);
   };
 
@@ -99,7 +101,6 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     if (isShown.current) navigation.popToRoot();
   };
 
-  const storedInterval = repository.storage.scheduleRefreshIntervalHours;
   const deleteAccountText = pickText(
     l10n,
     'Zmazať účet a údaje',
@@ -136,7 +137,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         value={
           <span className="lumo-settings-row-value">
             {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
-            {repository.scheduleRefreshIntervalHours}
+            {storedInterval}
             {pickText(l10n, 'h', 'ч', 'h')}
           </span>
         }
@@ -169,7 +170,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         iconClassName="lumo-error"
         caption={deleteAccountText}
       >
-        <p className="lumo-settings-server">{`Server AIS2: ${repository.client.baseUrl}`}</p>
+        <p className="lumo-settings-server">{`Server AIS2: ${settings.baseUrl}`}</p>
         <div className="lumo-settings-divider" />
         <IonButton
           className="lumo-settings-reset"

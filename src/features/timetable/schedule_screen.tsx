@@ -17,7 +17,7 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
@@ -51,7 +51,9 @@ import { calendarAddOutline } from './calendar_add_icon.ts';
 
 export function ScheduleScreen() {
   markRedraw('timetable');
-  const repository = useAis2Repository();
+  const repository = useAccount();
+  const timetable = useStore(repository.stores.timetable, (snapshot) => snapshot);
+  const intervalHours = useStore(repository.settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
@@ -60,9 +62,9 @@ export function ScheduleScreen() {
   // The clock is read anew on every render: today's chip and the class in progress follow it.
   const now = new Date();
   const today = weekdayOf(now);
-  const schedule = repository.schedule;
+  const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
-  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+  const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -74,7 +76,8 @@ export function ScheduleScreen() {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+      // The profile is read when exporting: the screen does not redraw for it.
+      if (await exportTimetable(l10n, schedule, repository.profile)) {
         messageBar.show(
           pickText(
             l10n,
@@ -126,7 +129,7 @@ export function ScheduleScreen() {
       <PageHeader
         brand="AIS2 TIMETABLE"
         title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
-        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+        freshness={{ state: timetable.state, hasData: schedule.length > 0 }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
@@ -135,7 +138,7 @@ export function ScheduleScreen() {
           disabled={schedule.length === 0}
           isLoading={exporting}
         />
-        <RefreshIconButton busy="spinner" onPressed={forceDownload} />
+        <RefreshIconButton busy="spinner" isLoading={timetable.isLoading} onPressed={forceDownload} />
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
@@ -147,11 +150,7 @@ export function ScheduleScreen() {
 
       {classList}
 
-      <ScheduleRefreshLine
-        l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
-        onRefreshNow={forceDownload}
-      />
+      <ScheduleRefreshLine l10n={l10n} intervalHours={intervalHours} onRefreshNow={forceDownload} />
     </ScreenPage>
   );
 }

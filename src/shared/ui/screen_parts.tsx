@@ -42,7 +42,6 @@ import {
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
-import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
 
 /**
@@ -281,18 +280,17 @@ export function HeaderIconButton(props: {
   );
 }
 
-/** The title row's refresh button (circular arrows), busy while the repository loads. */
+/** The title row's refresh button (circular arrows), busy while `isLoading` (the screen's data loads). */
 export function RefreshIconButton(props: {
   readonly busy: 'spinner' | 'disabled';
+  readonly isLoading: boolean;
   readonly onPressed: () => void;
 }) {
   markRedraw('refresh button');
-  const { isLoading } = useAis2Repository();
   const l10n = useAppLocalizations();
   return (
     <HeaderIconButton
       {...props}
-      isLoading={isLoading}
       icon={syncOutline}
       label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
     />

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { config } from '../../config.ts';
 import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { SignInFailure } from '../stores/account_session.ts';
 
 /** The texts the sign-in screen and the overview's inline sign-in have in common. */
 export function signInTexts(l10n: AppLocalizations) {
@@ -32,6 +33,18 @@ export function signInTexts(l10n: AppLocalizations) {
       'Не удалось сохранить данные входа на устройстве.',
       "Couldn't store the sign-in on this device.",
     ),
+    offline: pickText(
+      l10n,
+      'Nie ste pripojení na internet.',
+      'Нет подключения к интернету.',
+      'You are not connected to the internet.',
+    ),
+    notResponding: pickText(
+      l10n,
+      'AIS2 teraz neodpovedá. Skúste to neskôr.',
+      'AIS2 сейчас не отвечает. Попробуйте позже.',
+      'AIS2 is not responding. Try again later.',
+    ),
     // Always the default address, whatever server is configured.
     encryptedConnection:
       pickText(
@@ -41,6 +54,21 @@ export function signInTexts(l10n: AppLocalizations) {
         'Direct encrypted connection to ',
       ) + config.ais2BaseUrl,
   } as const;
+}
+
+/** What a failed sign-in says; `refused` is the text for a login or password AIS2 turned down. */
+export function signInFailureText(l10n: AppLocalizations, failure: SignInFailure, refused: string): string {
+  const texts = signInTexts(l10n);
+  switch (failure) {
+    case 'refused':
+      return refused;
+    case 'offline':
+      return texts.offline;
+    case 'server':
+      return texts.notResponding;
+    case 'notStored':
+      return texts.credentialsNotStored;
+  }
 }
 
 /**
