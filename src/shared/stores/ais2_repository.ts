@@ -110,6 +110,7 @@ export class Ais2Repository {
   private _version = 0;
   // Only the newest lecturer search may publish its result.
   private _searchCount = 0;
+  private _search: { readonly query: string; readonly run: Promise<void> } | null = null;
   // After a sign-in the first grades download counts as seen: a new student gets no badge storm.
   private _gradesSeenAtNextDownload = false;
   private _isLoading = false;
@@ -233,7 +234,8 @@ export class Ais2Repository {
         return false;
       }
       this._gradesSeenAtNextDownload = true;
-      const profile = this.fetchProfile();
+      // All four are in flight before the first of them tells anybody that the student is in.
+      const profile = this._loadProfile(Promise.resolve());
       const schedule = this._loadSchedule(profile);
       const grades = this._loadGrades(schedule);
       await this._loadMessages(grades);
@@ -248,19 +250,7 @@ export class Ais2Repository {
   }
 
   fetchProfile(): Promise<void> {
-    const store = this.stores.profile;
-    return store.load(() =>
-      this._runFetch(store, errorPrefix.profile, async (run) => {
-        // A profile built while one of its requests failed would be wrong: the held one stays.
-        const outcome = await this.client.fetchFullProfileOutcome();
-        if (!outcome.ok || !run.isCurrent()) return;
-        const fetchedAt = new Date();
-        store.update({ value: outcome.value });
-        run.succeeded(fetchedAt);
-        await this.storage.setCachedProfile(outcome.value);
-        await this.storage.setProfileLastFetch(fetchedAt);
-      }),
-    );
+    return this._loadProfile(null);
   }
 
   async fetchSchedule({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -301,28 +291,32 @@ export class Ais2Repository {
   async searchTeachers(query: string): Promise<void> {
     const store = this.stores.lecturerSearch;
     const trimmed = query.trim();
+    // The same query asked again while it runs joins it; another query is a search of its own.
+    if (trimmed !== '' && this._search?.query === trimmed) return this._search.run;
     const search = ++this._searchCount;
     if (trimmed === '') {
+      this._search = null;
       this._publishTeachers([]);
       store.update({ state: DataState.unknown, isLoading: false });
       this._notify();
       return;
     }
-    // Searches are not joined: each query is its own request, and the newest one wins.
     store.update({ isLoading: true });
-    try {
-      await this._runFetch(store, errorPrefix.teachers, async (run) => {
-        // The year of the student's own study, so the search follows the student into the next year.
-        const outcome = await this.client.searchTeachersOutcome(trimmed, this.profile?.academicYear ?? null);
-        // An older search that finishes late must not replace the result of the newer one.
-        if (search !== this._searchCount || !run.isCurrent()) return;
-        // A failed search lists nobody, as a new query's result; the screen tells it from "not found".
-        this._publishTeachers(outcome.ok ? outcome.value : []);
-        if (outcome.ok) run.succeeded(new Date());
-      });
-    } finally {
-      if (search === this._searchCount) store.update({ isLoading: false });
-    }
+    const run = this._runFetch(store, errorPrefix.teachers, async (fetch) => {
+      // The year of the student's own study, so the search follows the student into the next year.
+      const outcome = await this.client.searchTeachersOutcome(trimmed, this.profile?.academicYear ?? null);
+      // An older search that finishes late must not replace the result of the newer one.
+      if (search !== this._searchCount || !fetch.isCurrent()) return;
+      // A failed search lists nobody, as a new query's result; the screen tells it from "not found".
+      this._publishTeachers(outcome.ok ? outcome.value : []);
+      if (outcome.ok) fetch.succeeded(new Date());
+    }).finally(() => {
+      if (search !== this._searchCount) return;
+      this._search = null;
+      store.update({ isLoading: false });
+    });
+    this._search = { query: trimmed, run };
+    await run;
   }
 
   /**
@@ -372,6 +366,7 @@ export class Ais2Repository {
 
   async hardResetAccount(): Promise<void> {
     this.session.reset();
+    this._search = null;
     const { profile, timetable, grades, inbox } = this.stores;
     for (const store of [profile, timetable, grades, inbox]) store.reset();
     this._publishTeachers([]);
@@ -390,6 +385,25 @@ export class Ais2Repository {
     } finally {
       this._notify();
     }
+  }
+
+  /** The profile download (see fetchProfile), after `after` when given. */
+  private _loadProfile(after: Promise<unknown> | null): Promise<void> {
+    const store = this.stores.profile;
+    return store.load(
+      () =>
+        this._runFetch(store, errorPrefix.profile, async (run) => {
+          // A profile built while one of its requests failed would be wrong: the held one stays.
+          const outcome = await this.client.fetchFullProfileOutcome();
+          if (!outcome.ok || !run.isCurrent()) return;
+          const fetchedAt = new Date();
+          store.update({ value: outcome.value });
+          run.succeeded(fetchedAt);
+          await this.storage.setCachedProfile(outcome.value);
+          await this.storage.setProfileLastFetch(fetchedAt);
+        }),
+      after,
+    );
   }
 
   /** The timetable download (see fetchSchedule), after `after` when given. */
