@@ -72,7 +72,8 @@ export function ScheduleScreen() {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      if (outcome === 'shared') {
         messageBar.show(
           pickText(
             l10n,
@@ -81,6 +82,16 @@ export function ScheduleScreen() {
             'Timetable ready to import',
           ),
           'success',
+        );
+      } else if (outcome === 'nothing-left') {
+        messageBar.show(
+          pickText(
+            l10n,
+            'V tomto semestri už nie je výučba',
+            'В этом семестре занятий больше нет',
+            'No more classes this semester',
+          ),
+          'error',
         );
       }
     } catch {
