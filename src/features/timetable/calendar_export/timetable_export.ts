@@ -5,8 +5,7 @@ import { type AppLocalizations, pickText } from '../../../l10n/app_localizations
 import { createFileSharer } from '../../../platform/platform.ts';
 import type { ScheduleItem } from '../../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../../shared/records/student_profile.ts';
-import { TeachingCalendar } from '../../../shared/teaching/teaching_calendar.ts';
-import { civilDateAt } from '../../../shared/teaching/university_time.ts';
+import { semesterCalendar } from '../../../shared/teaching/teaching_calendar.ts';
 import { classKind } from '../../../shared/ui/schedule_class_card.ts';
 import { buildTimetableCalendar } from './timetable_calendar.ts';
 
@@ -24,7 +23,7 @@ export async function exportTimetable(
   const now = new Date();
   const text = buildTimetableCalendar(schedule, {
     now,
-    teachingCalendar: TeachingCalendar.of(profile, civilDateAt(now, config.universityTimeZone), config),
+    teachingCalendar: semesterCalendar(profile, now),
     timeZone: config.universityTimeZone,
     texts: {
       name: pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule'),
