@@ -157,24 +157,29 @@ describe('buildTimetableCalendar', () => {
     expect(fridays?.starts.at(-1)).toBe('2027-05-14T09:00:00.000Z');
   });
 
-  it('leaves out the holidays of the winter semester and only those still ahead', () => {
-    // 17 November 2026 is a Tuesday; 1 November a Sunday.
-    const tuesday = item({ id: 1201, dayNumber: 2, timeRange: '09:50 - 11:20' });
-    const sunday = item({ id: 1701, dayNumber: 7, timeRange: '10:00 - 11:30' });
-    const [tuesdays, sundays] = parse(file([tuesday, sunday], '2026-10-28T10:00:00+01:00'));
-    expect(tuesdays?.excluded).toEqual(['Europe/Bratislava 2026-11-17T09:50:00']);
-    expect(tuesdays?.starts).toHaveLength(6);
-    // All Saints' Day is the Sunday class's first day: it starts a week later instead.
-    expect(sundays?.starts[0]).toBe('2026-11-08T09:00:00.000Z');
-    expect(sundays?.excluded).toEqual([]);
-    const [later] = parse(file([tuesday], '2026-11-18T10:00:00+01:00'));
+  it('leaves out the holidays of the winter semester, only those still ahead, across the autumn change', () => {
+    // The winter semester 2027/2028: All Saints' Day, 1 November 2027, is a Monday; summer time ends on 31 October.
+    const study = { semester: 'Z', academicYear: '2027/2028' };
+    const [mondays] = parse(file([monday], '2027-10-20T10:00:00+02:00', study));
+    expect(mondays?.excluded).toEqual(['Europe/Bratislava 2027-11-01T08:00:00']);
+    expect(mondays?.starts).toEqual([
+      '2027-10-25T06:00:00.000Z',
+      '2027-11-08T07:00:00.000Z',
+      '2027-11-15T07:00:00.000Z',
+      '2027-11-22T07:00:00.000Z',
+      '2027-11-29T07:00:00.000Z',
+      '2027-12-06T07:00:00.000Z',
+      '2027-12-13T07:00:00.000Z',
+    ]);
+    const [later] = parse(file([monday], '2027-11-02T10:00:00+01:00', study));
     expect(later?.excluded).toEqual([]);
-    expect(later?.starts[0]).toBe('2026-11-24T08:50:00.000Z');
+    expect(later?.starts[0]).toBe('2027-11-08T07:00:00.000Z');
   });
 
   it('starts on the first meeting after a holiday rather than on the holiday', () => {
-    const [event] = parse(file([item({ dayNumber: 2 })], '2026-11-17T07:00:00+01:00'));
-    expect(event?.starts[0]).toBe('2026-11-24T07:00:00.000Z');
+    const study = { semester: 'Z', academicYear: '2027/2028' };
+    const [event] = parse(file([monday], '2027-11-01T07:00:00+01:00', study));
+    expect(event?.starts[0]).toBe('2027-11-08T07:00:00.000Z');
     expect(event?.excluded).toEqual([]);
   });
 
