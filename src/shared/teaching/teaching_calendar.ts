@@ -2,7 +2,7 @@
 // holidays. Every user of the timetable's dates (the overview, the calendar export, reminders)
 // asks this one rule.
 import { config, type MonthDay, type PublicHoliday, type TeachingDays } from '../../config.ts';
-import { CivilDate, type WallClock, wallClockAt } from './university_time.ts';
+import { CivilDate, civilDateAt, type WallClock, wallClockAt } from './university_time.ts';
 
 export interface TeachingSettings {
   readonly teaching: { readonly winter: TeachingDays; readonly summer: TeachingDays };
@@ -94,7 +94,7 @@ export function universityClock(now: Date): WallClock {
 
 /** The teaching days of the profile's semester (or, without one, today's), by the build's settings. */
 export function semesterCalendar(study: SemesterOfStudy | null, now: Date): TeachingCalendar {
-  return TeachingCalendar.of(study, universityClock(now).date, config);
+  return TeachingCalendar.of(study, civilDateAt(now, config.universityTimeZone), config);
 }
 
 function academicFirstYear(academicYear: string | null, today: CivilDate): number {
