@@ -15,7 +15,7 @@ import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
-import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
+import type { TeacherClassesState } from '../../shared/stores/lecturer_timetables_store.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
 import {

@@ -16,8 +16,6 @@ import { KindStore } from './kind_store.ts';
 import { LecturerTimetablesStore, type TeacherClassesState } from './lecturer_timetables_store.ts';
 import { seenGradeEntry, unseenGrades } from './new_grades.ts';
 
-export type { TeacherClassesState } from './lecturer_timetables_store.ts';
-
 export type RepositoryListener = () => void;
 
 export const loginFailedText = 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.';
@@ -29,9 +27,6 @@ const errorPrefix = {
   messages: 'Chyba pri načítaní pošty: ',
   teachers: 'Chyba pri hľadaní vyučujúceho: ',
 } as const;
-
-/** The kinds of data whose freshness and last outcome the repository keeps. */
-export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages' | 'teachers';
 
 /** The held grades, and those of them the student has not seen yet. */
 export interface GradesValue {
@@ -206,7 +201,7 @@ export class Ais2Repository {
     return this.storage.scheduleRefreshIntervalHours;
   }
 
-  /** Grows by one at every notification: the snapshot that screens subscribe to. */
+  /** Grows by one at every notification. */
   get version(): number {
     return this._version;
   }
