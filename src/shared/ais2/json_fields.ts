@@ -1,6 +1,6 @@
 // Field access shared by the record readers. AIS2 answers and cached records arrive as decoded
 // JSON maps; a key that is missing or holds null is absent.
-import { withoutBidiControls } from './bidi_controls.ts';
+import { readableText } from './bidi_controls.ts';
 import { jsonText } from './json_text.ts';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -64,7 +64,7 @@ export function stringField(owner: string, map: JsonMap, key: string, fallback: 
   const value = presentValue(map, key);
   if (value === null) return fallback;
   if (typeof value !== 'string') throw fieldError(owner, key, 'a text', value);
-  return withoutBidiControls(value);
+  return readableText(value);
 }
 
 /** Like stringField, but absent stays null. */
@@ -72,5 +72,5 @@ export function optionalStringField(owner: string, map: JsonMap, key: string): s
   const value = presentValue(map, key);
   if (value === null) return null;
   if (typeof value !== 'string') throw fieldError(owner, key, 'a text', value);
-  return withoutBidiControls(value);
+  return readableText(value);
 }
