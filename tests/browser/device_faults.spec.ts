@@ -1,9 +1,18 @@
-// Faults of the device rather than of AIS2: stored values no Date can hold, a screen that fails
-// while drawing, a store that refuses every write.
+// Faults of the device, and answers of absurd size: stored values no Date can hold, a screen that
+// fails while drawing, a store that refuses every write, texts thousands of characters long.
 
 import type { Page } from '@playwright/test';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
-import { type Language, languages, openSignedIn, openTab, week } from './schedule_session.ts';
+import {
+  aisClass,
+  aisGrade,
+  aisTimetable,
+  type Language,
+  languages,
+  openSignedIn,
+  openTab,
+  week,
+} from './schedule_session.ts';
 import { type SeedValue, seedStorage } from './storage_seed.ts';
 
 const at = `${week.monday} 10:00`;
@@ -179,5 +188,50 @@ test.describe('a store that refuses every write', () => {
     await expect(history).toHaveCount(3);
     for (const entry of await history.allTextContents()) expect(entry).toContain('Preposlané');
     expect(errors).toEqual([]);
+  });
+});
+
+/** A text of about 5,000 characters in words, as a hostile or broken answer may hold. */
+const huge = (word: string) => Array.from({ length: 500 }, (_, index) => `${word}${index}`).join(' ');
+const hugeName = huge('Meno');
+const hugeSubject = huge('Predmet');
+
+test.describe('texts of absurd size', () => {
+  test.use({
+    sandboxStudent: {
+      userInfo: { fullName: hugeName, ido: 517203, lastLoginTime: '01.03.2026 08:00' },
+      timetable: aisTimetable([aisClass(1, '12:00', '13:30', hugeSubject, { predmetSkratka: huge('KOD') })]),
+      grades: [
+        aisGrade('ALG', 'A', 1e308, 'LS', { predmetNazov: hugeSubject }),
+        aisGrade('FYZ', 'B', 6, 'LS'),
+      ],
+    },
+  });
+
+  test('are cut on the cards after a few lines, whole in the page; absurd credits count as none', async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox, { language: 'en', at });
+    const card = page.getByTestId('id-card');
+    await expect(card).toContainText('IDO: 517203');
+    expect((await card.boundingBox())?.height).toBeLessThan(400);
+    // Cut for the eye only: the whole name is the card's text.
+    expect(await card.textContent()).toContain(hugeName);
+    const upNext = page.getByRole('region', { name: 'Up next' });
+    await expect(upNext).toContainText('Predmet0 Predmet1');
+    expect((await upNext.boundingBox())?.height).toBeLessThan(250);
+
+    await openTab(page, 'Schedule');
+    const classCard = page.getByRole('tabpanel', { name: 'Schedule' }).getByRole('listitem');
+    await expect(classCard).toHaveCount(1);
+    expect((await classCard.boundingBox())?.height).toBeLessThan(400);
+
+    await openTab(page, 'Grades');
+    const grades = page.getByRole('tabpanel', { name: 'Grades' });
+    await expect(grades.getByRole('listitem')).toHaveCount(2);
+    expect((await grades.getByRole('listitem').first().boundingBox())?.height).toBeLessThan(200);
+    await expect(grades.getByText('Infinity')).toHaveCount(0);
+    await expect(grades.getByRole('region', { name: 'ECTS' })).toHaveText('CREDITS6/ 60Earned ECTS');
   });
 });

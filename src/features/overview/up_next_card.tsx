@@ -44,6 +44,7 @@ export function UpNextCard(props: {
           {caption}
         </div>
         <div
+          className="lumo-cap-2"
           style={{
             marginTop: 10,
             fontSize: textSize(18),
@@ -65,7 +66,7 @@ export function UpNextCard(props: {
           }}
         >
           <LumoIcon icon={locationOutline} style={{ fontSize: 14, flexShrink: 0 }} />
-          <span>
+          <span className="lumo-cap-2">
             {upcoming.kind === 'now'
               ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`
               : upcoming.item.room}

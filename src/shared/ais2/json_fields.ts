@@ -42,21 +42,27 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** A number cut to an integer toward zero; null for a number no integer can hold (JSON "1e400"). */
+/**
+ * A number cut to an integer toward zero; null for one that is not finite (JSON "1e400") or
+ * beyond the safe integers (1e308), which no real count, year or id comes near.
+ */
 export function truncateToInteger(value: number): number | null {
   if (!Number.isFinite(value)) return null;
   const integer = Math.trunc(value);
+  if (!Number.isSafeInteger(integer)) return null;
   // Math.trunc(-0.5) is -0, which would not equal the 0 that the cache reads back.
   return integer === 0 ? 0 : integer;
 }
 
-/** An integer field: a number truncated toward zero, the fallback when absent, an error otherwise. */
+/**
+ * An integer field: a number truncated toward zero; the fallback when absent, and for a number
+ * beyond any real value (as if absent); an error for another kind of value.
+ */
 export function integerField(owner: string, map: JsonMap, key: string, fallback: number): number {
   const value = presentValue(map, key);
   if (value === null) return fallback;
-  const integer = typeof value === 'number' ? truncateToInteger(value) : null;
-  if (integer === null) throw fieldError(owner, key, 'a number', value);
-  return integer;
+  if (typeof value !== 'number') throw fieldError(owner, key, 'a number', value);
+  return truncateToInteger(value) ?? fallback;
 }
 
 /** A text field that must hold a JSON string when present. */
