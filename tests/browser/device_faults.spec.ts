@@ -7,6 +7,7 @@ import {
   aisClass,
   aisGrade,
   aisTimetable,
+  bratislava,
   type Language,
   languages,
   openSignedIn,
@@ -107,7 +108,7 @@ async function openWithFullStore(
   preferences: Readonly<Record<string, SeedValue>> = {},
 ): Promise<void> {
   const session = await sandbox.openSession();
-  await page.clock.setFixedTime(new Date(`${at.replace(' ', 'T')}:00+01:00`));
+  await page.clock.setFixedTime(bratislava(at));
   await seedStorage(page, {
     preferences: { lumo_ais_login: sandbox.login, lumo_locale: language, ...preferences },
     secrets: {

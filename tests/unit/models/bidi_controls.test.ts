@@ -12,6 +12,8 @@ import { MessageItem } from '../../../src/shared/records/message_model.ts';
 import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
 import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
 import { TeacherModel } from '../../../src/shared/records/teacher_model.ts';
+import { TeachingCalendar } from '../../../src/shared/teaching/teaching_calendar.ts';
+import { civilDateAt } from '../../../src/shared/teaching/university_time.ts';
 
 /** What the cache holds: the JSON form written and read back as text. */
 const throughJson = (value: unknown): Record<string, unknown> => JSON.parse(JSON.stringify(value));
@@ -109,11 +111,16 @@ describe('records read AIS2 texts without lone surrogates', () => {
       casDo: '09:30',
     });
     expect([item.actionType, item.subject]).toEqual(['P\ufffd', 'Databázy\ufffd']);
+    const settings = readConfig({});
+    const now = new Date('2026-10-05T08:00:00+02:00');
     const calendar = buildTimetableCalendar([item], {
-      now: new Date('2026-10-05T08:00:00+02:00'),
-      semester: 'Z',
-      academicYear: '2026/2027',
-      teachingEnd: readConfig({}).teachingEnd,
+      now,
+      teachingCalendar: TeachingCalendar.of(
+        { semester: 'Z', academicYear: '2026/2027' },
+        civilDateAt(now, settings.universityTimeZone),
+        settings,
+      ),
+      timeZone: settings.universityTimeZone,
       texts: { name: 'Rozvrh', kindLabel: () => 'Prednáška' },
     });
     expect(calendar).toContain('SUMMARY:Databázy\ufffd');

@@ -111,7 +111,7 @@ describe('GradeItem.fromAisJson', () => {
   });
 
   it.each([
-    ['no number holds', 1e400],
+    ['are not finite', Number.POSITIVE_INFINITY],
     ['beyond the safe integers', 1e308],
     ['more than a whole degree', 5000],
   ])('reads cached credits that %s as absent', (_, credits) => {
