@@ -14,7 +14,7 @@ import {
   openTab,
   week,
 } from './schedule_session.ts';
-import { type SeedValue, seedStorage } from './storage_seed.ts';
+import { readStorage, type SeedValue, seedStorage } from './storage_seed.ts';
 
 const at = `${week.monday} 10:00`;
 const overviewTitle = { sk: 'Prehľad', ru: 'Обзор', en: 'Overview' } as const;
@@ -58,6 +58,24 @@ test('a stored time no Date can hold reads as never fetched: the app starts and 
   await expect(page.getByTestId('id-card')).toContainText('IDO');
   await expect(page.getByTestId('freshness-line').first()).toHaveText('Aktualizované teraz');
   expect(errors).toEqual([]);
+});
+
+test('a plain-text password an older build left is moved to the secure store and erased at start-up', async ({
+  page,
+  sandbox,
+}) => {
+  await seedStorage(page, {
+    preferences: { lumo_ais_login: sandbox.login, lumo_ais_password: sandbox.password },
+  });
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: 'Prihlásenie' }).or(page.getByTestId('id-card')),
+  ).toBeVisible();
+  // Erased once the move has been stored.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lumo:lumo_ais_password'))).toBeNull();
+  const stored = await readStorage(page);
+  expect(stored.secrets.lumo_ais_password).toBe(sandbox.password);
+  expect(JSON.stringify(stored.localStorage)).not.toContain(sandbox.password);
 });
 
 test.describe('a screen that fails while drawing', () => {
