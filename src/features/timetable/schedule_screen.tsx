@@ -367,6 +367,7 @@ function _buildClassCard(
       </div>
 
       <div
+        className="lumo-cap-3"
         style={{
           fontSize: textSize(19),
           fontWeight: 700,
@@ -378,7 +379,12 @@ function _buildClassCard(
         {item.subject}
       </div>
       {item.code !== '' && (
-        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+        <div
+          className="lumo-cap-1"
+          style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}
+        >
+          {item.code}
+        </div>
       )}
 
       <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />

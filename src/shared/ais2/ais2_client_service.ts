@@ -60,6 +60,8 @@ const REDACTED = '[redacted]';
 const SEARCH_ACADEMIC_YEAR_SEGMENT = '2026_2027';
 
 const TIMETABLE_PATH = '/ais/rest/apps/rozvrh/data';
+/** What the client reads of a class detail (see `_enrich`). */
+const CLASS_DETAIL_FIELDS = ['vyucujuciRA', 'miestnosti'] as const;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -285,7 +287,7 @@ export class AIS2ClientService {
 
   /** `getTeacherSchedule`, failed when the answer was not a timetable (an object): "no classes" is then not known. */
   async getTeacherScheduleOutcome(id: number): Promise<Ais2Outcome<ScheduleItem[]>> {
-    const answer = await this._mapOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`);
+    const answer = await this._timetableOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`);
     if (!answer.ok) return failed;
     const data = presentValue(answer.value, 'data');
     if (!Array.isArray(data)) return { ok: true, value: [] };
@@ -305,7 +307,8 @@ export class AIS2ClientService {
     if (item.id <= 0) return { item, detailFailed: false };
     try {
       const detail = await this._classDetailOutcome(item.id, item.actionType === '' ? 'R' : item.actionType);
-      if (!detail.ok) return { item, detailFailed: true };
+      // An answer with neither lecturers nor rooms (an error object) tells nothing of the event.
+      if (!detail.ok || !carriesAny(detail.value, CLASS_DETAIL_FIELDS)) return { item, detailFailed: true };
       const lecturers = presentValue(detail.value, 'vyucujuciRA');
       const formatted = lecturers === null ? '' : ScheduleItem.formatTeacher(lecturers);
       const enriched = item.withDetail({ teacher: formatted, roomLocation: locationOf(detail.value) });
@@ -333,7 +336,8 @@ export class AIS2ClientService {
   } | null> {
     return this._sharingTimetable(async (timetable) => {
       const userInfo = await this._mapOutcome('/ais/rest/portal/users/info');
-      if (!userInfo.ok) return null;
+      // An object with none of the user's fields ({"status":"ERROR"}, {}) is no user info.
+      if (!userInfo.ok || !carriesAny(userInfo.value, StudentProfile.userInfoFields)) return null;
       const studiumList = await this._studiumListOutcome();
       const scheduleData = await timetable();
       return { userInfo: userInfo.value, studiumList, scheduleData };
@@ -353,8 +357,7 @@ export class AIS2ClientService {
       if (this._sharedTimetable?.key !== key) {
         this._sharedTimetable = { key, reply: this._get(TIMETABLE_PATH) };
       }
-      const { answer } = await this._sharedTimetable.reply;
-      return isJsonMap(answer) ? { ok: true, value: answer } : failed;
+      return timetableOf((await this._sharedTimetable.reply).answer);
     };
     try {
       return await use(timetable);
@@ -370,15 +373,20 @@ export class AIS2ClientService {
     return isJsonMap(answer) ? { ok: true, value: answer } : failed;
   }
 
+  /** A timetable answer (see `timetableOf`). */
+  private async _timetableOutcome(path: string): Promise<Ais2Outcome<JsonMap>> {
+    return timetableOf(await this._request(path));
+  }
+
   /**
-   * Entries of a list answer: the array itself or its "data" array, only the maps in it; an object
-   * without such an array is an empty list. A text (such as a sign-in page) is a failure.
+   * Entries of a list answer: the array itself or its "data" array, only the maps in it. Anything
+   * else, a text (such as a sign-in page) or an object without that array (an error object), is a
+   * failure: only a list that is there and empty is an empty answer.
    */
   private async _listEntries(path: string): Promise<Ais2Outcome<JsonMap[]>> {
     const answer = await this._request(path);
-    if (answer === null || typeof answer === 'string') return failed;
     const entries = isJsonMap(answer) ? presentValue(answer, 'data') : answer;
-    return { ok: true, value: Array.isArray(entries) ? entries.filter(isJsonMap) : [] };
+    return Array.isArray(entries) ? { ok: true, value: entries.filter(isJsonMap) } : failed;
   }
 
   private async _request(path: string): Promise<Ais2Answer> {
@@ -468,6 +476,18 @@ function valueOrEmpty<T>(outcome: Ais2Outcome<T[]>): T[] {
   return outcome.ok ? outcome.value : [];
 }
 
+/**
+ * A timetable answer: an object with the events under "data" or, for a term without any, at least
+ * the term's code. One with neither ({"status":"ERROR"}, {}) is a failure, not a free week.
+ */
+function timetableOf(answer: Ais2Answer): Ais2Outcome<JsonMap> {
+  if (!isJsonMap(answer)) return failed;
+  const hasEvents = Array.isArray(presentValue(answer, 'data'));
+  return hasEvents || presentValue(answer, 'kodSemesterAkRok') !== null
+    ? { ok: true, value: answer }
+    : failed;
+}
+
 function isServerError(status: number): boolean {
   return status >= 500;
 }
@@ -477,6 +497,11 @@ function isAnsweredRefusal(reply: Reply): boolean {
   return (
     reply.status !== null && !isServerError(reply.status) && !(reply.status === 200 && reply.answer === null)
   );
+}
+
+/** Whether the answer holds any of the fields its reader uses. */
+function carriesAny(map: JsonMap, keys: readonly string[]): boolean {
+  return keys.some((key) => presentValue(map, key) !== null);
 }
 
 function isLecturerHit(hit: unknown): hit is JsonMap {

@@ -1,4 +1,4 @@
-import type { StorageService } from '../storage/storage_service.ts';
+import type { StorageService, WriteFailureListener } from '../storage/storage_service.ts';
 import { SnapshotStore } from './kind_store.ts';
 
 /** The settings that screens show beside the data. */
@@ -8,7 +8,8 @@ export interface SettingsSnapshot {
 
 /**
  * The student's settings as the screens read and change them: language, timetable refresh
- * interval, forwarding switch and address, forwarding history, and the AIS2 server's address.
+ * interval, forwarding switch and address, forwarding history, the AIS2 server's address, and
+ * whether the device keeps what is written.
  * Its snapshot is what a screen redraws for; the rest is read when a screen draws anyway.
  */
 export class AccountSettings extends SnapshotStore<SettingsSnapshot> {
@@ -53,6 +54,16 @@ export class AccountSettings extends SnapshotStore<SettingsSnapshot> {
     } finally {
       this.refresh();
     }
+  }
+
+  /** The device is not keeping what is written (see `StorageService.writesFailing`). */
+  get writesFailing(): boolean {
+    return this._storage.writesFailing;
+  }
+
+  /** Calls `listener` when writes start failing; yields the function that unsubscribes. */
+  addWriteFailureListener(listener: WriteFailureListener): () => void {
+    return this._storage.addWriteFailureListener(listener);
   }
 
   /** Tells the subscribers about a change the storage made (such as a full reset). */

@@ -368,6 +368,8 @@ export class Ais2Repository {
     this.stores.lecturerSearch.reset();
     try {
       await this.storage.hardReset();
+    } catch {
+      // Wiped in memory; the storage tells the student that the device kept what it had.
     } finally {
       this.settings.refresh();
       this._notify();
@@ -377,6 +379,8 @@ export class Ais2Repository {
   async updateScheduleInterval(hours: number): Promise<void> {
     try {
       await this.settings.setScheduleRefreshIntervalHours(hours);
+    } catch {
+      // Held in memory for this run; the storage tells the student that it was not saved.
     } finally {
       this._notify();
     }
