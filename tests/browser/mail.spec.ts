@@ -177,7 +177,7 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   ]);
   const links = await opened();
   expect(links).toHaveLength(1);
-  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
+  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', '[LUMO AIS2] 3 nové správy']);
 });
 
 test('fifty stored history entries show as the five newest', async ({ page, sandbox }) => {
@@ -270,7 +270,7 @@ test.describe('forwarding, the message page and the way back', () => {
       // The inbox refresh opens one composer for both unread messages; the next refresh none.
       await expect(screen.getByTestId('forward-history-entry')).toHaveCount(2);
       expect((await opened()).map((link) => mailParameters(link)[0])).toEqual([
-        ['subject', 'AIS2: 2 nové správy'],
+        ['subject', '[LUMO AIS2] 2 nové správy'],
       ]);
       await screen.getByRole('button', { name: refreshButton[language] }).click();
       await expect.poll(() => inboxLoads(sandbox)).toBe(2);

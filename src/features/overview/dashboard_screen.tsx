@@ -144,12 +144,17 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
 
+  // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+  const refused = repository.profileState.failureReason === 'session';
+  const showsLoginSection =
+    profile === null && (!repository.isLoggedIn || (profilePhase === 'failed' && refused));
+  // The ID card's failure card retries every load of the page: it stands for the timetable's too.
+  const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
+
   const _buildIdCardPlace = (): ReactElement => {
     if (profile !== null) return _buildAppleIdCard(l10n, profile);
-    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-    const refused = repository.profileState.failureReason === 'session';
-    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
-    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    if (showsLoginSection) return _buildAppleLoginSection();
+    if (showsFailedCard) return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
     return _buildAppleIdCard(l10n, null);
   };
 
@@ -209,7 +214,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           count={classCountText(l10n, countText(todays.length, schedulePhase))}
         />
 
-        {todaysList}
+        {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
       </div>
 
       <ScheduleRefreshLine

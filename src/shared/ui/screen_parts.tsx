@@ -185,7 +185,8 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
       data-testid="freshness-line"
       style={{ margin: 0, fontSize: textSize(12), lineHeight: textSize(16), color: palette.secondaryText }}
     >
-      {lastSuccess !== null && (isDrawn ? updatedText(l10n, language, lastSuccess, new Date()) : '\u00a0')}
+      {lastSuccess !== null &&
+        (isDrawn ? updatedText(l10n, language, lastSuccess, new Date(), failure !== null) : '\u00a0')}
       {failure !== null && (
         <span style={{ color: palette.error }}>{lastSuccess === null ? failure : ` · ${failure}`}</span>
       )}
