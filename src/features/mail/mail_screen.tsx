@@ -22,6 +22,7 @@ import { isValidForwardAddress } from '../../shared/forwarding/forward_address.t
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   CardList,
@@ -66,6 +67,7 @@ export function MailScreen() {
     loadStarted.current = true;
     void repository.fetchMessages();
   }, [repository]);
+  useReturnLoad('messages', () => repository.fetchMessages());
 
   const saveForwardSettings = async (settings: { enabled: boolean; address?: string }) => {
     try {

@@ -13,6 +13,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -67,6 +68,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule();
     void repository.fetchGrades();
   }, [isDrawn, repository]);
+  // The same loads when the student comes back to the app.
+  useReturnLoad('profile', () => repository.fetchProfile());
+  useReturnLoad('schedule', () => repository.fetchSchedule());
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const refreshAll = () => {
     void repository.fetchProfile();
