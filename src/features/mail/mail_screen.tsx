@@ -77,7 +77,10 @@ export function MailScreen() {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
     }
-    if (isShown.current) messageBar.show('Nastavenia preposielania uložené.', 'success');
+    if (!isShown.current) return;
+    // The status line reads the stored setting.
+    redraw();
+    messageBar.show('Nastavenia preposielania uložené.', 'success');
   };
 
   // Forwarding is stored as on only together with a valid address: switched on without one, the
