@@ -68,9 +68,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule();
     void repository.fetchGrades();
   }, [isDrawn, repository]);
-  // The same loads when the student comes back to the app.
+  // The same loads when the student comes back to the app; a timetable download that failed
+  // offline is sent again as it was.
   useReturnLoad('profile', () => repository.fetchProfile());
-  useReturnLoad('schedule', () => repository.fetchSchedule());
+  useReturnLoad('schedule', (retry) => repository.fetchSchedule({ force: retry }));
   useReturnLoad('grades', () => repository.fetchGrades());
 
   const refreshAll = () => {

@@ -30,16 +30,22 @@ export function isReturnLoadDue(
   return times.length === 0 || now.getTime() - Math.max(...times) >= returnReloadGapMs;
 }
 
+/**
+ * A screen's load of one kind; `retry` tells that the last download failed for want of a
+ * connection, and is to be sent again as it was (a forced timetable download too).
+ */
+export type ReturnLoad = (retry: boolean) => Promise<void>;
+
 /** The return loads of the screens now shown, by kind. */
 export class ReturnLoads {
-  private readonly _loads = new Map<ReturnLoadKind, Array<() => Promise<void>>>();
+  private readonly _loads = new Map<ReturnLoadKind, ReturnLoad[]>();
   private readonly _lastReturnLoad = new Map<ReturnLoadKind, Date>();
   private readonly _inFlight = new Set<ReturnLoadKind>();
 
   constructor(private readonly _stateOf: (kind: ReturnLoadKind) => DataState) {}
 
   /** A shown screen's load of `kind`; yields the function that withdraws it. */
-  register(kind: ReturnLoadKind, load: () => Promise<void>): () => void {
+  register(kind: ReturnLoadKind, load: ReturnLoad): () => void {
     const loads = this._loads.get(kind) ?? [];
     this._loads.set(kind, [...loads, load]);
     return () => {
@@ -53,11 +59,11 @@ export class ReturnLoads {
   returned(trigger: ReturnTrigger, now: Date = new Date()): void {
     for (const [kind, [load]] of this._loads) {
       if (load === undefined || this._inFlight.has(kind)) continue;
-      if (!isReturnLoadDue(trigger, this._stateOf(kind), this._lastReturnLoad.get(kind) ?? null, now))
-        continue;
+      const state = this._stateOf(kind);
+      if (!isReturnLoadDue(trigger, state, this._lastReturnLoad.get(kind) ?? null, now)) continue;
       this._lastReturnLoad.set(kind, now);
       this._inFlight.add(kind);
-      void load()
+      void load(state.failureReason === 'offline')
         .catch(() => undefined)
         .finally(() => this._inFlight.delete(kind));
     }

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import type { AppReturnEvents } from '../../platform/app_return.ts';
 import { createAppReturnEvents } from '../../platform/platform.ts';
 import type { Ais2Repository } from './ais2_repository.ts';
-import { type ReturnLoadKind, ReturnLoads } from './return_loads.ts';
+import { type ReturnLoad, type ReturnLoadKind, ReturnLoads } from './return_loads.ts';
 import { useAis2Repository } from './use_ais2_repository.tsx';
 
 const ReturnLoadsContext = createContext<ReturnLoads | null>(null);
@@ -36,10 +36,10 @@ export function ReturnLoadsProvider(props: {
  * Runs `load` again when the student comes back, while the calling screen is shown: what the
  * screen loads when it opens. The latest `load` is used.
  */
-export function useReturnLoad(kind: ReturnLoadKind, load: () => Promise<void>): void {
+export function useReturnLoad(kind: ReturnLoadKind, load: ReturnLoad): void {
   const returnLoads = useContext(ReturnLoadsContext);
   if (returnLoads === null) throw new Error('useReturnLoad needs a ReturnLoadsProvider above it');
   const latest = useRef(load);
   latest.current = load;
-  useEffect(() => returnLoads.register(kind, () => latest.current()), [returnLoads, kind]);
+  useEffect(() => returnLoads.register(kind, (retry) => latest.current(retry)), [returnLoads, kind]);
 }

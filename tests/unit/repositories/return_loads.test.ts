@@ -58,8 +58,8 @@ describe('ReturnLoads', () => {
     const started: string[] = [];
     const finish: Array<() => void> = [];
     const returnLoads = new ReturnLoads((kind) => states[kind] ?? DataState.unknown);
-    const load = (name: string) => () => {
-      started.push(name);
+    const load = (name: string) => (retry: boolean) => {
+      started.push(retry ? `${name} again` : name);
       return new Promise<void>((resolve) => finish.push(resolve));
     };
     return { started, finish, returnLoads, load };
@@ -101,7 +101,7 @@ describe('ReturnLoads', () => {
     returnLoads.register('profile', load('profile'));
     returnLoads.returned('online', now);
     returnLoads.returned('foreground', now);
-    expect(started).toEqual(['grades']);
+    expect(started).toEqual(['grades again']);
   });
 });
 
