@@ -371,6 +371,8 @@ test.describe('forwarding, the message page and the way back', () => {
       await mail.getByRole('textbox').fill(' student@example.com ');
       await mail.getByRole('button', { name: saveButton[language], exact: true }).click();
       await expect(mail.getByTestId('forwarding-status')).toHaveText(forwardingActive[language]);
+      await expect(page.locator('ion-toast').getByText('Nastavenia preposielania uložené.')).toBeVisible();
+      await saveScreenshot(page, `mail-address-saved-${language}`);
       await mail.getByRole('button', { name: refreshButton[language] }).click();
       await expect(mail.getByTestId('forward-history-entry')).toHaveCount(2);
       const links = await opened();
