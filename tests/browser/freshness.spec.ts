@@ -34,6 +34,7 @@ const updatedAtTen = {
   ru: 'Обновлено в 10:00',
   en: 'Updated at 10:00 AM',
 } as const;
+const signInAgain = { sk: 'Prihlásiť sa znova', ru: 'Войти снова', en: 'Sign In Again' } as const;
 const tryAgain = { sk: 'Skúsiť znova', ru: 'Повторить', en: 'Try Again' } as const;
 const loadFailed = {
   sk: 'Údaje sa nepodarilo načítať',
@@ -128,6 +129,10 @@ for (const screenName of ['overview', 'schedule', 'grades', 'mail'] as const) {
       );
       await expect(freshnessLine(screen).locator('span')).toHaveCSS('color', errorColour);
       await expect(listed[screenName](screen)).toHaveCount(demoCount[screenName]);
+      // Only a refused sign-in is helped by signing in again.
+      await expect(screen.getByRole('button', { name: signInAgain[language] })).toHaveCount(
+        reason === 'session' ? 1 : 0,
+      );
       await saveScreenshot(page, `freshness-failed-${screenName}-${reason}-${language}`);
 
       if (reason === 'offline') {

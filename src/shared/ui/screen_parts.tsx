@@ -43,7 +43,7 @@ import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
-import { SignInAgainButton } from './sign_in_again.tsx';
+import { SignInAgain } from './sign_in_again.tsx';
 
 /**
  * True for pages inside a landmark already: the tab panels, whose frame is the main landmark
@@ -195,11 +195,10 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
       )}
     </p>
   );
-  if (failureReason !== 'session') return line;
   return (
     <>
       {line}
-      <SignInAgainButton />
+      <SignInAgain offered={failureReason === 'session'} />
     </>
   );
 }

@@ -13,25 +13,43 @@ export function signInAgainText(l10n: AppLocalizations): string {
   return pickText(l10n, 'Prihlásiť sa znova', 'Войти снова', 'Sign In Again');
 }
 
-/** The button that opens the sheet, for a line that tells that AIS2 refused the stored sign-in. */
-export function SignInAgainButton() {
+/**
+ * The button that opens the sheet, shown while `offered` (AIS2 refused the stored sign-in). The
+ * sheet stays until it has closed, also once the sign-in in it has cleared the failure.
+ */
+export function SignInAgain({ offered }: { readonly offered: boolean }) {
   const l10n = useAppLocalizations();
   const [isOpen, setOpen] = useState(false);
+  const [isPresented, setPresented] = useState(false);
   return (
     <>
-      <button type="button" className="lumo-sign-in-again lumo-hit-area" onClick={() => setOpen(true)}>
-        {signInAgainText(l10n)}
-      </button>
-      <IonModal
-        isOpen={isOpen}
-        className="lumo-sign-in-again-sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {/* Drawn only while open: every opening starts with an empty password and no error. */}
-        {isOpen && <SignInAgainForm onClose={() => setOpen(false)} />}
-      </IonModal>
+      {offered && (
+        <button
+          type="button"
+          className="lumo-sign-in-again lumo-hit-area"
+          onClick={() => {
+            setPresented(true);
+            setOpen(true);
+          }}
+        >
+          {signInAgainText(l10n)}
+        </button>
+      )}
+      {(offered || isPresented) && (
+        <IonModal
+          isOpen={isOpen}
+          className="lumo-sign-in-again-sheet"
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          onDidDismiss={() => {
+            setOpen(false);
+            setPresented(false);
+          }}
+        >
+          {/* Drawn anew at every opening: an empty password and no error. */}
+          {isPresented && <SignInAgainForm onClose={() => setOpen(false)} />}
+        </IonModal>
+      )}
     </>
   );
 }
