@@ -73,7 +73,13 @@ function SignInAgainForm({ onClose }: { readonly onClose: () => void }) {
     <div className="lumo-sign-in-again-form">
       <div className="lumo-sign-in-again-title-row">
         <h2 className="lumo-sign-in-again-title">{signInAgainText(l10n)}</h2>
-        <button type="button" className="lumo-sign-in-again-cancel lumo-hit-area" onClick={onClose}>
+        {/* A sign-in under way is not called off: what it brings is the student's new password. */}
+        <button
+          type="button"
+          className="lumo-sign-in-again-cancel lumo-hit-area"
+          disabled={busy}
+          onClick={onClose}
+        >
           {pickText(l10n, 'Zrušiť', 'Отмена', 'Cancel')}
         </button>
       </div>
