@@ -19,8 +19,11 @@ export interface SignInAgainSheetProps {
 export function SignInAgainSheet({ isOpen, onClose, onDismissed }: SignInAgainSheetProps) {
   // The form is drawn anew at every opening: an empty password and no error.
   const [opening, setOpening] = useState(0);
+  const l10n = useAppLocalizations();
   return (
     <IonModal
+      // Ionic hands it on to the dialog it draws, which is named by it.
+      aria-label={signInAgainText(l10n)}
       isOpen={isOpen}
       className="lumo-sign-in-again-sheet"
       breakpoints={[0, 1]}
