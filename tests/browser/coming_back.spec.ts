@@ -112,8 +112,8 @@ test.describe('a password changed in AIS2', () => {
       const password = sheetField(sheet, captions[language].password);
       await expect(password).toHaveValue('');
       await saveScreenshot(page, `sign-in-again-sheet-${language}`);
-      // Ionic React keeps the dialog's name on the sheet's host element too (it sets its props anew
-      // at every render), which axe's landmark rule takes for content outside any landmark.
+      // Ionic hands the sheet's name to the dialog it draws and leaves it on the sheet's own element
+      // too, which axe's landmark rule takes for content outside any landmark.
       await expectNoAxeViolations(page, { except: ['region'] });
 
       // The old password is refused as on the sign-in screen.
