@@ -13,6 +13,7 @@ import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
+import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
@@ -72,6 +73,12 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (isLoggedIn) return <LumoNavigationStack root={scaffold} />;
+  if (isLoggedIn) {
+    return (
+      <ReturnLoadsProvider>
+        <LumoNavigationStack root={scaffold} />
+      </ReturnLoadsProvider>
+    );
+  }
   return <LoginScreen onLoginSuccess={doNothing} />;
 }

@@ -12,6 +12,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   DividedListCard,
@@ -65,6 +66,7 @@ export function GradesScreen() {
   useEffect(() => {
     if (isDrawn) void repository.fetchGrades();
   }, [isDrawn, repository]);
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const summary = summarizeGrades(grades.value.items, filter);
   const hasData = grades.value.items.length > 0;

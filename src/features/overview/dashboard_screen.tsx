@@ -14,6 +14,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classCountText } from '../../shared/ui/schedule_days.ts';
@@ -75,6 +76,11 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule();
     void repository.fetchGrades();
   }, [isDrawn, repository]);
+  // The same loads when the student comes back to the app; a timetable download that failed
+  // offline is sent again as it was.
+  useReturnLoad('profile', () => repository.fetchProfile());
+  useReturnLoad('schedule', (retry) => repository.fetchSchedule({ force: retry }));
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const refreshAll = () => {
     void repository.fetchProfile();
@@ -102,8 +108,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     }
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
-      const failure = repository.signInFailure ?? 'refused';
-      const message = signInFailureText(startedIn, failure, texts.invalidCredentials);
+      // A refusal says so in the overview's own words; the other failures as the sign-in screen does.
+      const refusedHere = repository.signInFailure === 'refused';
+      const message = refusedHere ? texts.invalidCredentials : signInFailureText(startedIn, repository);
       void presentAlert({ header: texts.title, message, buttons: ['OK'] });
     }
   };
@@ -156,12 +163,16 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const schedulePhase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
   const profilePhase = dataPhase(profile !== null, profileData.state, profileData.isLoading);
 
+  // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+  const refused = profileData.state.failureReason === 'session';
+  const showsLoginSection = profile === null && (!isLoggedIn || (profilePhase === 'failed' && refused));
+  // The ID card's failure card retries every load of the page: it stands for the timetable's too.
+  const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
+
   const _buildIdCardPlace = (): ReactElement => {
     if (profile !== null) return _buildAppleIdCard(l10n, profile);
-    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-    const refused = profileData.state.failureReason === 'session';
-    if (!isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
-    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    if (showsLoginSection) return _buildAppleLoginSection();
+    if (showsFailedCard) return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
     return _buildAppleIdCard(l10n, null);
   };
 
@@ -201,6 +212,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         freshness={{
           state: combinedState([profileData.state, timetable.state]),
           hasData: profile !== null || schedule.length > 0,
+          // The inline sign-in standing in for the ID card is this page's way to sign in again.
+          offersSignInAgain: !showsLoginSection,
         }}
       >
         <RefreshIconButton
@@ -225,7 +238,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           count={classCountText(l10n, countText(todays.length, schedulePhase))}
         />
 
-        {todaysList}
+        {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
       </div>
 
       <ScheduleRefreshLine

@@ -41,6 +41,11 @@ export class AccountSession extends SnapshotStore<boolean> {
     return this._storage.hasValidSession;
   }
 
+  /** The login of the stored credentials; empty when none is stored. */
+  get storedLogin(): string {
+    return this._storage.aisLogin;
+  }
+
   get resetCount(): number {
     return this._resetCount;
   }

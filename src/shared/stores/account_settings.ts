@@ -37,10 +37,10 @@ export class AccountSettings extends SnapshotStore<SettingsSnapshot> {
     return this._storage.forwardEmail;
   }
 
-  /** Stores the switch, then the address (trimmed). */
-  async setForwarding(enabled: boolean, address: string): Promise<void> {
+  /** Stores the switch, then the address (trimmed) when one is given. */
+  async setForwarding(enabled: boolean, address?: string): Promise<void> {
     await this._storage.setAutoForwardEnabled(enabled);
-    await this._storage.setForwardEmail(address.trim());
+    if (address !== undefined) await this._storage.setForwardEmail(address.trim());
   }
 
   /** The forwarding history, newest first. */

@@ -150,7 +150,8 @@ export class Ais2Repository {
 
   /** Grades new or changed since the student last saw the grades tab. */
   get newGrades(): readonly GradeItem[] {
-    return this.stores.grades.value.newGrades;
+    // Read from the storage as it is now; the grades store holds the same for the screens.
+    return unseenGrades(this.grades, this.storage.seenGrades);
   }
 
   get profileState(): DataState {
@@ -218,7 +219,24 @@ export class Ais2Repository {
    * Signs in, then loads the profile, the timetable, the grades and the inbox one after another.
    * All four count as in flight from the sign-in on, so the screens' first loads join them.
    */
-  async loginAndSync(login: string, password: string): Promise<boolean> {
+  loginAndSync(login: string, password: string): Promise<boolean> {
+    return this._signInAndSync(login, password, { firstSignIn: true });
+  }
+
+  /**
+   * Signs in again with the stored login and a new password, after AIS2 refused the stored one,
+   * and reloads the data as a first sign-in does. Nothing else changes: unlike a first sign-in it
+   * does not take the next grades download as seen, so grades that came meanwhile keep their badge.
+   */
+  signInAgain(password: string): Promise<boolean> {
+    return this._signInAndSync(this.session.storedLogin, password, { firstSignIn: false });
+  }
+
+  private async _signInAndSync(
+    login: string,
+    password: string,
+    { firstSignIn }: { readonly firstSignIn: boolean },
+  ): Promise<boolean> {
     this._startLoading();
     this._signInFailure = null;
     try {
@@ -228,7 +246,7 @@ export class Ais2Repository {
         this._errorMessage = loginFailedText;
         return false;
       }
-      this._gradesSeenAtNextDownload = true;
+      if (firstSignIn) this._gradesSeenAtNextDownload = true;
       // All four are in flight before the first of them tells anybody that the student is in.
       const profile = this._loadProfile(Promise.resolve());
       const schedule = this._loadSchedule(profile);

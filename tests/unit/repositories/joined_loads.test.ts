@@ -11,7 +11,7 @@ import {
 } from '../../../src/l10n/app_localizations.tsx';
 import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
 import { type Ais2Repository, loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
-import { signInFailureText, signInTexts } from '../../../src/shared/ui/sign_in_parts.tsx';
+import { signInFailureText } from '../../../src/shared/ui/sign_in_parts.tsx';
 import {
   DETAIL,
   GRADES,
@@ -247,8 +247,7 @@ describe('a sign-in', () => {
     expect(requestsTo(GRADES)).toEqual([]);
     // What the sign-in screen shows: the repository's text for a refusal, its own otherwise.
     for (const [language, l10n] of languages) {
-      const refused = repository.errorMessage ?? signInTexts(l10n).invalidCredentials;
-      expect([language, signInFailureText(l10n, failure, refused)]).toEqual([
+      expect([language, signInFailureText(l10n, repository)]).toEqual([
         language,
         texts[language as keyof typeof texts],
       ]);
