@@ -1,0 +1,113 @@
+// Capacitor's Local Notifications plugin: the system's scheduler on a phone, and in a browser the
+// plugin's own web variant, which shows the browser's notifications while the page is open.
+
+import { Capacitor } from '@capacitor/core';
+import { type LocalNotificationsPlugin, LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import type {
+  LocalNotice,
+  LocalNotifications,
+  NotificationPermission,
+  PendingNotice,
+} from './local_notifications.ts';
+
+// The notice's data travels in the plugin's `extra` under this key.
+const DATA_KEY = 'lumo';
+
+function dataOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null) return null;
+  const data: unknown = Reflect.get(extra, DATA_KEY);
+  return typeof data === 'string' ? data : null;
+}
+
+type NoticePlugin = Pick<
+  LocalNotificationsPlugin,
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'checkExactNotificationSetting'
+  | 'getPending'
+  | 'schedule'
+  | 'cancel'
+  | 'addListener'
+>;
+
+class CapacitorLocalNotifications implements LocalNotifications {
+  constructor(
+    private readonly _plugin: NoticePlugin,
+    private readonly _platform: string,
+  ) {}
+
+  async permission(): Promise<NotificationPermission> {
+    try {
+      return permissionOf((await this._plugin.checkPermissions()).display);
+    } catch {
+      // A browser without notifications: as good as refused.
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    try {
+      return permissionOf((await this._plugin.requestPermissions()).display);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async canScheduleExact(): Promise<boolean> {
+    // Only Android rations exact alarms; elsewhere the question is not implemented.
+    if (this._platform !== 'android') return true;
+    return (await this._plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+  }
+
+  async pending(): Promise<readonly PendingNotice[]> {
+    const { notifications } = await this._plugin.getPending();
+    return notifications.map((notice) => ({ id: notice.id, data: dataOf(notice.extra) }));
+  }
+
+  async schedule(notices: readonly LocalNotice[]): Promise<void> {
+    if (notices.length === 0) return;
+    // The web variant adds a second notice under a pending id instead of replacing it.
+    await this.cancel(notices.map((notice) => notice.id));
+    // Asked here, so that the plugin falls back to inexact alarms instead of opening the system's
+    // alarm settings at every re-arming.
+    const exact = await this.canScheduleExact();
+    await this._plugin.schedule({
+      notifications: notices.map((notice) => ({
+        id: notice.id,
+        title: notice.title,
+        body: notice.body,
+        // Allowed while the phone dozes: a class reminder that waits for the next wake is late.
+        schedule: { at: notice.at, allowWhileIdle: true },
+        extra: { [DATA_KEY]: notice.data },
+        isExactNotification: exact,
+      })),
+    });
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this._plugin.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+
+  onTap(listener: (data: string) => void): () => void {
+    const handle = this._plugin.addListener('localNotificationActionPerformed', (action) => {
+      const data = dataOf(action.notification.extra);
+      if (data !== null) listener(data);
+    });
+    return () => {
+      void handle.then((registered) => registered.remove());
+    };
+  }
+}
+
+function permissionOf(state: string): NotificationPermission {
+  if (state === 'granted' || state === 'denied') return state;
+  return 'prompt';
+}
+
+export function createCapacitorLocalNotifications(
+  plugin: NoticePlugin = Plugin,
+  platform: string = Capacitor.getPlatform(),
+): LocalNotifications {
+  return new CapacitorLocalNotifications(plugin, platform);
+}
