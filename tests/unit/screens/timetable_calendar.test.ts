@@ -18,7 +18,8 @@ afterAll(() => {
   process.env.TZ = zoneBefore;
 });
 
-const teachingEnd = readConfig({}).teachingEnd;
+const { teaching } = readConfig({});
+const teachingEnd = { winter: teaching.winter.end, summer: teaching.summer.end };
 
 function item(json: Record<string, unknown>): ScheduleItem {
   return ScheduleItem.fromJson({

@@ -20,7 +20,7 @@ export async function exportTimetable(
     now: new Date(),
     semester: profile?.semester ?? 'Z',
     academicYear: profile?.academicYear ?? null,
-    teachingEnd: config.teachingEnd,
+    teachingEnd: { winter: config.teaching.winter.end, summer: config.teaching.summer.end },
     texts: {
       name: pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule'),
       kindLabel: (item) => classKind(l10n, item).label,
