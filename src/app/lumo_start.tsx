@@ -5,11 +5,18 @@ import { config } from '../config.ts';
 import { followReducedMotion } from '../core/theme/motion.ts';
 import { canonicalLanguageCode } from '../l10n/app_localizations.tsx';
 import { createDevLog } from '../platform/dev_log.ts';
-import { createClipboard, createHttpClient, createNetworkStatus } from '../platform/platform.ts';
+import {
+  createClipboard,
+  createHttpClient,
+  createLocalNotifications,
+  createNetworkStatus,
+} from '../platform/platform.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts';
 import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
 import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
+import { ClassReminders } from '../shared/reminders/class_reminders.ts';
+import { ClassRemindersProvider } from '../shared/reminders/use_class_reminders.tsx';
 import type { StorageService } from '../shared/storage/storage_service.ts';
 import { Ais2Repository } from '../shared/stores/ais2_repository.ts';
 import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx';
@@ -36,7 +43,13 @@ export async function startLumo(storage: StorageService): Promise<void> {
   const urlLauncher = createPlatformUrlLauncher();
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const network = createNetworkStatus();
-  const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
+  const repository = new Ais2Repository(client, forwarder, storage, network);
+  // Listens for taps from now on: a tap that started the app is held until the frame asks for it.
+  const reminders = new ClassReminders({
+    notifications: createLocalNotifications(),
+    storage,
+    timetable: repository,
+  });
   const initialLocale = canonicalLanguageCode(storage.locale);
   const clipboard = createClipboard();
 
@@ -49,11 +62,18 @@ export async function startLumo(storage: StorageService): Promise<void> {
   // In one go: React would otherwise render the first frame in slices between frames of nothing.
   flushSync(() =>
     root.render(
-      <Ais2RepositoryProvider create={createRepository}>
-        <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
-          <LumoApp initialLocale={initialLocale} />
-        </PlatformActionsProvider>
+      <Ais2RepositoryProvider create={() => repository}>
+        <ClassRemindersProvider reminders={reminders}>
+          <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
+            <LumoApp initialLocale={initialLocale} />
+          </PlatformActionsProvider>
+        </ClassRemindersProvider>
       </Ais2RepositoryProvider>,
     ),
   );
+  // The clock has moved on since the reminders were last armed: once now, and at every return.
+  void reminders.rearm();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void reminders.rearm();
+  });
 }

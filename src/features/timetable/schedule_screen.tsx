@@ -1,7 +1,7 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   accentFill,
   cssColor,
@@ -31,6 +31,7 @@ import {
   initialSelectedDay,
   isOngoing,
   listedClasses,
+  type OpenedDay,
   weekdayHeading,
   weekdayOf,
   wholeWeek,
@@ -48,11 +49,21 @@ import {
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
 
-export function ScheduleScreen() {
+export interface ScheduleScreenProps {
+  /** Shown when given, and again whenever a new one is given. */
+  readonly openedDay?: OpenedDay | null;
+}
+
+export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
-  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+  const [selectedDay, setSelectedDay] = useState(
+    () => openedDay?.weekday ?? initialSelectedDay(weekdayOf(new Date())),
+  );
+  useEffect(() => {
+    if (openedDay !== null) setSelectedDay(openedDay.weekday);
+  }, [openedDay]);
   const [exporting, setExporting] = useState(false);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it.
