@@ -31,12 +31,23 @@ type NoticePlugin = Pick<
 >;
 
 class CapacitorLocalNotifications implements LocalNotifications {
+  // Capacitor loads the plugin's web variant anew for every call made before the first has loaded
+  // it: calls made together would reach different instances, and a tap listener one that never
+  // shows a notice. One call goes first, every other waits for it.
+  private _first: Promise<unknown> | null = null;
+
   constructor(
     private readonly _plugin: NoticePlugin,
     private readonly _platform: string,
   ) {}
 
+  private _loaded(): Promise<unknown> {
+    this._first ??= this._plugin.getPending().catch(() => null);
+    return this._first;
+  }
+
   async permission(): Promise<NotificationPermission> {
+    await this._loaded();
     try {
       return permissionOf((await this._plugin.checkPermissions()).display);
     } catch {
@@ -46,6 +57,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async requestPermission(): Promise<NotificationPermission> {
+    await this._loaded();
     try {
       return permissionOf((await this._plugin.requestPermissions()).display);
     } catch {
@@ -56,16 +68,19 @@ class CapacitorLocalNotifications implements LocalNotifications {
   async canScheduleExact(): Promise<boolean> {
     // Only Android rations exact alarms; elsewhere the question is not implemented.
     if (this._platform !== 'android') return true;
+    await this._loaded();
     return (await this._plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
   }
 
   async pending(): Promise<readonly PendingNotice[]> {
+    await this._loaded();
     const { notifications } = await this._plugin.getPending();
     return notifications.map((notice) => ({ id: notice.id, data: dataOf(notice.extra) }));
   }
 
   async schedule(notices: readonly LocalNotice[]): Promise<void> {
     if (notices.length === 0) return;
+    await this._loaded();
     // The web variant adds a second notice under a pending id instead of replacing it.
     await this.cancel(notices.map((notice) => notice.id));
     // Asked here, so that the plugin falls back to inexact alarms instead of opening the system's
@@ -86,14 +101,17 @@ class CapacitorLocalNotifications implements LocalNotifications {
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
+    await this._loaded();
     await this._plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   onTap(listener: (data: string) => void): () => void {
-    const handle = this._plugin.addListener('localNotificationActionPerformed', (action) => {
-      const data = dataOf(action.notification.extra);
-      if (data !== null) listener(data);
-    });
+    const handle = this._loaded().then(() =>
+      this._plugin.addListener('localNotificationActionPerformed', (action) => {
+        const data = dataOf(action.notification.extra);
+        if (data !== null) listener(data);
+      }),
+    );
     return () => {
       void handle.then((registered) => registered.remove());
     };

@@ -9,6 +9,7 @@ function fakePlugin(options: { exact?: 'granted' | 'denied'; display?: string; u
   let tapListener: ((action: ActionPerformed) => void) | null = null;
   const plugin = {
     checkPermissions: async () => {
+      calls.push('checkPermissions');
       if (options.unsupported === true) throw new Error('Notifications not supported in this browser.');
       return { display: options.display ?? 'granted' } as never;
     },
@@ -17,7 +18,12 @@ function fakePlugin(options: { exact?: 'granted' | 'denied'; display?: string; u
       calls.push('checkExact');
       return { exact_alarm: options.exact ?? 'granted' } as never;
     },
-    getPending: async () => ({ notifications: [...pending] }) as never,
+    getPending: async () => {
+      calls.push('getPending');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      calls.push('getPending answered');
+      return { notifications: [...pending] } as never;
+    },
     schedule: async ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
       calls.push(`schedule ${notifications.map((notice) => notice.id).join(',')}`);
       pending.push(...notifications);
@@ -31,6 +37,7 @@ function fakePlugin(options: { exact?: 'granted' | 'denied'; display?: string; u
       }
     },
     addListener: async (_event: string, listener: (action: ActionPerformed) => void) => {
+      calls.push('addListener');
       tapListener = listener;
       return { remove: async () => {} };
     },
@@ -87,12 +94,25 @@ describe('createCapacitorLocalNotifications', () => {
     );
   });
 
+  it('lets one call load the plugin before any other starts', async () => {
+    // Capacitor's web variant is created anew for each call made before the first has loaded it.
+    const fake = fakePlugin();
+    const notifications = createCapacitorLocalNotifications(fake.plugin, 'web');
+    notifications.onTap(() => {});
+    await Promise.all([notifications.permission(), notifications.pending()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls.slice(0, 2)).toEqual(['getPending', 'getPending answered']);
+    expect(new Set(fake.calls.slice(2))).toEqual(
+      new Set(['addListener', 'checkPermissions', 'getPending', 'getPending answered']),
+    );
+  });
+
   it('hands a tap on its own notice to the listener and ignores others', async () => {
     const fake = fakePlugin();
     const notifications = createCapacitorLocalNotifications(fake.plugin, 'web');
     const taps: string[] = [];
     notifications.onTap((data) => taps.push(data));
-    await Promise.resolve();
+    await notifications.pending();
     fake.tap({ id: 1, title: '', body: '', extra: { lumo: '2027-03-15' } });
     fake.tap({ id: 2, title: '', body: '', extra: { other: 1 } });
     fake.tap({ id: 3, title: '', body: '' });
