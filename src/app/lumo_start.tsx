@@ -6,6 +6,7 @@ import { followReducedMotion } from '../core/theme/motion.ts';
 import { canonicalLanguageCode } from '../l10n/app_localizations.tsx';
 import { createDevLog } from '../platform/dev_log.ts';
 import {
+  createAppReturnEvents,
   createClipboard,
   createHttpClient,
   createLocalNotifications,
@@ -71,9 +72,10 @@ export async function startLumo(storage: StorageService): Promise<void> {
       </Ais2RepositoryProvider>,
     ),
   );
-  // The clock has moved on since the reminders were last armed: once now, and at every return.
+  // The clock has moved on since the reminders were last armed: once now, and at every return to
+  // the front (the window of days ahead moves with it).
   void reminders.rearm();
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void reminders.rearm();
+  createAppReturnEvents().listen((trigger) => {
+    if (trigger === 'foreground') void reminders.rearm();
   });
 }
