@@ -225,3 +225,25 @@ test('the full reset cancels every reminder and erases the lead time', async ({ 
   expect(await shownNotifications(page)).toEqual([]);
   expect((await readStorage(page)).preferences).not.toHaveProperty('lumo_reminder_minutes');
 });
+
+test('a return to the front moves the window of reminders on with the clock', async ({ page, sandbox }) => {
+  await recordNotifications(page, 'granted');
+  await page.clock.install({ time: bratislava('2026-11-23 09:00') });
+  await openSignedIn(page, sandbox, { language: 'en' });
+  await openSettings(page, 'en');
+  await switchOn(page, 'en');
+  const pendingDates = () =>
+    page.evaluate(async () => {
+      const plugin = Reflect.get(window, 'Capacitor').Plugins.LocalNotifications;
+      const { notifications } = await plugin.getPending();
+      return notifications
+        .map((notice: { extra: { lumo: string } }) => JSON.parse(notice.extra.lumo).date)
+        .sort();
+    });
+  // Two weeks ahead of Monday 23 November 09:00: the third Monday's class (reminder at 09:45) is past the window.
+  await expect.poll(pendingDates).toEqual(['2026-11-23', '2026-11-24', '2026-11-30', '2026-12-01']);
+
+  await moveTo(page, '2026-11-26 09:00');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(pendingDates).toEqual(['2026-11-30', '2026-12-01', '2026-12-07', '2026-12-08']);
+});
