@@ -43,7 +43,8 @@ export type PublicHoliday =
  * The public holidays of Slovakia on which no one works (dni pracovného pokoja, Act 241/1993),
  * so that no class is held. A university with other teaching-free days (a rector's day, a
  * dean's day) adds them here; fixed dates in `date`, movable feasts by their distance from
- * Easter Sunday. Since 2025 1 September (Constitution Day) is a working day and not listed.
+ * Easter Sunday. 1 September (Constitution Day) and, since 2025, 17 November (Struggle for Freedom
+ * and Democracy Day) are state holidays but working days, and so not listed.
  */
 export const publicHolidays: readonly PublicHoliday[] = [
   { name: 'Deň vzniku Slovenskej republiky', date: { month: 1, day: 1 } },
@@ -56,7 +57,6 @@ export const publicHolidays: readonly PublicHoliday[] = [
   { name: 'Výročie Slovenského národného povstania', date: { month: 8, day: 29 } },
   { name: 'Sedembolestná Panna Mária', date: { month: 9, day: 15 } },
   { name: 'Sviatok všetkých svätých', date: { month: 11, day: 1 } },
-  { name: 'Deň boja za slobodu a demokraciu', date: { month: 11, day: 17 } },
   { name: 'Štedrý deň', date: { month: 12, day: 24 } },
   { name: 'Prvý sviatok vianočný', date: { month: 12, day: 25 } },
   { name: 'Druhý sviatok vianočný', date: { month: 12, day: 26 } },

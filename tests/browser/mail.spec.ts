@@ -147,7 +147,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 
   await expect(screen.getByText('FORWARDING HISTORY')).toBeVisible();
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
   ]);
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
@@ -169,9 +169,9 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
   // The stored entries alone already make five lines: wait for the new ones at the top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[2026-03-02 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
-    '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+    '[2026-11-09 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
+    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
@@ -462,7 +462,7 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
     await page.goBack();
     await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-      '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+      '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     ]);
   });
 });

@@ -2,6 +2,7 @@
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { config } from '../../config.ts';
 import {
   accentFill,
   cssColor,
@@ -17,6 +18,12 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
+import {
+  type CivilDate,
+  deviceShowsOtherTimes,
+  type WallClock,
+} from '../../shared/teaching/university_time.ts';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
@@ -33,7 +40,6 @@ import {
   listedClasses,
   type OpenedDay,
   weekdayHeading,
-  weekdayOf,
   wholeWeek,
 } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -59,16 +65,19 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const [selectedDay, setSelectedDay] = useState(
-    () => openedDay?.weekday ?? initialSelectedDay(weekdayOf(new Date())),
+    () => openedDay?.weekday ?? initialSelectedDay(universityClock(new Date()).date.weekday),
   );
   useEffect(() => {
     if (openedDay !== null) setSelectedDay(openedDay.weekday);
   }, [openedDay]);
   const [exporting, setExporting] = useState(false);
 
-  // The clock is read anew on every render: today's chip and the class in progress follow it.
+  // The clock is read anew on every render: today's chip and the class in progress follow it. Both
+  // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
   const now = new Date();
-  const today = weekdayOf(now);
+  const clock = universityClock(now);
+  const today = clock.date.weekday;
+  const ongoingAt = semesterCalendar(repository.profile, now).isTeachingDay(clock.date) ? clock : null;
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
   const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
@@ -83,7 +92,8 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      if (outcome === 'shared') {
         messageBar.show(
           pickText(
             l10n,
@@ -92,6 +102,16 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
             'Timetable ready to import',
           ),
           'success',
+        );
+      } else if (outcome === 'nothing-left') {
+        messageBar.show(
+          pickText(
+            l10n,
+            'V tomto semestri už nie je výučba',
+            'В этом семестре занятий больше нет',
+            'No more classes this semester',
+          ),
+          'error',
         );
       }
     } catch {
@@ -118,12 +138,12 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
       onRetry={phase === 'failed' ? forceDownload : null}
     >
       {selectedDay === wholeWeek ? (
-        _buildWeekByDay(l10n, listed, now)
+        _buildWeekByDay(l10n, listed, clock.date, ongoingAt)
       ) : (
         <CardList
           items={listed}
           keyOf={classKey}
-          renderCard={(item) => _buildClassCard(l10n, item, now)}
+          renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
           label={getDayName(l10n, selectedDay)}
         />
       )}
@@ -148,6 +168,8 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+
+      {deviceShowsOtherTimes(now, config.universityTimeZone) && _buildZoneNote(l10n)}
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
@@ -239,13 +261,43 @@ function _buildCalendarStrip(
   );
 }
 
-/** The whole week: each day's classes under the weekday and its date in this week. */
-function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
+/** Said once above the classes when the device's clock shows other times than the university's. */
+function _buildZoneNote(l10n: AppLocalizations): ReactElement {
+  return (
+    <p
+      data-zone-note=""
+      style={{
+        margin: '0 4px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: textSize(13),
+        color: palette.secondaryText,
+      }}
+    >
+      <LumoIcon icon={timeOutline} style={{ fontSize: 14, flexShrink: 0 }} />
+      {pickText(
+        l10n,
+        'Časy sú podľa času v Bratislave',
+        'Время указано по Братиславе',
+        'Times are Bratislava time',
+      )}
+    </p>
+  );
+}
+
+/** The whole week: each day's classes under the weekday and its date in the week shown. */
+function _buildWeekByDay(
+  l10n: AppLocalizations,
+  listed: readonly ScheduleItem[],
+  today: CivilDate,
+  ongoingAt: WallClock | null,
+): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
-        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
+        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
         return (
           <section
             key={day}
@@ -260,7 +312,7 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
             <CardList
               items={items}
               keyOf={classKey}
-              renderCard={(item) => _buildClassCard(l10n, item, now)}
+              renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
             />
           </section>
         );
@@ -269,10 +321,14 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
   );
 }
 
-function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date): ReactElement {
+function _buildClassCard(
+  l10n: AppLocalizations,
+  item: ScheduleItem,
+  ongoingAt: WallClock | null,
+): ReactElement {
   const kind = classKind(l10n, item);
   const kindColour = cssColor(kind.argb);
-  const ongoing = isOngoing(item, now);
+  const ongoing = ongoingAt !== null && isOngoing(item, ongoingAt);
   const hasLecturer = item.teacher !== '';
 
   return (

@@ -1,8 +1,8 @@
 // Which days of a semester are taught: from its first to its last teaching day, less the public
 // holidays. Every user of the timetable's dates (the overview, the calendar export, reminders)
 // asks this one rule.
-import type { MonthDay, PublicHoliday, TeachingDays } from '../../config.ts';
-import { CivilDate } from './university_time.ts';
+import { config, type MonthDay, type PublicHoliday, type TeachingDays } from '../../config.ts';
+import { CivilDate, civilDateAt, type WallClock, wallClockAt } from './university_time.ts';
 
 export interface TeachingSettings {
   readonly teaching: { readonly winter: TeachingDays; readonly summer: TeachingDays };
@@ -85,6 +85,16 @@ export class TeachingCalendar {
     }
     return days;
   }
+}
+
+/** The university's wall clock at `now`, in the zone the build names. */
+export function universityClock(now: Date): WallClock {
+  return wallClockAt(now, config.universityTimeZone);
+}
+
+/** The teaching days of the profile's semester (or, without one, today's), by the build's settings. */
+export function semesterCalendar(study: SemesterOfStudy | null, now: Date): TeachingCalendar {
+  return TeachingCalendar.of(study, civilDateAt(now, config.universityTimeZone), config);
 }
 
 function academicFirstYear(academicYear: string | null, today: CivilDate): number {

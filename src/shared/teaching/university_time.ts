@@ -133,11 +133,6 @@ export function instantAt(date: CivilDate, minute: number, zone: string): Date {
   return new Date(first);
 }
 
-/** The zone the device's clock is set to. */
-export function deviceTimeZone(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 /**
  * Whether the device's clocks show other times than the zone's, now or half a year on (the
  * other side of the daylight-saving changes): a phone in Prague keeps Bratislava time, one in

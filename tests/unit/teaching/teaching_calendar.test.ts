@@ -25,7 +25,8 @@ describe('the teaching days of a semester', () => {
     [winter, '2026-09-20', 'before'],
     [winter, '2026-09-21', 'teaching'],
     [winter, '2026-11-01', 'free'],
-    [winter, '2026-11-17', 'free'],
+    // A state holiday, but a working day.
+    [winter, '2026-11-17', 'teaching'],
     [winter, '2026-11-18', 'teaching'],
     [winter, '2026-12-19', 'teaching'],
     [winter, '2026-12-20', 'after'],
@@ -77,7 +78,7 @@ describe('the teaching days of a semester', () => {
     });
     expect([calendar.firstDay, calendar.lastDay].map(String)).toEqual(['2026-10-01', '2027-01-31']);
     expect(calendar.phase(day('2026-11-04'))).toBe('free');
-    expect(calendar.phase(day('2026-11-17'))).toBe('teaching');
+    expect(calendar.phase(day('2026-11-01'))).toBe('teaching');
     expect(calendar.phase(day('2027-01-06'))).toBe('teaching');
   });
 });
