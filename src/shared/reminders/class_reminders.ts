@@ -114,8 +114,11 @@ export class ClassReminders {
     const permission = await this._notifications.requestPermission();
     this._refused = permission !== 'granted';
     if (this._refused) {
-      await this._storage.setReminderMinutes(null);
-      this._notify();
+      try {
+        await this._storage.setReminderMinutes(null);
+      } finally {
+        this._notify();
+      }
       return;
     }
     await this._store(this._storage.reminderMinutes ?? defaultReminderMinutes);
@@ -181,6 +184,8 @@ export class ClassReminders {
     this._armedMinutes = minutes;
     const pending = await this._notifications.pending();
     if (minutes === null) {
+      // A refusal since undone in the system's settings is no longer told.
+      if (this._refused) this._refused = (await this._notifications.permission()) === 'denied';
       this._inexact = false;
       await this._notifications.cancel(pending.map((notice) => notice.id));
       return;

@@ -81,11 +81,15 @@ describe('switching reminders on and off', () => {
     expect([first?.title, first?.body]).toEqual(['Numerické metódy', '10:00 · A-05, Mlynská dolina']);
   });
 
-  it('stays off and says so when the system refuses', async () => {
+  it('stays off and says so while the system refuses', async () => {
     const { notifications, reminders, storage } = await setUp(weekly);
     notifications.answer = 'denied';
     await reminders.switchOn();
     expect([storage.reminderMinutes, reminders.status, notifications.notices]).toEqual([null, 'refused', []]);
+    // Allowed again in the system's settings: the refusal is no longer told, and reminders stay off.
+    notifications.permissionState = 'granted';
+    await reminders.rearm();
+    expect([storage.reminderMinutes, reminders.status]).toEqual([null, 'off']);
   });
 
   it('cancels every pending reminder when switched off', async () => {
