@@ -16,6 +16,7 @@ import { markStartup } from '../platform/startup_marks.ts';
 import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts';
 import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
 import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
+import { whenIdle } from '../shared/navigation/first_frame.tsx';
 import { ClassReminders } from '../shared/reminders/class_reminders.ts';
 import { ClassRemindersProvider } from '../shared/reminders/use_class_reminders.tsx';
 import type { StorageService } from '../shared/storage/storage_service.ts';
@@ -45,7 +46,6 @@ export async function startLumo(storage: StorageService): Promise<void> {
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const network = createNetworkStatus();
   const repository = new Ais2Repository(client, forwarder, storage, network);
-  // Listens for taps from now on: a tap that started the app is held until the frame asks for it.
   const reminders = new ClassReminders({
     notifications: createLocalNotifications(),
     storage,
@@ -72,9 +72,9 @@ export async function startLumo(storage: StorageService): Promise<void> {
       </Ais2RepositoryProvider>,
     ),
   );
-  // The clock has moved on since the reminders were last armed: once now, and at every return to
-  // the front (the window of days ahead moves with it).
-  void reminders.rearm();
+  // After the first frame: the reminders follow the timetable and the taps (one that started the app
+  // is held until then) and re-arm, as at every return to the front (the window of days moves on).
+  void whenIdle().then(() => reminders.start());
   createAppReturnEvents().listen((trigger) => {
     if (trigger === 'foreground') void reminders.rearm();
   });

@@ -69,6 +69,13 @@ export class ClassReminders {
     this._now = options.now ?? (() => new Date());
     this._armedSchedule = this._timetable.schedule;
     this._armedMinutes = this._storage.reminderMinutes;
+  }
+
+  /**
+   * Follows the timetable and the taps from now on, and re-arms once. Called after the first
+   * frame: the notifications plugin then loads off its path (a tap that started the app waits).
+   */
+  start(): Promise<void> {
     // A downloaded timetable, a full reset: whatever changed the held data re-arms.
     this._timetable.addListener(() => {
       if (
@@ -79,6 +86,7 @@ export class ClassReminders {
       }
     });
     this._notifications.onTap((data) => this._tapped(data));
+    return this.rearm();
   }
 
   /** The stored lead time; null while off. */

@@ -60,6 +60,7 @@ async function setUp(schedule: readonly ScheduleItem[], stored: Record<string, S
   const notifications = new MemoryLocalNotifications();
   const timetable = new HeldTimetable(schedule);
   const reminders = new ClassReminders({ notifications, storage, timetable, now: () => NOW });
+  await reminders.start();
   return { storage, notifications, timetable, reminders };
 }
 
@@ -209,6 +210,7 @@ describe('reminders over the account repository', () => {
       timetable: harness.repository,
       now: () => NOW,
     });
+    await reminders.start();
     return { harness, notifications, reminders };
   }
 
