@@ -13,6 +13,12 @@ export interface LocalNotice {
   readonly data: string;
 }
 
+/** The kind of notices, as the system's notification settings name it (Android's channel). */
+export interface NoticeCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
 export interface PendingNotice {
   readonly id: number;
   /** Null for a notice this app did not schedule through this seam. */
@@ -29,8 +35,11 @@ export interface LocalNotifications {
    */
   canScheduleExact(): Promise<boolean>;
   pending(): Promise<readonly PendingNotice[]>;
-  /** Exact where the system allows it, inexact otherwise; never opens a settings screen. */
-  schedule(notices: readonly LocalNotice[]): Promise<void>;
+  /**
+   * Exact where the system allows it, inexact otherwise; never opens a settings screen. The
+   * category is set up (or renamed) at every call, also one without notices.
+   */
+  schedule(notices: readonly LocalNotice[], category: NoticeCategory): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
   /** Tells every tap on one of this app's notices, with its data; returns the call that stops it. */
   onTap(listener: (data: string) => void): () => void;

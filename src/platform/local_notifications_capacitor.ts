@@ -6,6 +6,7 @@ import { type LocalNotificationsPlugin, LocalNotifications as Plugin } from '@ca
 import type {
   LocalNotice,
   LocalNotifications,
+  NoticeCategory,
   NotificationPermission,
   PendingNotice,
 } from './local_notifications.ts';
@@ -24,6 +25,7 @@ type NoticePlugin = Pick<
   | 'checkPermissions'
   | 'requestPermissions'
   | 'checkExactNotificationSetting'
+  | 'createChannel'
   | 'getPending'
   | 'schedule'
   | 'cancel'
@@ -78,9 +80,19 @@ class CapacitorLocalNotifications implements LocalNotifications {
     return notifications.map((notice) => ({ id: notice.id, data: dataOf(notice.extra) }));
   }
 
-  async schedule(notices: readonly LocalNotice[]): Promise<void> {
-    if (notices.length === 0) return;
+  async schedule(notices: readonly LocalNotice[], category: NoticeCategory): Promise<void> {
     await this._loaded();
+    // Android files notices under channels the student sees (and can silence) in its settings;
+    // created again, a channel takes the new name. Heads-up: a reminder is worth interrupting for.
+    if (this._platform === 'android') {
+      await this._plugin.createChannel({
+        id: category.id,
+        name: category.name,
+        importance: 4,
+        visibility: 1,
+      });
+    }
+    if (notices.length === 0) return;
     // The web variant adds a second notice under a pending id instead of replacing it.
     await this.cancel(notices.map((notice) => notice.id));
     // Asked here, so that the plugin falls back to inexact alarms instead of opening the system's
@@ -94,6 +106,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
         // Allowed while the phone dozes: a class reminder that waits for the next wake is late.
         schedule: { at: notice.at, allowWhileIdle: true },
         extra: { [DATA_KEY]: notice.data },
+        channelId: category.id,
         isExactNotification: exact,
       })),
     });

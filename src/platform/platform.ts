@@ -104,7 +104,7 @@ export function createLocalNotifications(): LocalNotifications {
     requestPermission: async () => (await adapter()).requestPermission(),
     canScheduleExact: async () => (await adapter()).canScheduleExact(),
     pending: async () => (await adapter()).pending(),
-    schedule: async (notices) => (await adapter()).schedule(notices),
+    schedule: async (notices, category) => (await adapter()).schedule(notices, category),
     cancel: async (ids) => (await adapter()).cancel(ids),
     onTap: (listener) => {
       let stop: (() => void) | null = null;

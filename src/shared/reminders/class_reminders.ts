@@ -2,7 +2,7 @@
 // to the system's scheduler: no request to AIS2 and no background task of the app. Re-arming
 // compares what the system holds with what the timetable asks for and changes only the difference.
 
-import { lookupAppLocalizations, resolveLanguageCode } from '../../l10n/app_localizations.tsx';
+import { lookupAppLocalizations, pickText, resolveLanguageCode } from '../../l10n/app_localizations.tsx';
 import type { LocalNotice, LocalNotifications } from '../../platform/local_notifications.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';
 import type { StorageService } from '../storage/storage_service.ts';
@@ -216,7 +216,10 @@ export class ClassReminders {
     const stale = pending.filter((notice) => !wantedIds.has(notice.id)).map((notice) => notice.id);
     const missing = wanted.filter((notice) => held.get(notice.id) !== notice.data);
     await this._notifications.cancel(stale);
-    await this._notifications.schedule(missing);
+    await this._notifications.schedule(missing, {
+      id: 'class_reminders',
+      name: pickText(l10n, 'Pripomienky hodín', 'Напоминания о занятиях', 'Class reminders'),
+    });
   }
 
   private _tapped(data: string): void {

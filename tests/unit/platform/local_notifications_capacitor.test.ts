@@ -14,6 +14,9 @@ function fakePlugin(options: { exact?: 'granted' | 'denied'; display?: string; u
       return { display: options.display ?? 'granted' } as never;
     },
     requestPermissions: async () => ({ display: options.display ?? 'granted' }) as never,
+    createChannel: async (channel: { id: string; name: string }) => {
+      calls.push(`channel ${channel.id} ${channel.name}`);
+    },
     checkExactNotificationSetting: async () => {
       calls.push('checkExact');
       return { exact_alarm: options.exact ?? 'granted' } as never;
@@ -54,12 +57,14 @@ const notice = (id: number, data = `day ${id}`) => ({
   data,
 });
 
+const category = { id: 'class_reminders', name: 'Class reminders' };
+
 describe('createCapacitorLocalNotifications', () => {
   it('replaces a pending notice with the same id instead of adding a second one', async () => {
     const fake = fakePlugin();
     const notifications = createCapacitorLocalNotifications(fake.plugin, 'web');
-    await notifications.schedule([notice(1), notice(2)]);
-    await notifications.schedule([notice(2, 'moved')]);
+    await notifications.schedule([notice(1), notice(2)], category);
+    await notifications.schedule([notice(2, 'moved')], category);
     expect(await notifications.pending()).toEqual([
       { id: 1, data: 'day 1' },
       { id: 2, data: 'moved' },
@@ -77,10 +82,26 @@ describe('createCapacitorLocalNotifications', () => {
       const fake = fakePlugin({ exact });
       const notifications = createCapacitorLocalNotifications(fake.plugin, platform);
       expect(await notifications.canScheduleExact()).toBe(canExact);
-      await notifications.schedule([notice(7)]);
+      await notifications.schedule([notice(7)], category);
       const [scheduled] = fake.pending;
       expect(scheduled?.isExactNotification).toBe(passed ?? canExact);
       expect(scheduled?.schedule).toEqual({ at: notice(7).at, allowWhileIdle: true });
+    },
+  );
+
+  it.each([
+    ['android', ['channel class_reminders Class reminders']],
+    ['ios', []],
+    ['web', []],
+  ] as const)(
+    'on %s files the notices under the named category, also when there are none',
+    async (platform, channels) => {
+      const fake = fakePlugin();
+      const notifications = createCapacitorLocalNotifications(fake.plugin, platform);
+      await notifications.schedule([], category);
+      expect(fake.calls.filter((call) => call.startsWith('channel'))).toEqual(channels);
+      await notifications.schedule([notice(3)], category);
+      expect(fake.pending[0]?.channelId).toBe('class_reminders');
     },
   );
 

@@ -80,6 +80,7 @@ describe('switching reminders on and off', () => {
     ]);
     const [first] = notifications.notices;
     expect([first?.title, first?.body]).toEqual(['Numerické metódy', '10:00 · A-05, Mlynská dolina']);
+    expect(notifications.category).toEqual({ id: 'class_reminders', name: 'Class reminders' });
   });
 
   it('stays off and says so while the system refuses', async () => {
@@ -180,6 +181,9 @@ describe('re-arming', () => {
     expect(notifications.notices[0]?.body).toBe('10:00 · Room TBA');
     await change(reminders, storage);
     expect(isChanged(notifications.notices[0] as { at: Date; body: string })).toBe(true);
+    expect(notifications.category?.name).toBe(
+      storage.locale === 'sk' ? 'Pripomienky hodín' : 'Class reminders',
+    );
     expect(notifications.notices).toHaveLength(2);
   });
 

@@ -4,6 +4,7 @@
 import type {
   LocalNotice,
   LocalNotifications,
+  NoticeCategory,
   NotificationPermission,
   PendingNotice,
 } from '../../../src/platform/local_notifications.ts';
@@ -20,6 +21,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   answer: NotificationPermission = 'granted';
   exact = true;
   requests = 0;
+  /** The category of the last scheduling. */
+  category: NoticeCategory | null = null;
   private readonly _listeners = new Set<(data: string) => void>();
 
   async permission(): Promise<NotificationPermission> {
@@ -40,7 +43,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return [...this.scheduled.values()].map((notice) => ({ id: notice.id, data: notice.data }));
   }
 
-  async schedule(notices: readonly LocalNotice[]): Promise<void> {
+  async schedule(notices: readonly LocalNotice[], category: NoticeCategory): Promise<void> {
+    this.category = category;
     this.received.push({ op: 'schedule', ids: notices.map((notice) => notice.id) });
     for (const notice of notices) this.scheduled.set(notice.id, notice);
   }
