@@ -14,6 +14,7 @@ import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
 import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
+import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
 export const appTitle = 'LUMO';
 
@@ -48,6 +49,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
       <AppLocalizationsProvider locale={_currentLocale}>
         <MessageBarProvider>
           <AuthGate onLocaleChanged={_setLocale} />
+          <StorageFailureNotice />
         </MessageBarProvider>
       </AppLocalizationsProvider>
     </IonApp>

@@ -179,7 +179,9 @@ function TeacherCard(props: {
       <div style={styles.teacherTop}>
         <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
         <div style={styles.teacherText}>
-          <div style={styles.teacherName}>{teacher.name}</div>
+          <div className="lumo-cap-2" style={styles.teacherName}>
+            {teacher.name}
+          </div>
           <div style={styles.department}>{teacher.department}</div>
           {teacher.email !== '' && (
             <a
@@ -193,7 +195,8 @@ function TeacherCard(props: {
                 void openExternalUrl(urlLauncher, lecturerMailUrl(teacher.email));
               }}
             >
-              {teacher.email}
+              {/* Cut inside the link: the link's hit area reaches beyond its box. */}
+              <span className="lumo-cap-2">{teacher.email}</span>
             </a>
           )}
         </div>
@@ -274,7 +277,9 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           {item.dayName}, {item.timeRange}
         </span>
       </div>
-      <div style={styles.classSubject}>{item.subject}</div>
+      <div className="lumo-cap-3" style={styles.classSubject}>
+        {item.subject}
+      </div>
       <div style={styles.classRoom}>
         <LumoIcon icon={locationOutline} style={styles.locationIcon} />
         <span>{classRoomText(item)}</span>

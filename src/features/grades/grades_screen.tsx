@@ -194,7 +194,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
+        <div className="lumo-cap-3" style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
           {item.name}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (

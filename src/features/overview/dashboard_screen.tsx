@@ -285,6 +285,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
           {text(() => 'TRV VAREN • AIS2', 110)}
         </span>
         <span
+          className="lumo-cap-1"
           style={{
             fontSize: textSize(11),
             lineHeight: textSize(16),
@@ -300,6 +301,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         </span>
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 18,
           fontSize: textSize(24),
@@ -312,6 +314,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         {text(() => profile?.fullName ?? '', 180)}
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 4,
           fontSize: textSize(14),
@@ -375,6 +378,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
         {caption}
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 4,
           fontSize: textSize(15),

@@ -374,6 +374,7 @@ function _buildClassCard(
       </div>
 
       <div
+        className="lumo-cap-3"
         style={{
           fontSize: textSize(19),
           fontWeight: 700,
@@ -385,7 +386,12 @@ function _buildClassCard(
         {item.subject}
       </div>
       {item.code !== '' && (
-        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+        <div
+          className="lumo-cap-1"
+          style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}
+        >
+          {item.code}
+        </div>
       )}
 
       <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />

@@ -190,7 +190,7 @@ describe('the session', () => {
     await storage.setForwardEmail('me@example.org');
     await storage.appendForwardLog('[2026-03-01 08:00:00] Preposlané: "A" od B -> me@example.org');
     // The inbox was forwarded before: the reload finds nothing new to forward.
-    await storage.rememberAutoForwardedIds(repository.messages.map((message) => message.id));
+    await storage.setAutoForwardedIds(repository.messages.map((message) => message.id));
     await storage.setLocale('en');
     await storage.setScheduleRefreshIntervalHours(4);
     // One grade came after the student last looked: its badge must survive the new sign-in.
