@@ -6,19 +6,33 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import type { AppReturnEvents, ReturnTrigger } from './app_return.ts';
 
+/** What the adapter uses of the App and Network plugins. */
+export interface ReturnPlugins {
+  onAppState(event: 'pause' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
+  onConnection(listener: (status: { readonly connected: boolean }) => void): Promise<PluginListenerHandle>;
+}
+
+const capacitorPlugins: ReturnPlugins = {
+  onAppState: (event, listener) =>
+    event === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener),
+  onConnection: (listener) => Network.addListener('networkStatusChange', listener),
+};
+
 class CapacitorAppReturnEvents implements AppReturnEvents {
+  constructor(private readonly _plugins: ReturnPlugins) {}
+
   listen(listener: (trigger: ReturnTrigger) => void): () => void {
     let inFront = true;
     let stopped = false;
-    const handles: Promise<PluginListenerHandle>[] = [
-      App.addListener('pause', () => {
+    const handles = [
+      this._plugins.onAppState('pause', () => {
         inFront = false;
       }),
-      App.addListener('resume', () => {
+      this._plugins.onAppState('resume', () => {
         inFront = true;
         if (!stopped) listener('foreground');
       }),
-      Network.addListener('networkStatusChange', (status) => {
+      this._plugins.onConnection((status) => {
         if (status.connected && inFront && !stopped) listener('online');
       }),
     ];
@@ -29,6 +43,6 @@ class CapacitorAppReturnEvents implements AppReturnEvents {
   }
 }
 
-export function createCapacitorAppReturnEvents(): AppReturnEvents {
-  return new CapacitorAppReturnEvents();
+export function createCapacitorAppReturnEvents(plugins: ReturnPlugins = capacitorPlugins): AppReturnEvents {
+  return new CapacitorAppReturnEvents(plugins);
 }

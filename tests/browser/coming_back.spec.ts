@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { GradeItem } from '../../src/shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../src/shared/stores/new_grades.ts';
+import { expectNoAxeViolations } from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
 import {
   aisGrade,
@@ -94,6 +95,7 @@ test.describe('a password changed in AIS2', () => {
       const offer = screen.getByRole('button', { name: signInAgain[language] });
       await expect(offer).toBeVisible();
       await saveScreenshot(page, `sign-in-again-offered-${language}`);
+      await expectNoAxeViolations(page);
 
       // Cancel changes nothing.
       await offer.click();
@@ -110,6 +112,9 @@ test.describe('a password changed in AIS2', () => {
       const password = sheetField(sheet, captions[language].password);
       await expect(password).toHaveValue('');
       await saveScreenshot(page, `sign-in-again-sheet-${language}`);
+      // Ionic hands the sheet's name to the dialog it draws and leaves it on the sheet's own element
+      // too, which axe's landmark rule takes for content outside any landmark.
+      await expectNoAxeViolations(page, { except: ['region'] });
 
       // The old password is refused as on the sign-in screen.
       await password.fill(sandbox.password);

@@ -403,7 +403,7 @@ test.describe('forwarding, the message page and the way back', () => {
       expect(links).toHaveLength(1);
       const [subject, body] = mailParameters(links[0] ?? '');
       expect(subject).toEqual(['subject', '[LUMO AIS2] 2 nové správy']);
-      // The oldest first, each under its subject.
+      // Oldest first.
       expect((body?.[1] ?? '').split('\n').filter((line) => line.startsWith('Predmet: '))).toEqual([
         'Predmet: Zápis na skúškové termíny',
         `Predmet: ${invoice.subject.replace('\u202E', '')}`,

@@ -204,6 +204,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         freshness={{
           state: combinedState([repository.profileState, repository.scheduleState]),
           hasData: profile !== null || schedule.length > 0,
+          // The inline sign-in standing in for the ID card is this page's way to sign in again.
+          offersSignInAgain: !showsLoginSection,
         }}
       >
         <RefreshIconButton busy="disabled" onPressed={refreshAll} />

@@ -158,6 +158,8 @@ export interface FreshnessLineProps {
   readonly state: DataState;
   /** Something is held and shown below, so that a failed refresh is told even without a known age. */
   readonly hasData: boolean;
+  /** False where the page has a sign-in of its own in view (the overview's inline one). */
+  readonly offersSignInAgain?: boolean;
 }
 
 /**
@@ -166,7 +168,7 @@ export interface FreshnessLineProps {
  * older cache) could not be refreshed or AIS2 refused the stored sign-in, for which "Sign In Again"
  * follows the line.
  */
-export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
+export function FreshnessLine({ state, hasData, offersSignInAgain = true }: FreshnessLineProps) {
   const l10n = useAppLocalizations();
   const language = useLanguageCode();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -198,7 +200,7 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   return (
     <>
       {line}
-      <SignInAgain offered={failureReason === 'session'} />
+      <SignInAgain offered={offersSignInAgain && failureReason === 'session'} />
     </>
   );
 }
