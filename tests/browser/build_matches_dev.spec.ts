@@ -52,12 +52,12 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
 
 const shot = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'hide' });
 
-/** Both pages show the same screen pixel for pixel (once whatever still moves has settled). */
+/** Both pages show the same screen pixel for pixel, once whatever still moves or loads has settled. */
 async function expectSamePicture(built: Page, dev: Page, name: string): Promise<void> {
   const compare = await built.context().newPage();
+  const settleBy = Date.now() + 20_000;
   let differing = Number.POSITIVE_INFINITY;
-  for (let attempt = 0; attempt < 8 && differing > 0; attempt += 1) {
-    if (attempt > 0) await built.waitForTimeout(250 * attempt);
+  while (differing > 0 && Date.now() < settleBy) {
     const pictures = [await shot(built), await shot(dev)] as const;
     differing = await differingPixels(compare, ...pictures);
     if (differing > 0) {
@@ -65,11 +65,15 @@ async function expectSamePicture(built: Page, dev: Page, name: string): Promise<
       mkdirSync(folder, { recursive: true });
       writeFileSync(`${folder}${name}-build.png`, pictures[0]);
       writeFileSync(`${folder}${name}-dev.png`, pictures[1]);
+      await built.waitForTimeout(250);
     }
   }
   await compare.close();
   expect(differing, `pixels of ${name} that differ (pictures in ${folder})`).toBe(0);
 }
+
+// The dev server compiles each module at its first request, which takes a while on a busy machine.
+test.slow();
 
 test('the sign-in page', async ({ page }) => {
   const dev = await page.context().newPage();

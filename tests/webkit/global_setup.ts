@@ -15,9 +15,12 @@ declare module 'vitest' {
   }
 }
 
-/** Xvfb on a display it picks itself, which it writes to the pipe it is given. */
+/**
+ * Xvfb on a display it picks itself, which it writes to the pipe it is given; large enough for a
+ * phone-sized window at three device pixels to the CSS pixel.
+ */
 async function startXvfb(): Promise<{ display: string; server: ChildProcess }> {
-  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x2400x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   const display = await new Promise<string>((resolve, reject) => {

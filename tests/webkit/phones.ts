@@ -91,7 +91,10 @@ function capabilities(engine: Engine, options: PhoneOptions): WebdriverIO.Capabi
         // Chromium refuses to run as root with its sandbox on; users never run it as root.
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
-      mobileEmulation: { deviceMetrics: { width, height, pixelRatio: 1 }, userAgent: phone.userAgent },
+      mobileEmulation: {
+        deviceMetrics: { width, height, pixelRatio: phone.deviceScaleFactor },
+        userAgent: phone.userAgent,
+      },
       prefs: {
         'download.default_directory': options.downloadDir,
         'download.prompt_for_download': false,
@@ -106,7 +109,13 @@ export async function openPhone(engine: Engine, options: PhoneOptions): Promise<
   const port = await freePortNear(0);
   const command = engine === 'webkit' ? 'WebKitWebDriver' : 'chromedriver';
   const driver = spawn(command, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: options.display, TZ: timeZone },
+    // WebKit's window at the iPhone's three device pixels to the CSS pixel.
+    env: {
+      ...process.env,
+      DISPLAY: options.display,
+      GDK_SCALE: String(phone.deviceScaleFactor),
+      TZ: timeZone,
+    },
     stdio: 'ignore',
   });
   const stopDriver = () => {

@@ -166,6 +166,7 @@ async function walk(run: Run): Promise<void> {
     await page.tap({ selector: button, text: 'Pridať do kalendára' });
     await page.shown({ selector: 'ion-toast', text: 'Rozvrh je pripravený na import' });
     await shoot('05-schedule-export');
+    await page.gone({ selector: 'ion-toast', text: 'Rozvrh je pripravený na import' });
     const exported = join(downloadDir, 'rozvrh.ics');
     await phone.browser.waitUntil(async () => existsSync(exported), {
       timeoutMsg: 'no rozvrh.ics downloaded',
@@ -200,6 +201,7 @@ async function walk(run: Run): Promise<void> {
     const card = await page.shown({ selector: '[data-testid="message-card"]', text: 'Zápis' });
     await (await card.$('button, [role="button"]')).click();
     await page.shown({ selector: '[data-testid="message-screen"]' });
+    await page.present('ion-nav > .ion-page.ion-page-hidden ~ .ion-page.ion-page-hidden');
     await shoot('10-message');
     await page.tap({ selector: 'button.lumo-page-back', text: 'Späť', exact: true });
     await page.gone({ selector: '[data-testid="message-screen"]' });
@@ -212,6 +214,7 @@ async function walk(run: Run): Promise<void> {
     await openTab('Prehľad');
     await page.tap({ selector: button, text: 'Nastavenia', exact: true });
     await page.shown({ selector: heading, text: 'Nastavenia', exact: true });
+    await page.present('ion-nav > .ion-page.ion-page-hidden');
     await shoot('11-settings');
     await page.tap({ selector: 'ion-segment-button', text: 'English' });
     await page.shown({ selector: heading, text: 'Settings', exact: true });
@@ -266,7 +269,8 @@ describe.concurrent('the walk', () => {
 afterAll(async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumLaunchArgs] });
   try {
-    const review = await browser.newPage({ viewport: { width: 820, height: 700 } });
+    // At the pictures' own three device pixels to the CSS pixel.
+    const review = await browser.newPage({ viewport: { width: 820, height: 700 }, deviceScaleFactor: 3 });
     for (const screen of screens) {
       const sides = ['webkit', 'chromium'].map((engine) => `${screenshotRoot}${engine}/${screen}.png`);
       if (!sides.every((file) => existsSync(file))) continue;
