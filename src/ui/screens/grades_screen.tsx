@@ -207,8 +207,8 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
             marginTop: 2,
             fontSize: textSize(13),
             color: palette.secondaryText,
-            // Two lines, so that a lecturer who only just fits one line in one engine's font is
-            // not cut in another's.
+            // Two lines, so that a lecturer who only just fits one line in one engine (Chromium)
+            // is not cut in another (WebKit, whose lines run a little wider).
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 2,
