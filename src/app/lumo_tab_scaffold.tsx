@@ -12,6 +12,7 @@ import {
   today,
 } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { messageBarAnchorId } from '../core/widgets/message_bar.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../features/grades/grades_screen.tsx';
 import { DashboardScreen } from '../features/overview/dashboard_screen.tsx';
@@ -83,7 +84,7 @@ export interface LumoTabScaffoldProps {
 
 /**
  * The main frame: five tab screens behind an iOS tab bar. All five are created together and
- * stay mounted (hidden ones are only not displayed), so each keeps its state and starts its
+ * stay mounted (hidden ones are laid out but not drawn), so each keeps its state and starts its
  * first loads when the frame first appears. The first frame draws only the first tab's page and
  * the tab bar; once it is painted the first loads start and the later tabs' code is fetched, and
  * once the deferred controls are defined the other tabs' pages are drawn, hidden, one at a time (a
@@ -155,10 +156,12 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     [_openSettings, openedDay],
   );
 
-  // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here.
+  // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here, from
+  // an event of its own that React does not take for a tap: drawn within the tap, so that the
+  // next frame shows the tab, not one after a task React would queue behind it.
   const selectTab = (event: CustomEvent<{ tab: string }>) => {
     const index = tabs.findIndex((tab) => tab.id === event.detail.tab);
-    if (index >= 0) setCurrentIndex(index);
+    if (index >= 0) flushSync(() => setCurrentIndex(index));
   };
 
   return (
