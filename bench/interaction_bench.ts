@@ -1,9 +1,11 @@
 // Two interactions after start-up, in Chromium with the first-frame benchmark's CPU slowdown:
 // switching between two tabs (time from the tap to the frame that shows the other tab, median of
 // 20 switches) against one frame at 60 Hz; and the timetable's whole-week view with 60 classes
-// (time from the tap on "Celý týždeň" to the frame that shows it) against the same with 5.
+// (time from the tap on "Celý týždeň" to the frame that shows it) against the same with 5. Each
+// also tells the main thread's script, style and layout time per tap (Chromium's own counters,
+// read between taps), where the rest of the time is paint and waiting.
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { ScheduleItem } from '../src/shared/records/schedule_item.ts';
 import {
   CPU_SLOWDOWN,
@@ -35,6 +37,56 @@ function weekOf(count: number, classes: readonly ScheduleItem[]): ScheduleItem[]
   });
 }
 
+/** Chromium's counters of the main thread's work (seconds), by the name this benchmark prints. */
+const workCounters = {
+  script: 'ScriptDuration',
+  style: 'RecalcStyleDuration',
+  layout: 'LayoutDuration',
+} as const;
+
+/** The main thread's work in one tap, in ms. */
+type TapWork = Record<keyof typeof workCounters, number>;
+
+function workBy(measure: (kind: keyof typeof workCounters) => number): TapWork {
+  return { script: measure('script'), style: measure('style'), layout: measure('layout') };
+}
+
+/** The time `tap` answers, with the counters read before and after it. */
+async function workOf(cdp: CDPSession, tap: () => Promise<number>): Promise<{ time: number; work: TapWork }> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return workBy((kind) => metrics.find((metric) => metric.name === workCounters[kind])?.value ?? 0);
+  };
+  const before = await read();
+  const time = await tap();
+  const after = await read();
+  return { time, work: workBy((kind) => (after[kind] - before[kind]) * 1000) };
+}
+
+interface TapFigures {
+  /** Median time from the tap to the frame, in ms. */
+  readonly time: number;
+  /** Median work of a tap, each kind on its own. */
+  readonly work: TapWork;
+}
+
+function tapFigures(taps: readonly { time: number; work: TapWork }[]): TapFigures {
+  return {
+    time: median(taps.map((tap) => tap.time)),
+    work: workBy((kind) => median(taps.map((tap) => tap.work[kind]))),
+  };
+}
+
+function workText({ work }: TapFigures): string {
+  return `script ${formatMs(work.script)}, style ${formatMs(work.style)}, layout ${formatMs(work.layout)}`;
+}
+
+async function countersOf(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
 /**
  * Taps the element (as the page's own click) and answers the time until the frame in which
  * `isDrawn` first holds has been produced. Kept as source text for the same reason as the
@@ -60,48 +112,59 @@ function timeTapToFrame(page: Page, tapSelector: string, drawnSelector: string):
   })`) as Promise<number>;
 }
 
-async function tabSwitch(browser: Browser, url: string, student: ReturningStudent): Promise<number> {
+async function tabSwitch(browser: Browser, url: string, student: ReturningStudent): Promise<TapFigures> {
   const page = await openMainFrame(browser, url, student);
   try {
-    const times: number[] = [];
+    const cdp = await countersOf(page);
+    const taps = [];
     for (let index = 0; index < SWITCHES; index++) {
       const tab = index % 2 === 0 ? 'grades' : 'schedule';
-      times.push(
-        await timeTapToFrame(
-          page,
-          `ion-tab-button[tab="${tab}"]`,
-          `.lumo-tab[data-tab="${tab}"]:not(.lumo-tab-hidden) h1`,
+      taps.push(
+        await workOf(cdp, () =>
+          timeTapToFrame(
+            page,
+            `ion-tab-button[tab="${tab}"]`,
+            `.lumo-tab[data-tab="${tab}"]:not(.lumo-tab-hidden) h1`,
+          ),
         ),
       );
     }
-    return median(times);
+    return tapFigures(taps);
   } finally {
     await page.context().close();
   }
 }
 
-async function wholeWeek(browser: Browser, url: string, student: ReturningStudent, count: number) {
+async function wholeWeek(
+  browser: Browser,
+  url: string,
+  student: ReturningStudent,
+  count: number,
+): Promise<TapFigures> {
   const page = await openMainFrame(browser, url, student, weekOf(count, student.schedule));
   try {
+    const cdp = await countersOf(page);
     await page.locator('ion-tab-button[tab="schedule"]').click();
     const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
     const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
     await weekChip.waitFor();
     await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
-    const times: number[] = [];
+    const taps = [];
     for (let view = 0; view < WEEK_VIEWS; view++) {
       // From one weekday each time, so that every tap draws the whole week anew.
       await strip.getByRole('button').first().click();
       await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
-      times.push(
-        await timeTapToFrame(
-          page,
-          '[data-bench="week"]',
-          `.lumo-tab[data-tab="schedule"] [data-bench="week"][aria-pressed="true"]`,
+      taps.push(
+        await workOf(cdp, () =>
+          timeTapToFrame(
+            page,
+            '[data-bench="week"]',
+            `.lumo-tab[data-tab="schedule"] [data-bench="week"][aria-pressed="true"]`,
+          ),
         ),
       );
     }
-    return median(times);
+    return tapFigures(taps);
   } finally {
     await page.context().close();
   }
@@ -112,18 +175,20 @@ export async function run(): Promise<void> {
   try {
     const url = await bench.serve('.');
     const student = await returningStudent(bench.sandbox);
-    const switchTime = await tabSwitch(bench.browser, url, student);
+    const switches = await tabSwitch(bench.browser, url, student);
     const week60 = await wholeWeek(bench.browser, url, student, 60);
     const week5 = await wholeWeek(bench.browser, url, student, 5);
     console.log(`after start-up, Chromium with ${CPU_SLOWDOWN}× CPU slowdown:`);
     console.log(
-      `  tab switch, tap to the next frame (median of ${SWITCHES}): ${formatMs(switchTime)}, ` +
-        `${(switchTime / FRAME_AT_60_HZ).toFixed(2)} × one frame at 60 Hz (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
+      `  tab switch, tap to the next frame (median of ${SWITCHES}): ${formatMs(switches.time)}, ` +
+        `${(switches.time / FRAME_AT_60_HZ).toFixed(2)} × one frame at 60 Hz (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
     );
+    console.log(`    per switch: ${workText(switches)}`);
     console.log(
       `  whole week, tap on "Celý týždeň" to the frame (median of ${WEEK_VIEWS}): 60 classes ` +
-        `${formatMs(week60)}, 5 classes ${formatMs(week5)}, ratio ${(week60 / week5).toFixed(2)}`,
+        `${formatMs(week60.time)}, 5 classes ${formatMs(week5.time)}, ratio ${(week60.time / week5.time).toFixed(2)}`,
     );
+    console.log(`    per tap: 60 classes ${workText(week60)}; 5 classes ${workText(week5)}`);
   } finally {
     await bench.close();
   }
