@@ -1,18 +1,12 @@
 // The overview's card for the class in progress or the next one today.
 import { locationOutline, timeOutline } from 'ionicons/icons';
-import {
-  cssColor,
-  palette,
-  paletteArgb,
-  textColorArgb,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { endsInText, type UpNext, upNextCaption } from './up_next.ts';
+import './up_next_card.css';
 
 export function UpNextCard(props: {
   readonly l10n: AppLocalizations;
@@ -28,43 +22,15 @@ export function UpNextCard(props: {
     >
       <LumoCard padding={16}>
         <div
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '3px 10px',
-            borderRadius: 999,
-            background: cssColor(withOpacity(argb, 0.15)),
-            color: cssColor(textColorArgb(argb)),
-            fontSize: textSize(12),
-            fontWeight: 700,
-          }}
+          className="lumo-up-next-caption"
+          style={{ background: cssColor(withOpacity(argb, 0.15)), color: cssColor(textColorArgb(argb)) }}
         >
-          <LumoIcon icon={timeOutline} style={{ fontSize: 14 }} />
+          <LumoIcon icon={timeOutline} className="lumo-up-next-caption-icon" />
           {caption}
         </div>
-        <div
-          style={{
-            marginTop: 10,
-            fontSize: textSize(18),
-            fontWeight: 700,
-            letterSpacing: -0.3,
-            color: palette.white,
-          }}
-        >
-          {upcoming.item.subject}
-        </div>
-        <div
-          style={{
-            marginTop: 4,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            fontSize: textSize(14),
-            color: palette.secondaryText,
-          }}
-        >
-          <LumoIcon icon={locationOutline} style={{ fontSize: 14, flexShrink: 0 }} />
+        <div className="lumo-up-next-subject">{upcoming.item.subject}</div>
+        <div className="lumo-up-next-room">
+          <LumoIcon icon={locationOutline} className="lumo-up-next-room-icon" />
           <span>
             {upcoming.kind === 'now'
               ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`

@@ -1,17 +1,8 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import {
-  accentFill,
-  cssColor,
-  palette,
-  paletteArgb,
-  textColorArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -47,6 +38,7 @@ import {
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
+import './schedule_screen.css';
 
 export function ScheduleScreen() {
   const repository = useAis2Repository();
@@ -154,17 +146,6 @@ export function ScheduleScreen() {
   );
 }
 
-const chipLooks = {
-  selected: { background: accentFill, border: accentFill, label: palette.white, weight: 700 },
-  today: {
-    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
-    border: cssColor(withOpacity(paletteArgb.accent, 0.4)),
-    label: textPalette.accent,
-    weight: 600,
-  },
-  other: { background: palette.surface, border: palette.hairline, label: palette.secondaryText, weight: 600 },
-} as const;
-
 function _buildCalendarStrip(
   l10n: AppLocalizations,
   schedule: readonly ScheduleItem[],
@@ -176,11 +157,10 @@ function _buildCalendarStrip(
     <div
       role="toolbar"
       aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '2px 16px' }}
+      className="lumo-day-strip"
     >
       {calendarStripDays.map((day) => {
         const look = chipLook(day, selectedDay, today);
-        const colours = chipLooks[look];
         const count = classCountOfDay(schedule, day);
         return (
           <button
@@ -189,36 +169,10 @@ function _buildCalendarStrip(
             aria-pressed={look === 'selected'}
             data-look={look}
             onClick={() => onSelect(day)}
-            style={{
-              flexShrink: 0,
-              minWidth: 52,
-              padding: '8px 12px',
-              borderRadius: 14,
-              border: `1px solid ${colours.border}`,
-              background: colours.background,
-              color: colours.label,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              cursor: 'pointer',
-              transition: 'background-color 150ms, border-color 150ms, color 150ms',
-            }}
+            className="lumo-day-chip"
           >
-            <span style={{ fontSize: textSize(13), fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
-              {chipLabel(l10n, day)}
-            </span>
-            <span
-              style={{
-                minWidth: 20,
-                padding: '1px 6px',
-                borderRadius: 8,
-                fontSize: textSize(11),
-                fontWeight: 600,
-                background: count > 0 ? palette.white12 : 'transparent',
-                color: look === 'selected' ? palette.white : palette.secondaryText,
-              }}
-            >
+            <span className="lumo-day-chip-label">{chipLabel(l10n, day)}</span>
+            <span className={count > 0 ? 'lumo-day-chip-count lumo-has-classes' : 'lumo-day-chip-count'}>
               {count > 0 ? count : '—'}
             </span>
           </button>
@@ -231,21 +185,13 @@ function _buildCalendarStrip(
 /** The whole week: each day's classes under the weekday and its date in this week. */
 function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="lumo-week">
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
         const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
         return (
-          <section
-            key={day}
-            aria-label={heading ?? undefined}
-            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-          >
-            {heading !== null && (
-              <h3 style={{ margin: '0 4px', fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
-                {heading}
-              </h3>
-            )}
+          <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
+            {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
             <CardList
               items={items}
               keyOf={classKey}
@@ -267,35 +213,11 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
   return (
     <>
       {/* Wraps rather than overlaps when the system's text size is large. */}
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
-          <span
-            style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}
-          >
-            {item.timeRange}
-          </span>
-          <span
-            style={{
-              fontSize: textSize(11),
-              fontWeight: 600,
-              color: palette.secondaryText,
-              background: palette.fieldFill,
-              borderRadius: 6,
-              padding: '2px 6px',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {durationText(l10n, item.durationMinutes)}
-          </span>
+      <div className="lumo-class-top">
+        <div className="lumo-class-when">
+          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" style={{ color: kindColour }} />
+          <span className="lumo-class-time">{item.timeRange}</span>
+          <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
         </div>
         {ongoing ? (
           <Pill argb={paletteArgb.success} withDot>
@@ -306,35 +228,20 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
         )}
       </div>
 
-      <div
-        style={{
-          fontSize: textSize(19),
-          fontWeight: 700,
-          color: palette.white,
-          marginTop: 12,
-          letterSpacing: -0.3,
-        }}
-      >
-        {item.subject}
-      </div>
-      {item.code !== '' && (
-        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
-      )}
+      <div className="lumo-class-subject">{item.subject}</div>
+      {item.code !== '' && <div className="lumo-class-code">{item.code}</div>}
 
-      <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
+      <div className="lumo-class-divider" />
 
-      {/* Side by side; one above the other once a caption no longer fits beside the other box. */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'stretch' }}>
+      <div className="lumo-class-boxes">
         <InfoBox
           flex={hasLecturer ? 2 : 1}
           icon={locationOutline}
           caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
         >
-          <div style={oneLine}>{roomLabel(l10n, item)}</div>
+          <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
-            <div style={{ ...oneLine, fontSize: textSize(11), color: palette.secondaryText, marginTop: 2 }}>
-              {item.roomLocation}
-            </div>
+            <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
           )}
         </InfoBox>
         {hasLecturer && (
@@ -343,33 +250,12 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
             icon={personOutline}
             caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
           >
-            <div style={{ ...clampedLines(3), whiteSpace: 'pre-line' }}>{item.displayTeacher}</div>
+            <div className="lumo-class-lecturers">{item.displayTeacher}</div>
           </InfoBox>
         )}
       </div>
     </>
   );
-}
-
-const oneLine: CSSProperties = {
-  fontSize: textSize(14),
-  fontWeight: 600,
-  color: palette.white,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-function clampedLines(lines: number): CSSProperties {
-  return {
-    fontSize: textSize(14),
-    fontWeight: 600,
-    color: palette.white,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-  };
 }
 
 function InfoBox(props: {
@@ -381,28 +267,12 @@ function InfoBox(props: {
   return (
     // A box is never narrower than its caption; what it holds is cut to the box's width instead
     // (its width does not count towards the box's own).
-    <div
-      style={{
-        flex: `${props.flex} 1 0`,
-        background: palette.fieldFill,
-        borderRadius: 10,
-        padding: 10,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
-        <LumoIcon icon={props.icon} style={{ fontSize: 12, color: palette.secondaryText }} />
-        <span
-          style={{
-            fontSize: textSize(10),
-            fontWeight: 600,
-            letterSpacing: 0.5,
-            color: palette.secondaryText,
-          }}
-        >
-          {props.caption}
-        </span>
+    <div className="lumo-info-box" style={{ flex: `${props.flex} 1 0` }}>
+      <div className="lumo-info-box-caption-row">
+        <LumoIcon icon={props.icon} className="lumo-info-box-icon" />
+        <span className="lumo-info-box-caption">{props.caption}</span>
       </div>
-      <div style={{ contain: 'inline-size' }}>{props.children}</div>
+      <div className="lumo-info-box-content">{props.children}</div>
     </div>
   );
 }
@@ -411,23 +281,13 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
   const colour = cssColor(props.argb);
   return (
     <span
+      className="lumo-pill"
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        flexShrink: 0,
-        padding: '3px 8px',
-        borderRadius: 999,
         background: cssColor(withOpacity(props.argb, 0.15)),
         color: cssColor(textColorArgb(props.argb)),
-        fontSize: textSize(11),
-        fontWeight: 700,
-        letterSpacing: 0.3,
       }}
     >
-      {props.withDot === true && (
-        <span style={{ width: 6, height: 6, borderRadius: 3, background: colour }} />
-      )}
+      {props.withDot === true && <span className="lumo-pill-dot" style={{ background: colour }} />}
       {props.children}
     </span>
   );
