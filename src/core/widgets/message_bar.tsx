@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { palette } from '../theme/lumo_theme.ts';
+import './lumo_widgets.css';
 
 export type MessageBarKind = 'success' | 'error';
 
@@ -54,11 +54,6 @@ function MessageBarToast({ bar, onDismissed }: { bar: QueuedBar; onDismissed: (i
       position="bottom"
       positionAnchor={anchor}
       onDidDismiss={() => onDismissed(bar.id)}
-      style={{
-        '--background': bar.kind === 'success' ? palette.success : palette.error,
-        '--color': palette.white,
-        '--border-radius': '12px',
-      }}
     />
   );
 }

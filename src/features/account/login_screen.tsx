@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, person } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -105,7 +104,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           </LumoCard>
 
           {errorText !== null && (
-            <div className="lumo-login-error" role="alert" style={{ color: palette.error }}>
+            <div className="lumo-login-error" role="alert">
               <LumoIcon icon={alertCircle} className="lumo-login-error-icon" />
               <span>{errorText}</span>
             </div>

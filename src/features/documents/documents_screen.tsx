@@ -10,14 +10,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
-import {
-  accentFill,
-  cssColor,
-  palette,
-  paletteArgb,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
@@ -38,6 +31,7 @@ import {
 import { DocumentCategory, DocumentItem } from './document_model.ts';
 import { copyDocumentLink } from './documents_actions.ts';
 import { filterDocuments } from './documents_filter.ts';
+import './documents_screen.css';
 
 export interface DocumentsScreenProps {
   /** Loads the mail page, which the app composes in: one feature's screens never load another's. */
@@ -61,8 +55,6 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     languageCode,
   });
   const isOfficial = category === DocumentCategory.ais2Official;
-  const categoryColour = isOfficial ? palette.accent : palette.indigo;
-  const categoryTint = cssColor(withOpacity(isOfficial ? paletteArgb.accent : paletteArgb.indigo, 0.15));
 
   // The mail page's code is loaded when it is first asked for.
   const openMail = () => {
@@ -161,34 +153,32 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
           testId="document-card"
           renderCard={(document) => (
             <>
-              <div style={styles.docTop}>
-                <div style={{ ...styles.tile, background: categoryTint, color: categoryColour }}>
+              <div className="lumo-document-top">
+                <div className={isOfficial ? 'lumo-document-tile' : 'lumo-document-tile lumo-faculty-form'}>
                   <LumoIcon
                     icon={isOfficial ? documentOutline : documentTextOutline}
-                    style={styles.tileIcon}
+                    className="lumo-document-tile-icon"
                   />
-                  {isOfficial && <LumoIcon icon={checkmarkCircle} style={styles.tileBadge} />}
+                  {isOfficial && <LumoIcon icon={checkmarkCircle} className="lumo-document-tile-badge" />}
                 </div>
-                <div style={styles.docText}>
-                  <div style={styles.docTitle}>{document.title(languageCode)}</div>
-                  <span style={styles.fileTag}>{document.fileName}</span>
+                <div className="lumo-document-text">
+                  <div className="lumo-document-title">{document.title(languageCode)}</div>
+                  <span className="lumo-document-file">{document.fileName}</span>
                 </div>
               </div>
-              <div style={styles.description}>{document.description(languageCode)}</div>
-              <div style={styles.buttonRow}>
+              <div className="lumo-document-description">{document.description(languageCode)}</div>
+              <div className="lumo-document-buttons">
                 <button
                   type="button"
-                  className="lumo-hit-area"
-                  style={styles.openButton}
+                  className="lumo-hit-area lumo-document-open"
                   onClick={() => void openExternalUrl(urlLauncher, document.url)}
                 >
-                  <LumoIcon icon={downloadOutline} style={styles.buttonIcon} />
+                  <LumoIcon icon={downloadOutline} className="lumo-document-button-icon" />
                   {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
                 </button>
                 <button
                   type="button"
-                  className="lumo-hit-area"
-                  style={styles.linkButton}
+                  className="lumo-hit-area lumo-document-link"
                   aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
                   onClick={() =>
                     void copyLink(
@@ -202,7 +192,7 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
                     )
                   }
                 >
-                  <LumoIcon icon={linkOutline} style={styles.buttonIcon} />
+                  <LumoIcon icon={linkOutline} className="lumo-document-button-icon" />
                 </button>
               </div>
             </>
@@ -212,65 +202,3 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     </ScreenPage>
   );
 }
-
-const styles = {
-  // The title goes below the tile when a word of it is too long to stand beside it (a large text size).
-  docTop: { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    position: 'relative',
-    width: 44,
-    height: 44,
-    flexShrink: 0,
-    borderRadius: 12,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileIcon: { fontSize: 22 },
-  tileBadge: { position: 'absolute', right: 6, bottom: 6, fontSize: 12 },
-  docText: { flex: '1 1 0' },
-  docTitle: { color: palette.white, fontWeight: 600, fontSize: textSize(15) },
-  fileTag: {
-    display: 'inline-block',
-    marginTop: 6,
-    padding: '2px 8px',
-    borderRadius: 6,
-    background: palette.fieldFill,
-    color: palette.secondaryText,
-    fontSize: textSize(11),
-    overflowWrap: 'anywhere',
-  },
-  description: { color: palette.secondaryText, fontSize: textSize(13), lineHeight: 1.4, marginTop: 10 },
-  buttonRow: { display: 'flex', gap: 8, marginTop: 14 },
-  // At least 40 high; taller when the caption wraps (a large text size), the link button alongside.
-  openButton: {
-    flex: 1,
-    minHeight: 40,
-    padding: '4px 6px',
-    borderRadius: 10,
-    border: 'none',
-    background: accentFill,
-    color: palette.white,
-    font: 'inherit',
-    fontSize: textSize(14),
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    cursor: 'pointer',
-  },
-  linkButton: {
-    width: 44,
-    minHeight: 40,
-    borderRadius: 10,
-    border: 'none',
-    background: palette.fieldFill,
-    color: palette.accent,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  buttonIcon: { fontSize: 18 },
-} as const;

@@ -1,14 +1,6 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useState } from 'react';
-import {
-  cssColor,
-  palette,
-  paletteArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -32,9 +24,7 @@ import {
   TryAgainButton,
 } from '../../shared/ui/screen_parts.tsx';
 import { _getInitials, classRoomText, lecturerMailUrl } from './teachers_helpers.ts';
-
-const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
-const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
+import './teachers_screen.css';
 
 export function TeachersScreen() {
   const repository = useAis2Repository();
@@ -73,8 +63,8 @@ export function TeachersScreen() {
         {isLoading ? <HeaderSpinner label={loadingText(l10n)} /> : undefined}
       </PageHeader>
 
-      <div style={styles.searchRow}>
-        <div style={styles.searchField}>
+      <div className="lumo-teacher-search-row">
+        <div className="lumo-teacher-search-field">
           <SearchField
             value={searchText}
             placeholder={pickText(
@@ -87,7 +77,7 @@ export function TeachersScreen() {
             onKeyDown={onSearchKeyDown}
           />
         </div>
-        <div style={styles.searchButton}>
+        <div className="lumo-teacher-search-button">
           <LumoButton
             label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
             variant="primary"
@@ -176,16 +166,15 @@ function TeacherCard(props: {
   const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
   return (
     <>
-      <div style={styles.teacherTop}>
-        <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
-        <div style={styles.teacherText}>
-          <div style={styles.teacherName}>{teacher.name}</div>
-          <div style={styles.department}>{teacher.department}</div>
+      <div className="lumo-teacher-top">
+        <div className="lumo-teacher-initials">{_getInitials(teacher.name)}</div>
+        <div className="lumo-teacher-text">
+          <div className="lumo-teacher-name">{teacher.name}</div>
+          <div className="lumo-teacher-department">{teacher.department}</div>
           {teacher.email !== '' && (
             <a
               href={lecturerMailUrl(teacher.email)}
-              className="lumo-hit-area"
-              style={styles.email}
+              className="lumo-hit-area lumo-teacher-email"
               aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
               onClick={(event) => {
                 // The platform's opener, so that the phone hands the link to its mail program.
@@ -198,15 +187,14 @@ function TeacherCard(props: {
           )}
         </div>
       </div>
-      <div style={styles.divider} />
+      <div className="lumo-teacher-divider" />
       <button
         type="button"
-        className="lumo-hit-area"
-        style={styles.eventsRow}
+        className="lumo-hit-area lumo-teacher-events-row"
         onClick={props.onToggle}
         aria-expanded={isExpanded}
       >
-        <span style={styles.eventsLabel}>
+        <span className="lumo-teacher-events-label">
           {/* The count is known once the timetable has arrived; until then an indicator or nothing. */}
           {classesState === 'loaded' ? `${eventsCaption} (${teacher.classes.length})` : eventsCaption}
           {classesState === 'loading' && (
@@ -220,23 +208,23 @@ function TeacherCard(props: {
             />
           )}
         </span>
-        <span style={styles.showHide}>
+        <span className="lumo-teacher-show-hide">
           {isExpanded
             ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
             : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
-          <LumoIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
+          <LumoIcon icon={isExpanded ? chevronUp : chevronDown} className="lumo-teacher-chevron" />
         </span>
       </button>
       {isExpanded && classesState === 'failed' && (
-        <div style={styles.classesFailed} role="alert">
-          <div style={styles.classesFailedText}>{loadFailedText(l10n)}</div>
+        <div className="lumo-teacher-classes-failed" role="alert">
+          <div className="lumo-teacher-classes-failed-text">{loadFailedText(l10n)}</div>
           <TryAgainButton l10n={l10n} onRetry={props.onRetry} />
         </div>
       )}
       {isExpanded &&
         classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
-          <div style={styles.noClasses}>
+          <div className="lumo-teacher-no-classes">
             {pickText(
               l10n,
               'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
@@ -258,28 +246,24 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
   // Only the plain lecture code gets the blue pill; "RVP" or "p" read as lectures but stay green.
   const isPlainLecture = item.type === 'P';
   return (
-    <div style={styles.classRow} data-testid="class-row">
-      <div style={styles.classTop}>
+    <div className="lumo-teacher-class" data-testid="class-row">
+      <div className="lumo-teacher-class-top">
         <span
           data-testid="class-pill"
-          style={{
-            ...styles.pill,
-            color: isPlainLecture ? textPalette.accent : palette.success,
-            background: isPlainLecture ? accentTint : successTint,
-          }}
+          className={isPlainLecture ? 'lumo-teacher-class-pill lumo-lecture' : 'lumo-teacher-class-pill'}
         >
           {item.displayType}
         </span>
-        <span style={styles.classTime}>
+        <span className="lumo-teacher-class-time">
           {item.dayName}, {item.timeRange}
         </span>
       </div>
-      <div style={styles.classSubject}>{item.subject}</div>
-      <div style={styles.classRoom}>
-        <LumoIcon icon={locationOutline} style={styles.locationIcon} />
+      <div className="lumo-teacher-class-subject">{item.subject}</div>
+      <div className="lumo-teacher-class-room">
+        <LumoIcon icon={locationOutline} className="lumo-teacher-class-room-icon" />
         <span>{classRoomText(item)}</span>
         {item.capacity !== null && (
-          <span style={styles.capacity}>
+          <span className="lumo-teacher-class-capacity">
             {pickText(l10n, 'Kapacita: ', 'Места: ', 'Capacity: ')}
             {item.capacity}
           </span>
@@ -288,83 +272,3 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
     </div>
   );
 }
-
-const styles = {
-  searchRow: { display: 'flex', alignItems: 'center', gap: 8 },
-  searchField: { flex: 1, minWidth: 0 },
-  // At least 96 wide, and wider when a large text size needs it, so the caption is never cut.
-  searchButton: { minWidth: 96, flexShrink: 0 },
-  teacherTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
-  initialsTile: {
-    width: 48,
-    height: 48,
-    flexShrink: 0,
-    borderRadius: 12,
-    background: accentTint,
-    color: textPalette.accent,
-    fontWeight: 700,
-    fontSize: textSize(17),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  teacherText: { flex: 1, minWidth: 0 },
-  teacherName: { color: palette.white, fontWeight: 600, fontSize: textSize(16), whiteSpace: 'pre-line' },
-  department: {
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    marginTop: 2,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  email: {
-    display: 'block',
-    color: palette.accent,
-    fontSize: textSize(13),
-    marginTop: 2,
-    textDecoration: 'none',
-    overflowWrap: 'anywhere',
-  },
-  divider: { height: 0.5, background: palette.hairline, margin: '14px 0 4px' },
-  eventsRow: {
-    width: '100%',
-    display: 'flex',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: '10px 0',
-    background: 'transparent',
-    border: 'none',
-    font: 'inherit',
-    cursor: 'pointer',
-  },
-  eventsLabel: {
-    color: palette.white,
-    fontSize: textSize(14),
-    fontWeight: 500,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-  },
-  showHide: { color: palette.accent, fontSize: textSize(14), display: 'flex', alignItems: 'center', gap: 4 },
-  chevron: { fontSize: 14 },
-  noClasses: { color: textPalette.tertiaryText, fontSize: textSize(13), padding: '6px 0 2px' },
-  classesFailed: { display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 0 2px' },
-  classesFailedText: { color: textPalette.error, fontSize: textSize(13) },
-  classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
-  classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  pill: { fontSize: textSize(11), fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
-  classTime: { color: palette.secondaryText, fontSize: textSize(12), textAlign: 'right' },
-  classSubject: { color: palette.white, fontWeight: 600, fontSize: textSize(15), marginTop: 8 },
-  classRoom: {
-    display: 'flex',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 4,
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    marginTop: 6,
-  },
-  locationIcon: { fontSize: 14 },
-  capacity: { marginLeft: 10 },
-} as const;

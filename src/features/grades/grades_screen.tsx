@@ -2,8 +2,7 @@
 // average and the earned credits of what is listed.
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { accentFill, palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -32,6 +31,7 @@ import {
   type SemesterFilter,
   summarizeGrades,
 } from './grades_summary.ts';
+import './grades_screen.css';
 
 const noGrades: ReadonlySet<string> = new Set();
 
@@ -133,53 +133,28 @@ function _buildSummaryCard(
   earnedCredits: number,
   phase: DataPhase,
 ): ReactElement {
-  const caption = {
-    fontSize: textSize(11),
-    fontWeight: 600,
-    letterSpacing: 0.6,
-    color: palette.secondaryText,
-  } as const;
-  const footnote = { fontSize: textSize(12), color: palette.secondaryText, marginTop: 4 } as const;
   return (
     <LumoCard padding={20}>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <section aria-label="VŠP" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>
+      <div className="lumo-grades-summary">
+        <section aria-label="VŠP" className="lumo-grades-summary-half">
+          <div className="lumo-grades-caption">
             {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
           </div>
-          <div
-            style={{
-              fontSize: textSize(34),
-              fontWeight: 700,
-              letterSpacing: -0.8,
-              color: palette.white,
-              marginTop: 6,
-            }}
-          >
-            {averageText(average)}
-          </div>
-          <div style={footnote}>{averageVerdict(l10n, average)}</div>
+          <div className="lumo-grades-average">{averageText(average)}</div>
+          <div className="lumo-grades-note">{averageVerdict(l10n, average)}</div>
         </section>
-        <div style={{ width: 0.5, background: palette.hairline, margin: '0 16px' }} />
-        <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
-          <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span
-              style={{
-                fontSize: textSize(34),
-                fontWeight: 700,
-                letterSpacing: -0.8,
-                // The placeholder is neutral: nothing has been earned or counted yet.
-                color: phase === 'ready' ? palette.success : palette.secondaryText,
-              }}
-            >
+        <div className="lumo-grades-summary-divider" />
+        <section aria-label="ECTS" className="lumo-grades-summary-half">
+          <div className="lumo-grades-caption">{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
+          <div className="lumo-grades-credits-line">
+            <span className={phase === 'ready' ? 'lumo-grades-credits lumo-ready' : 'lumo-grades-credits'}>
               {countText(earnedCredits, phase)}
             </span>
-            <span style={{ fontSize: textSize(15), fontWeight: 600, color: textPalette.tertiaryText }}>
-              / 60
-            </span>
+            <span className="lumo-grades-credits-of">/ 60</span>
           </div>
-          <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
+          <div className="lumo-grades-note">
+            {pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}
+          </div>
         </section>
       </div>
     </LumoCard>
@@ -189,47 +164,24 @@ function _buildSummaryCard(
 function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
   const argb = getGradeColor(item.grade);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+    <div className="lumo-grade-row">
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
+      <div className="lumo-grade-row-text">
+        <div className="lumo-grade-row-name">
           {item.name}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
             <>
               {' '}
-              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+              <span className="lumo-new-grade-badge">{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
             </>
           )}
         </div>
-        <div
-          style={{
-            marginTop: 2,
-            fontSize: textSize(13),
-            color: palette.secondaryText,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {gradeDetailLine(item)}
-        </div>
+        <div className="lumo-grade-row-detail">{gradeDetailLine(item)}</div>
       </div>
     </div>
   );
 }
-
-const newBadgeStyle: CSSProperties = {
-  display: 'inline-block',
-  marginLeft: 4,
-  padding: '1px 7px',
-  borderRadius: 999,
-  background: accentFill,
-  color: palette.white,
-  fontSize: textSize(11),
-  fontWeight: 700,
-  verticalAlign: 'middle',
-};
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
@@ -238,24 +190,11 @@ export function NewGradesTabBadge() {
   const count = repository.newGrades.length;
   if (count === 0) return null;
   return (
-    <IonBadge
-      data-testid="new-grades-badge"
-      style={{ '--background': palette.error, '--color': palette.white }}
-    >
+    <IonBadge data-testid="new-grades-badge" className="lumo-new-grades-tab-badge">
       <span aria-hidden="true">{count}</span>
-      <span style={visuallyHidden}>
+      <span className="lumo-visually-hidden">
         {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
       </span>
     </IonBadge>
   );
 }
-
-/** Read out by assistive technology, not drawn. */
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};

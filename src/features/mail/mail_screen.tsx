@@ -3,15 +3,7 @@
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  cssColor,
-  keyboardFocusClass,
-  palette,
-  paletteArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -31,7 +23,8 @@ import {
   ScreenPage,
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
-import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
+import './mail_screen.css';
 import { MessageScreen } from './message_screen.tsx';
 
 /** How many of the newest forwarding log entries the screen lists. */
@@ -112,12 +105,12 @@ export function MailScreen() {
         )}
       >
         <LumoCard padding="16px">
-          <div style={styles.switchRow}>
-            <div style={styles.iconTile}>
-              <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+          <div className="lumo-forwarding-row">
+            <div className="lumo-forwarding-tile">
+              <LumoIcon icon={paperPlane} className="lumo-forwarding-tile-icon" />
             </div>
-            <div style={styles.switchText}>
-              <div style={styles.switchLabel}>
+            <div className="lumo-forwarding-text">
+              <div className="lumo-forwarding-label">
                 {pickText(
                   l10n,
                   'Automatické preposielanie',
@@ -126,10 +119,9 @@ export function MailScreen() {
                 )}
               </div>
               <div
-                style={{
-                  ...styles.status,
-                  color: forwardingEnabled ? palette.success : palette.secondaryText,
-                }}
+                className={
+                  forwardingEnabled ? 'lumo-forwarding-status lumo-active' : 'lumo-forwarding-status'
+                }
               >
                 {forwardingEnabled
                   ? pickText(
@@ -142,7 +134,7 @@ export function MailScreen() {
               </div>
             </div>
             <IonToggle
-              className="lumo-hit-area"
+              className="lumo-hit-area lumo-forwarding-toggle"
               checked={forwardingEnabled}
               aria-label={pickText(
                 l10n,
@@ -150,16 +142,15 @@ export function MailScreen() {
                 'Авто-пересылка уведомлений',
                 'Auto-Forward Notifications',
               )}
-              style={styles.toggle}
               onIonChange={(event) => onSwitchChanged(event.detail.checked)}
             />
           </div>
           {forwardingEnabled && (
             <>
-              <div style={styles.divider} />
-              <div style={styles.addressRow}>
+              <div className="lumo-forwarding-divider" />
+              <div className="lumo-forwarding-address-row">
                 <IonInput
-                  className={keyboardFocusClass}
+                  className={`${keyboardFocusClass} lumo-forwarding-address`}
                   // A text field with the e-mail keyboard: an email-type field would drop the blanks
                   // around what was typed, which the field must keep.
                   type="text"
@@ -168,7 +159,6 @@ export function MailScreen() {
                   autocapitalize="off"
                   autocorrect="off"
                   spellcheck={false}
-                  style={styles.addressField}
                   value={addressInput}
                   placeholder={pickText(
                     l10n,
@@ -179,7 +169,7 @@ export function MailScreen() {
                   aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
                   onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
                 />
-                <div style={styles.saveButton}>
+                <div className="lumo-forwarding-save">
                   <LumoButton
                     label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
                     variant="primary"
@@ -236,8 +226,8 @@ export function MailScreen() {
           />
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
-              <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
-                <LumoIcon icon={timeOutline} style={styles.historyIcon} />
+              <div key={position} className="lumo-forward-history-line" data-testid="forward-history-entry">
+                <LumoIcon icon={timeOutline} className="lumo-forward-history-icon" />
                 <span>{entry}</span>
               </div>
             ))}
@@ -257,11 +247,11 @@ function MessageCard(props: {
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
-      <button type="button" style={styles.openButton} onClick={props.onOpen}>
+      <button type="button" className="lumo-message-card-open" onClick={props.onOpen}>
         <MessageTopLine message={message} />
-        <span style={styles.subject}>{message.subject}</span>
+        <span className="lumo-message-subject lumo-message-card-subject">{message.subject}</span>
         {message.body !== '' && (
-          <span style={styles.body} data-testid="message-body">
+          <span className="lumo-message-card-body" data-testid="message-body">
             {message.body}
           </span>
         )}
@@ -270,79 +260,3 @@ function MessageCard(props: {
     </>
   );
 }
-
-/** At most `lines` lines, the last one cut with an ellipsis. */
-function clamped(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-  } as const;
-}
-
-const styles = {
-  switchRow: { display: 'flex', alignItems: 'center', gap: 12 },
-  iconTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    flexShrink: 0,
-    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchText: { flex: 1, minWidth: 0 },
-  switchLabel: { color: palette.white, fontSize: textSize(15), fontWeight: 600 },
-  status: { fontSize: textSize(13), marginTop: 2 },
-  toggle: { '--track-background-checked': palette.success, flexShrink: 0 },
-  divider: { height: 0.5, background: palette.hairline, margin: '14px 0' },
-  // The button goes below, at the end, once the field would be left too narrow (a large text size).
-  addressRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  addressField: {
-    flex: '1 1 0',
-    minWidth: 'min(100%, 10em)',
-    '--background': palette.fieldFill,
-    '--color': palette.white,
-    '--placeholder-color': textPalette.tertiaryText,
-    '--padding-start': '12px',
-    '--padding-end': '12px',
-    '--border-radius': '10px',
-    fontSize: textSize(14),
-  },
-  // At least 88 wide, wider for a caption that needs it.
-  saveButton: { minWidth: 88, flexShrink: 0, marginLeft: 'auto' },
-  openButton: {
-    display: 'block',
-    width: '100%',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-  },
-  subject: { ...messageSubjectStyle, ...clamped(3) },
-  body: {
-    ...clamped(2),
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    lineHeight: 1.4,
-    marginTop: 6,
-    // A preview: the body's line breaks flow as spaces, so its two lines hold text, not blank lines.
-    whiteSpace: 'normal',
-    overflowWrap: 'anywhere',
-  },
-  historyLine: {
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: 8,
-    color: palette.secondaryText,
-    fontSize: textSize(12),
-    padding: '4px 0',
-    overflowWrap: 'anywhere',
-  },
-  historyIcon: { fontSize: 13, flexShrink: 0, marginTop: 1 },
-} as const;
