@@ -30,6 +30,12 @@ import { MessageScreen } from './message_screen.tsx';
 /** How many of the newest forwarding log entries the screen lists. */
 const historyLength = 5;
 
+/**
+ * How much of a body a card lays out: more than its two lines hold on a phone held either way at
+ * any text size; the whole body is laid out on the message's page.
+ */
+const previewLength = 300;
+
 export function MailScreen() {
   const repository = useAis2Repository();
   const { storage } = repository;
@@ -244,15 +250,16 @@ function MessageCard(props: {
   readonly onResend: () => void;
 }) {
   const { message } = props;
+  const preview = message.bodyPreview(previewLength);
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
       <button type="button" className="lumo-message-card-open" onClick={props.onOpen}>
         <MessageTopLine message={message} />
         <span className="lumo-message-subject lumo-message-card-subject">{message.subject}</span>
-        {message.body !== '' && (
+        {preview !== '' && (
           <span className="lumo-message-card-body" data-testid="message-body">
-            {message.body}
+            {preview}
           </span>
         )}
       </button>

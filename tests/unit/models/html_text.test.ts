@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { htmlPlainText, messageBodyText } from '../../../src/shared/ais2/html_text.ts';
+import { htmlPlainText } from '../../../src/shared/ais2/html_text.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
+
+const bodyOf = (body: string): string => MessageItem.fromAisJson({ obsah: body }).body;
 
 describe('htmlPlainText', () => {
   it.each([
@@ -39,17 +42,17 @@ describe('htmlPlainText', () => {
   });
 });
 
-describe('messageBodyText', () => {
+describe('a message body', () => {
   it.each([
     ['plain text with its line breaks', 'Dobrý deň,\n\nzápis sa začína.\n'],
     ['comparisons and hearts', 'a < b, c > d, <3'],
     ['an entity without any tag', 'Tom &amp; Jerry'],
   ])('keeps %s unchanged', (_label, body) => {
-    expect(messageBodyText(body)).toBe(body);
+    expect(bodyOf(body)).toBe(body);
   });
 
   it('turns a body with markup into plain text', () => {
-    expect(messageBodyText('<b>Dôležité</b> <script>alert(1)</script>\nKonzultácie sa rušia.')).toBe(
+    expect(bodyOf('<b>Dôležité</b> <script>alert(1)</script>\nKonzultácie sa rušia.')).toBe(
       'Dôležité Konzultácie sa rušia.',
     );
   });
