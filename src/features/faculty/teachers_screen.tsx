@@ -1,6 +1,6 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -9,7 +9,6 @@ import type { TeacherModel } from '../../shared/records/teacher_model.ts';
 import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
-import { farRowProps, useSeenRows } from '../../shared/ui/rows_near_view.ts';
 import {
   CardList,
   EmptyStateCard,
@@ -164,8 +163,6 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, classesState, isExpanded } = props;
   const { urlLauncher } = usePlatformActions();
-  const classRows = useRef<HTMLDivElement>(null);
-  useSeenRows(classRows, isExpanded && classesState === 'loaded' ? teacher.classes : null);
   const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
   return (
     <>
@@ -236,22 +233,20 @@ function TeacherCard(props: {
             )}
           </div>
         ) : (
-          <div ref={classRows}>
-            {[...teacher.classes.entries()].map(([position, item]) => (
-              <ClassRow key={position} l10n={l10n} item={item} position={position} />
-            ))}
-          </div>
+          [...teacher.classes.entries()].map(([position, item]) => (
+            <ClassRow key={position} l10n={l10n} item={item} />
+          ))
         ))}
     </>
   );
 }
 
-function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem; position: number }) {
+function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
   const { l10n, item } = props;
   // Only the plain lecture code gets the blue pill; "RVP" or "p" read as lectures but stay green.
   const isPlainLecture = item.type === 'P';
   return (
-    <div className="lumo-teacher-class" data-testid="class-row" {...farRowProps(props.position)}>
+    <div className="lumo-teacher-class" data-testid="class-row">
       <div className="lumo-teacher-class-top">
         <span
           data-testid="class-pill"

@@ -184,14 +184,11 @@ function _buildCalendarStrip(
 
 /** The whole week: each day's classes under the weekday and its date in this week. */
 function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
-  let cardsAbove = 0;
   return (
     <div className="lumo-week">
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
         const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
-        const firstIndex = cardsAbove;
-        cardsAbove += items.length;
         return (
           <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
             {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
@@ -199,7 +196,6 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
               items={items}
               keyOf={classKey}
               renderCard={(item) => _buildClassCard(l10n, item, now)}
-              firstIndex={firstIndex}
             />
           </section>
         );

@@ -34,7 +34,6 @@ import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
-import { farRowProps, useSeenRows } from './rows_near_view.ts';
 import './screen_parts.css';
 
 /**
@@ -333,13 +332,11 @@ export function DividedListCard<T>(props: {
   readonly label?: string;
 }) {
   const { items, keyOf, renderRow, dividerIndent, label } = props;
-  const list = useRef<HTMLUListElement>(null);
-  useSeenRows(list, items);
   return (
     <LumoCard padding={0}>
-      <ul ref={list} aria-label={label} className="lumo-plain-list lumo-divided-list">
+      <ul aria-label={label} className="lumo-plain-list lumo-divided-list">
         {withContentKeys(items, keyOf).map(({ key, item }, index) => (
-          <li key={key} {...farRowProps(index)}>
+          <li key={key}>
             {index > 0 && <div className="lumo-list-divider" style={{ marginLeft: dividerIndent }} />}
             {renderRow(item)}
           </li>
@@ -349,25 +346,19 @@ export function DividedListCard<T>(props: {
   );
 }
 
-/**
- * A list of cards, one per item, each with 16 inside and 12 between. `firstIndex` is the place of
- * its first card among the page's cards, when cards of other lists stand above it.
- */
+/** A list of cards, one per item, each with 16 inside and 12 between. */
 export function CardList<T>(props: {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
   readonly renderCard: (item: T) => ReactNode;
   readonly label?: string;
   readonly testId?: string;
-  readonly firstIndex?: number;
 }) {
-  const { items, keyOf, renderCard, label, testId, firstIndex = 0 } = props;
-  const list = useRef<HTMLUListElement>(null);
-  useSeenRows(list, items);
+  const { items, keyOf, renderCard, label, testId } = props;
   return (
-    <ul ref={list} aria-label={label} className="lumo-plain-list lumo-card-list">
-      {withContentKeys(items, keyOf).map(({ key, item }, index) => (
-        <li key={key} data-testid={testId} {...farRowProps(firstIndex + index)}>
+    <ul aria-label={label} className="lumo-plain-list lumo-card-list">
+      {withContentKeys(items, keyOf).map(({ key, item }) => (
+        <li key={key} data-testid={testId}>
           <LumoCard padding={16}>{renderCard(item)}</LumoCard>
         </li>
       ))}
