@@ -334,7 +334,7 @@ export function DividedListCard<T>(props: {
   const { items, keyOf, renderRow, dividerIndent, label } = props;
   return (
     <LumoCard padding={0}>
-      <ul aria-label={label} className="lumo-plain-list lumo-divided-list">
+      <ul aria-label={label} className="lumo-plain-list">
         {withContentKeys(items, keyOf).map(({ key, item }, index) => (
           <li key={key}>
             {index > 0 && <div className="lumo-list-divider" style={{ marginLeft: dividerIndent }} />}
