@@ -5,7 +5,8 @@
 //   cards), and a message's page closed (tap on its back button to the frame without it);
 // - the whole week of 200 events (tap on "Celý týždeň" to its frame), and going back to the
 //   timetable tab from another one against a tab switch between two small tabs;
-// - the HTML-to-text writer in Node: its cost per character for a 200 KB body against a 1 KB one.
+// - the HTML-to-text writer in Node: its cost per character for a 200 KB body against a 1 KB one,
+//   the whole conversion and the writer's own part (the conversion less the parser's time).
 
 import type { Browser, Page } from '@playwright/test';
 import { LARGE_ACCOUNT, largeData } from '../sandbox/large_account.ts';
@@ -14,6 +15,7 @@ import { createNodeHttpClient } from '../src/platform/http_node.ts';
 import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
 import { htmlPlainText } from '../src/shared/ais2/html_text.ts';
 import { seedStorage } from '../tests/browser/storage_seed.ts';
+// Message bodies are converted in Node too (the floors' texts, the writer's figures).
 import '../tests/unit/support/dom_parser.ts';
 import {
   CPU_SLOWDOWN,
@@ -193,23 +195,38 @@ async function week(browser: Browser, url: string, student: ReturningStudent): P
   }
 }
 
-/** The writer's cost per character of an HTML body of about `size` characters (median of runs). */
-function writerCostPerCharacter(size: number): number {
+interface WriterCosts {
+  /** Nanoseconds per character of the whole conversion (the parser and the writer). */
+  readonly conversion: number;
+  /** Of that, the writer's own: the conversion less the parser's time for the same body. */
+  readonly writer: number;
+}
+
+/** Nanoseconds per character of `work` on a body of `length` characters, median of runs. */
+function perCharacter(length: number, work: () => void): number {
+  // Small bodies are converted many times per measurement, so that each measures milliseconds.
+  const repeats = Math.max(1, Math.round(400_000 / length));
+  work();
+  const times: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const started = performance.now();
+    for (let index = 0; index < repeats; index++) work();
+    times.push(((performance.now() - started) / repeats / length) * 1e6);
+  }
+  return median(times);
+}
+
+/** The HTML-to-text conversion of a body of about `size` characters, in Node with the tests' parser. */
+function conversionCosts(size: number): WriterCosts {
   const paragraph =
     '<p>Dobrý deň, <b>zápis</b> na skúškové termíny sa začína v pondelok o 8:00; podrobnosti sú ' +
     'na <a href="https://ais2.orviana.sk/rozvrh">stránke rozvrhu</a>.<br>Študijné oddelenie</p>\n' +
     '<ul><li>Termín: 4. 1. 2027</li><li>Miestnosť: B-214</li></ul>';
   const body = `<div>${paragraph.repeat(Math.max(1, Math.round(size / paragraph.length)))}</div>`;
-  // Small bodies are converted many times per measurement, so that each measures milliseconds.
-  const repeats = Math.max(1, Math.round(200_000 / body.length));
-  htmlPlainText(body);
-  const times: number[] = [];
-  for (let run = 0; run < 7; run++) {
-    const started = performance.now();
-    for (let index = 0; index < repeats; index++) htmlPlainText(body);
-    times.push((performance.now() - started) / repeats / body.length);
-  }
-  return median(times);
+  const conversion = perCharacter(body.length, () => htmlPlainText(body));
+  const parser = new DOMParser();
+  const parse = perCharacter(body.length, () => parser.parseFromString(body, 'text/html'));
+  return { conversion, writer: conversion - parse };
 }
 
 /** The inbox's and the week's texts as a plain page would show them, read by the real client. */
@@ -246,8 +263,8 @@ export async function run(): Promise<void> {
     const mail = await inbox(bench.browser, url, student);
     const weekFloor = await floor(bench.browser, weekRows);
     const timetable = await week(bench.browser, url, student);
-    const small = writerCostPerCharacter(1_000);
-    const large = writerCostPerCharacter(200_000);
+    const small = conversionCosts(1_000);
+    const large = conversionCosts(200_000);
     const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
     console.log(`large account, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, medians of ${RUNS}:`);
     console.log(
@@ -262,8 +279,10 @@ export async function run(): Promise<void> {
         `${formatMs(timetable.tabSwitch)} plus one frame (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
     );
     console.log(
-      `  HTML-to-text writer (Node): ${(large * 1e6).toFixed(0)} ns per character at 200 KB, ` +
-        `${(small * 1e6).toFixed(0)} ns at 1 KB, ratio ${(large / small).toFixed(2)}`,
+      `  HTML-to-text writer (Node, the tests' parser), per character at 200 KB against 1 KB: ` +
+        `${large.writer.toFixed(0)} ns against ${small.writer.toFixed(0)} ns, ratio ` +
+        `${(large.writer / small.writer).toFixed(2)}; with the parser ${large.conversion.toFixed(0)} ns ` +
+        `against ${small.conversion.toFixed(0)} ns, ratio ${(large.conversion / small.conversion).toFixed(2)}`,
     );
   } finally {
     await bench.close();

@@ -77,8 +77,9 @@ export function htmlPlainText(html: string): string {
  */
 export function messageBodyPreview(body: string, length: number): string {
   if (!isHtml(body)) return previewOf(body, length, false);
-  // A generous start of the markup: tags, styles and links take room of their own.
-  const start = body.length > length * 8 ? plainTextOf(body.slice(0, length * 8), length) : null;
+  // A start of the markup with room for tags and link addresses; a body whose start is mostly
+  // markup (a style sheet, say) is read whole.
+  const start = body.length > length * 3 ? plainTextOf(body.slice(0, length * 3), length) : null;
   const { text, isCut } = start?.isCut ? start : plainTextOf(body, length);
   return previewOf(text, length, isCut);
 }

@@ -32,6 +32,7 @@ export class MessageItem {
   // converted only for what needs all of it (the message's page, a forwarding).
   #html: string | null = null;
   #text: string | null;
+  #preview: { readonly length: number; readonly text: string } | null = null;
 
   constructor(fields: MessageItemFields) {
     this.id = fields.id;
@@ -49,9 +50,15 @@ export class MessageItem {
 
   /** The start of the body as a preview of `length` characters shows it (see `messageBodyPreview`). */
   bodyPreview(length: number): string {
-    return this.#html === null
-      ? previewOf(this.#text ?? '', length, false)
-      : messageBodyPreview(this.#html, length);
+    // A list draws its cards again at every change of the page: each preview is made once.
+    if (this.#preview?.length !== length) {
+      const text =
+        this.#html === null
+          ? previewOf(this.#text ?? '', length, false)
+          : messageBodyPreview(this.#html, length);
+      this.#preview = { length, text };
+    }
+    return this.#preview.text;
   }
 
   #bodyText(): string {
