@@ -13,6 +13,7 @@ import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
+import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
 export const appTitle = 'LUMO';
 
@@ -47,6 +48,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
       <AppLocalizationsProvider locale={_currentLocale}>
         <MessageBarProvider>
           <AuthGate onLocaleChanged={_setLocale} />
+          <StorageFailureNotice />
         </MessageBarProvider>
       </AppLocalizationsProvider>
     </IonApp>

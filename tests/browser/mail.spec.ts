@@ -147,7 +147,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 
   await expect(screen.getByText('FORWARDING HISTORY')).toBeVisible();
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
   ]);
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
@@ -168,16 +168,40 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   await expect(screen.getByRole('textbox')).toHaveValue('student@example.com');
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
   // The stored entries alone already make five lines: wait for the new ones at the top.
+  // Sent oldest first: the newest message's entry is on top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[2026-03-02 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
-    '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+    '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    '[2026-11-09 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
   const links = await opened();
   expect(links).toHaveLength(1);
   expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
+});
+
+test('a mail link the pop-up blocker stops is no forwarding: nothing is recorded, the next refresh tries again', async ({
+  page,
+  sandbox,
+}) => {
+  const opened = await recordOpenedUrls(page, { blocked: true });
+  const screen = await openMail(page, sandbox, 'en', {
+    lumo_auto_forward_enabled: true,
+    lumo_forward_email: 'student@example.com',
+  });
+  await expect.poll(opened).toHaveLength(1);
+  await expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  await expect(screen.getByText('Preposlané', { exact: false })).toHaveCount(0);
+  expect((await readStorage(page)).preferences.lumo_auto_forwarded_ids).toBeUndefined();
+
+  // The next start (the blocker still on; the page is on the stores' blank page): the same three
+  // messages are tried again.
+  await page.goto('/');
+  await openTab(page, documentsTab.en);
+  await page.getByRole('button', { name: mailButton.en }).click();
+  await expect.poll(opened).toHaveLength(1);
+  expect(mailParameters((await opened())[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
 });
 
 test('fifty stored history entries show as the five newest', async ({ page, sandbox }) => {
@@ -386,7 +410,7 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
     await page.goBack();
     await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-      '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+      '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     ]);
   });
 });

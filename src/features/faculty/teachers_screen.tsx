@@ -169,7 +169,7 @@ function TeacherCard(props: {
       <div className="lumo-teacher-top">
         <div className="lumo-teacher-initials">{_getInitials(teacher.name)}</div>
         <div className="lumo-teacher-text">
-          <div className="lumo-teacher-name">{teacher.name}</div>
+          <div className="lumo-cap-2 lumo-teacher-name">{teacher.name}</div>
           <div className="lumo-teacher-department">{teacher.department}</div>
           {teacher.email !== '' && (
             <a
@@ -182,7 +182,8 @@ function TeacherCard(props: {
                 void openExternalUrl(urlLauncher, lecturerMailUrl(teacher.email));
               }}
             >
-              {teacher.email}
+              {/* Cut inside the link: the link's hit area reaches beyond its box. */}
+              <span className="lumo-cap-2">{teacher.email}</span>
             </a>
           )}
         </div>
@@ -258,7 +259,7 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           {item.dayName}, {item.timeRange}
         </span>
       </div>
-      <div className="lumo-teacher-class-subject">{item.subject}</div>
+      <div className="lumo-cap-3 lumo-teacher-class-subject">{item.subject}</div>
       <div className="lumo-teacher-class-room">
         <LumoIcon icon={locationOutline} className="lumo-teacher-class-room-icon" />
         <span>{classRoomText(item)}</span>

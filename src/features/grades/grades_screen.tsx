@@ -167,7 +167,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
     <div className="lumo-grade-row">
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div className="lumo-grade-row-text">
-        <div className="lumo-grade-row-name">
+        <div className="lumo-cap-3 lumo-grade-row-name">
           {item.name}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (

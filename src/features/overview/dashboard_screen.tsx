@@ -13,8 +13,9 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
-import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
+import { classCountText } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
   DividedListCard,
@@ -32,7 +33,7 @@ import {
 import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
-import { upNext } from './up_next.ts';
+import { upNextOn } from './up_next.ts';
 import { UpNextCard } from './up_next_card.tsx';
 import './dashboard_screen.css';
 
@@ -134,10 +135,13 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   };
 
   const schedule = repository.schedule;
-  const now = new Date();
-  const todays = classesOfDay(schedule, weekdayOf(now));
-  const upcoming = upNext(todays, minuteOfDay(now));
   const profile = repository.profile;
+  // Today is the university's: its date and clock, and whether it teaches on that day.
+  const now = new Date();
+  const clock = universityClock(now);
+  const teaching = semesterCalendar(profile, now);
+  const todays = teaching.classesOn(schedule, clock.date);
+  const upcoming = upNextOn(schedule, clock, teaching);
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
 
@@ -239,10 +243,10 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
     >
       <div className="lumo-id-card-top">
         <span className="lumo-id-card-issuer">{text(() => 'TRV VAREN • AIS2', 110)}</span>
-        <span className="lumo-id-card-number">{text(() => `IDO: ${profile?.ido}`, 64)}</span>
+        <span className="lumo-cap-1 lumo-id-card-number">{text(() => `IDO: ${profile?.ido}`, 64)}</span>
       </div>
-      <div className="lumo-id-card-name">{text(() => profile?.fullName ?? '', 180)}</div>
-      <div className="lumo-id-card-programme">{text(() => profile?.programName ?? '', 150)}</div>
+      <div className="lumo-cap-2 lumo-id-card-name">{text(() => profile?.fullName ?? '', 180)}</div>
+      <div className="lumo-cap-2 lumo-id-card-programme">{text(() => profile?.programName ?? '', 150)}</div>
       <div className="lumo-id-card-divider" />
       <div className="lumo-id-card-metrics">
         {_buildMetric(
@@ -271,7 +275,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
   return (
     <div className="lumo-id-card-metric">
       <div className="lumo-id-card-metric-caption">{caption}</div>
-      <div className="lumo-id-card-metric-value">{value}</div>
+      <div className="lumo-cap-2 lumo-id-card-metric-value">{value}</div>
     </div>
   );
 }

@@ -1,25 +1,49 @@
-// The overview's card for the class in progress or the next one today.
-import { locationOutline, timeOutline } from 'ionicons/icons';
+// The overview's card for the class in progress or the next one today, or for the day teaching starts.
+import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
-import { endsInText, type UpNext, upNextCaption } from './up_next.ts';
+import {
+  endsInText,
+  teachingStartsText,
+  type UpNext,
+  type UpNextCardContent,
+  upNextCaption,
+} from './up_next.ts';
 import './up_next_card.css';
 
 export function UpNextCard(props: {
   readonly l10n: AppLocalizations;
-  readonly upcoming: UpNext<ScheduleItem>;
+  readonly upcoming: UpNextCardContent<ScheduleItem>;
 }) {
+  const { l10n, upcoming } = props;
+  if (upcoming.kind === 'starts') {
+    return (
+      <section aria-label={upNextLabel(l10n)} data-up-next="starts">
+        <LumoCard padding={16}>
+          <div className="lumo-up-next-starts">
+            <LumoIcon icon={calendarOutline} className="lumo-up-next-starts-icon" />
+            {teachingStartsText(l10n, upcoming.firstDay)}
+          </div>
+        </LumoCard>
+      </section>
+    );
+  }
+  return <ClassCard l10n={l10n} upcoming={upcoming} />;
+}
+
+function upNextLabel(l10n: AppLocalizations): string {
+  return pickText(l10n, 'Ďalšia hodina', 'Следующее занятие', 'Up next');
+}
+
+function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: UpNext<ScheduleItem> }) {
   const { l10n, upcoming } = props;
   const argb = upcoming.kind === 'now' ? paletteArgb.success : paletteArgb.accent;
   const caption = upNextCaption(l10n, upcoming);
   return (
-    <section
-      aria-label={pickText(l10n, 'Ďalšia hodina', 'Следующее занятие', 'Up next')}
-      data-up-next={upcoming.kind}
-    >
+    <section aria-label={upNextLabel(l10n)} data-up-next={upcoming.kind}>
       <LumoCard padding={16}>
         <div
           className="lumo-up-next-caption"
@@ -28,10 +52,10 @@ export function UpNextCard(props: {
           <LumoIcon icon={timeOutline} className="lumo-up-next-caption-icon" />
           {caption}
         </div>
-        <div className="lumo-up-next-subject">{upcoming.item.subject}</div>
+        <div className="lumo-cap-2 lumo-up-next-subject">{upcoming.item.subject}</div>
         <div className="lumo-up-next-room">
           <LumoIcon icon={locationOutline} className="lumo-up-next-room-icon" />
-          <span>
+          <span className="lumo-cap-2">
             {upcoming.kind === 'now'
               ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`
               : upcoming.item.room}

@@ -2,12 +2,19 @@
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { config } from '../../config.ts';
 import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
+import {
+  type CivilDate,
+  deviceShowsOtherTimes,
+  type WallClock,
+} from '../../shared/teaching/university_time.ts';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
@@ -23,7 +30,6 @@ import {
   isOngoing,
   listedClasses,
   weekdayHeading,
-  weekdayOf,
   wholeWeek,
 } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -44,12 +50,17 @@ export function ScheduleScreen() {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
-  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+  const [selectedDay, setSelectedDay] = useState(() =>
+    initialSelectedDay(universityClock(new Date()).date.weekday),
+  );
   const [exporting, setExporting] = useState(false);
 
-  // The clock is read anew on every render: today's chip and the class in progress follow it.
+  // The clock is read anew on every render: today's chip and the class in progress follow it. Both
+  // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
   const now = new Date();
-  const today = weekdayOf(now);
+  const clock = universityClock(now);
+  const today = clock.date.weekday;
+  const ongoingAt = semesterCalendar(repository.profile, now).isTeachingDay(clock.date) ? clock : null;
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
   const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
@@ -64,7 +75,8 @@ export function ScheduleScreen() {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      if (outcome === 'shared') {
         messageBar.show(
           pickText(
             l10n,
@@ -73,6 +85,16 @@ export function ScheduleScreen() {
             'Timetable ready to import',
           ),
           'success',
+        );
+      } else if (outcome === 'nothing-left') {
+        messageBar.show(
+          pickText(
+            l10n,
+            'V tomto semestri už nie je výučba',
+            'В этом семестре занятий больше нет',
+            'No more classes this semester',
+          ),
+          'error',
         );
       }
     } catch {
@@ -99,12 +121,12 @@ export function ScheduleScreen() {
       onRetry={phase === 'failed' ? forceDownload : null}
     >
       {selectedDay === wholeWeek ? (
-        _buildWeekByDay(l10n, listed, now)
+        _buildWeekByDay(l10n, listed, clock.date, ongoingAt)
       ) : (
         <CardList
           items={listed}
           keyOf={classKey}
-          renderCard={(item) => _buildClassCard(l10n, item, now)}
+          renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
           label={getDayName(l10n, selectedDay)}
         />
       )}
@@ -129,6 +151,8 @@ export function ScheduleScreen() {
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+
+      {deviceShowsOtherTimes(now, config.universityTimeZone) && _buildZoneNote(l10n)}
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
@@ -182,20 +206,40 @@ function _buildCalendarStrip(
   );
 }
 
-/** The whole week: each day's classes under the weekday and its date in this week. */
-function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
+/** Said once above the classes when the device's clock shows other times than the university's. */
+function _buildZoneNote(l10n: AppLocalizations): ReactElement {
+  return (
+    <p data-zone-note="" className="lumo-zone-note">
+      <LumoIcon icon={timeOutline} className="lumo-zone-note-icon" />
+      {pickText(
+        l10n,
+        'Časy sú podľa času v Bratislave',
+        'Время указано по Братиславе',
+        'Times are Bratislava time',
+      )}
+    </p>
+  );
+}
+
+/** The whole week: each day's classes under the weekday and its date in the week shown. */
+function _buildWeekByDay(
+  l10n: AppLocalizations,
+  listed: readonly ScheduleItem[],
+  today: CivilDate,
+  ongoingAt: WallClock | null,
+): ReactElement {
   return (
     <div className="lumo-week">
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
-        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
+        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
         return (
           <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
             {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
             <CardList
               items={items}
               keyOf={classKey}
-              renderCard={(item) => _buildClassCard(l10n, item, now)}
+              renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
             />
           </section>
         );
@@ -204,10 +248,14 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
   );
 }
 
-function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date): ReactElement {
+function _buildClassCard(
+  l10n: AppLocalizations,
+  item: ScheduleItem,
+  ongoingAt: WallClock | null,
+): ReactElement {
   const kind = classKind(l10n, item);
   const kindColour = cssColor(kind.argb);
-  const ongoing = isOngoing(item, now);
+  const ongoing = ongoingAt !== null && isOngoing(item, ongoingAt);
   const hasLecturer = item.teacher !== '';
 
   return (
@@ -228,8 +276,8 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
         )}
       </div>
 
-      <div className="lumo-class-subject">{item.subject}</div>
-      {item.code !== '' && <div className="lumo-class-code">{item.code}</div>}
+      <div className="lumo-cap-3 lumo-class-subject">{item.subject}</div>
+      {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
       <div className="lumo-class-divider" />
 

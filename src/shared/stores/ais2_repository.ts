@@ -363,6 +363,8 @@ export class Ais2Repository {
     this.client.clearAuth();
     try {
       await this.storage.hardReset();
+    } catch {
+      // Wiped in memory; the storage tells the student that the device kept what it had.
     } finally {
       this._notify();
     }
@@ -371,6 +373,8 @@ export class Ais2Repository {
   async updateScheduleInterval(hours: number): Promise<void> {
     try {
       await this.storage.setScheduleRefreshIntervalHours(hours);
+    } catch {
+      // Held in memory for this run; the storage tells the student that it was not saved.
     } finally {
       this._notify();
     }
