@@ -176,7 +176,7 @@ async function week(browser: Browser, url: string, student: ReturningStudent): P
     const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
     await weekChip.waitFor();
     await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
-    const weekDrawn = `document.querySelectorAll('.lumo-tab[data-tab="schedule"] .lumo-week li').length === ${LARGE_ACCOUNT.events} && document.querySelector('[data-bench="week"]').getAttribute('aria-pressed') === 'true'`;
+    const weekDrawn = `document.querySelectorAll('.lumo-tab[data-tab="schedule"] section li').length === ${LARGE_ACCOUNT.events} && document.querySelector('[data-bench="week"]').getAttribute('aria-pressed') === 'true'`;
     for (let run = 0; run < RUNS; run++) {
       // From one weekday each time, so that every tap draws the whole week anew.
       await strip.getByRole('button').first().click();
