@@ -28,6 +28,7 @@ import {
 } from './bench_app.ts';
 
 const RUNS = 3;
+const FLOOR_RUNS = 9;
 const TAB_SWITCHES = 10;
 const FRAME_AT_60_HZ = 1000 / 60;
 
@@ -88,7 +89,8 @@ async function floor(browser: Browser, rows: readonly (readonly string[])[]): Pr
     await page.evaluate(`window.benchRows = ${JSON.stringify(rows)}`);
     await throttle(page);
     const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    // The floor is quick: more runs, so that one slow frame does not set it.
+    for (let run = 0; run < FLOOR_RUNS; run++) {
       times.push(
         await timeToFrame(
           page,
