@@ -12,6 +12,7 @@ import {
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
@@ -69,6 +70,12 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (repository.isLoggedIn) return <LumoNavigationStack root={scaffold} />;
+  if (repository.isLoggedIn) {
+    return (
+      <ReturnLoadsProvider>
+        <LumoNavigationStack root={scaffold} />
+      </ReturnLoadsProvider>
+    );
+  }
   return <LoginScreen onLoginSuccess={doNothing} />;
 }

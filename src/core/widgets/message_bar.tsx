@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import './lumo_widgets.css';
+import { cssColor, messageBarFillArgb, palette } from '../theme/lumo_theme.ts';
 
 export type MessageBarKind = 'success' | 'error';
 
@@ -54,6 +54,11 @@ function MessageBarToast({ bar, onDismissed }: { bar: QueuedBar; onDismissed: (i
       position="bottom"
       positionAnchor={anchor}
       onDidDismiss={() => onDismissed(bar.id)}
+      style={{
+        '--background': cssColor(messageBarFillArgb[bar.kind]),
+        '--color': palette.white,
+        '--border-radius': '12px',
+      }}
     />
   );
 }

@@ -10,6 +10,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   DividedListCard,
@@ -62,6 +63,7 @@ export function GradesScreen() {
   useEffect(() => {
     if (isDrawn) void repository.fetchGrades();
   }, [isDrawn, repository]);
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const summary = summarizeGrades(repository.grades, filter);
   const hasData = repository.grades.length > 0;

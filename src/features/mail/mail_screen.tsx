@@ -1,5 +1,6 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
-// Documents tab; the platform's back navigation closes it. A tap on a message opens it in full.
+// Documents tab; its back control and the platform's back navigation close it. A tap on a message
+// opens it in full.
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -8,10 +9,12 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
-import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
+import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { isValidForwardAddress } from '../../shared/forwarding/forward_address.ts';
+import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import {
   CardList,
@@ -63,22 +66,48 @@ export function MailScreen() {
     loadStarted.current = true;
     void repository.fetchMessages();
   }, [repository]);
+  useReturnLoad('messages', () => repository.fetchMessages());
 
-  const saveForwardSettings = async (enabled: boolean, address: string) => {
+  const saveForwardSettings = async (settings: { enabled: boolean; address?: string }) => {
     try {
-      await storage.setAutoForwardEnabled(enabled);
-      await storage.setForwardEmail(address.trim());
+      await storage.setAutoForwardEnabled(settings.enabled);
+      if (settings.address !== undefined) await storage.setForwardEmail(settings.address.trim());
     } catch {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
     }
-    if (isShown.current) messageBar.show('Nastavenia preposielania uložené.', 'success');
+    if (!isShown.current) return;
+    // The status line reads the stored setting.
+    redraw();
+    messageBar.show('Nastavenia preposielania uložené.', 'success');
   };
 
+  // Forwarding is stored as on only together with a valid address: switched on without one, the
+  // switch shows the field and asks for it, and the stored setting stays off until it is saved.
   const onSwitchChanged = (enabled: boolean) => {
     setForwardingEnabled(enabled);
-    void saveForwardSettings(enabled, addressInput);
+    if (!enabled) void saveForwardSettings({ enabled });
+    else if (isValidForwardAddress(addressInput))
+      void saveForwardSettings({ enabled, address: addressInput });
   };
+
+  const onSave = () => {
+    if (!isValidForwardAddress(addressInput)) {
+      // The stored address stays as it was.
+      messageBar.show(enterValidAddressText(l10n), 'error');
+      return;
+    }
+    void saveForwardSettings({ enabled: forwardingEnabled, address: addressInput });
+  };
+
+  // A stored address that is not valid counts as none.
+  const forwardingActive =
+    forwardingEnabled && storage.autoForwardEnabled && isValidForwardAddress(storage.forwardEmail);
+  const forwardingStatus = forwardingActive
+    ? pickText(l10n, 'Preposielanie je aktívne', 'Авто-пересылка включена', 'Forwarding is active')
+    : forwardingEnabled
+      ? enterValidAddressText(l10n)
+      : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled');
 
   const { messages, isLoading, messagesState } = repository;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
@@ -89,6 +118,7 @@ export function MailScreen() {
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader
         title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        leading={<PageBackButton />}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
         <RefreshIconButton busy="spinner" onPressed={load} />
@@ -125,18 +155,16 @@ export function MailScreen() {
                 )}
               </div>
               <div
+                data-testid="forwarding-status"
                 className={
-                  forwardingEnabled ? 'lumo-forwarding-status lumo-active' : 'lumo-forwarding-status'
+                  forwardingActive
+                    ? 'lumo-forwarding-status lumo-active'
+                    : forwardingEnabled
+                      ? 'lumo-forwarding-status lumo-waiting'
+                      : 'lumo-forwarding-status'
                 }
               >
-                {forwardingEnabled
-                  ? pickText(
-                      l10n,
-                      'Preposielanie je aktívne',
-                      'Авто-пересылка включена',
-                      'Forwarding is active',
-                    )
-                  : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
+                {forwardingStatus}
               </div>
             </div>
             <IonToggle
@@ -180,7 +208,7 @@ export function MailScreen() {
                     label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
                     variant="primary"
                     isLoading={false}
-                    onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+                    onPressed={onSave}
                   />
                 </div>
               </div>
@@ -241,6 +269,15 @@ export function MailScreen() {
         </>
       )}
     </ScreenPage>
+  );
+}
+
+function enterValidAddressText(l10n: AppLocalizations): string {
+  return pickText(
+    l10n,
+    'Zadajte platnú e-mailovú adresu',
+    'Введите действительный адрес e-mail',
+    'Enter a valid e-mail address',
   );
 }
 

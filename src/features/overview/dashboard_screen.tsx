@@ -13,6 +13,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { classCountText } from '../../shared/ui/schedule_days.ts';
@@ -69,6 +70,11 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule();
     void repository.fetchGrades();
   }, [isDrawn, repository]);
+  // The same loads when the student comes back to the app; a timetable download that failed
+  // offline is sent again as it was.
+  useReturnLoad('profile', () => repository.fetchProfile());
+  useReturnLoad('schedule', (retry) => repository.fetchSchedule({ force: retry }));
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const refreshAll = () => {
     void repository.fetchProfile();
@@ -145,12 +151,17 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
 
+  // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+  const refused = repository.profileState.failureReason === 'session';
+  const showsLoginSection =
+    profile === null && (!repository.isLoggedIn || (profilePhase === 'failed' && refused));
+  // The ID card's failure card retries every load of the page: it stands for the timetable's too.
+  const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
+
   const _buildIdCardPlace = (): ReactElement => {
     if (profile !== null) return _buildAppleIdCard(l10n, profile);
-    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-    const refused = repository.profileState.failureReason === 'session';
-    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
-    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    if (showsLoginSection) return _buildAppleLoginSection();
+    if (showsFailedCard) return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
     return _buildAppleIdCard(l10n, null);
   };
 
@@ -190,6 +201,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         freshness={{
           state: combinedState([repository.profileState, repository.scheduleState]),
           hasData: profile !== null || schedule.length > 0,
+          // The inline sign-in standing in for the ID card is this page's way to sign in again.
+          offersSignInAgain: !showsLoginSection,
         }}
       >
         <RefreshIconButton busy="disabled" onPressed={refreshAll} />
@@ -210,7 +223,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           count={classCountText(l10n, countText(todays.length, schedulePhase))}
         />
 
-        {todaysList}
+        {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
       </div>
 
       <ScheduleRefreshLine

@@ -5,6 +5,7 @@ import { createPlatformUrlLauncher } from '../../platform/url_launcher_platform.
 import { errorText } from '../ais2/error_text.ts';
 import type { MessageItem } from '../records/message_model.ts';
 import type { StorageService } from '../storage/storage_service.ts';
+import { isValidForwardAddress } from './forward_address.ts';
 
 const LOG_NAME = 'ForwarderService';
 const SUBJECT_PREFIX = '[LUMO AIS2] ';
@@ -111,12 +112,21 @@ export class ForwarderService {
     return this._handOver(target, [message], link);
   }
 
-  /** The stored address, trimmed; null (with a developer log line) when that leaves nothing. */
+  /**
+   * The stored address, trimmed; null (with a developer log line) when that leaves nothing or no
+   * valid address: such an address counts as none, so nothing is opened or remembered for it.
+   */
   private _trimmedTarget(): string | null {
     const target = this.storage.forwardEmail.trim();
-    if (target !== '') return target;
-    this._log('Forwarding canceled: target email is empty', LOG_NAME);
-    return null;
+    if (target === '') {
+      this._log('Forwarding canceled: target email is empty', LOG_NAME);
+      return null;
+    }
+    if (!isValidForwardAddress(target)) {
+      this._log('Forwarding canceled: target email is not a valid address', LOG_NAME);
+      return null;
+    }
+    return target;
   }
 
   /**
@@ -183,19 +193,28 @@ function fittedMailLink(
   return fitted;
 }
 
-/** One message: the subject "[LUMO AIS2] …"; several: "AIS2: 3 nové správy" and their bodies one after another. */
+/**
+ * One message: the subject "[LUMO AIS2] …" and its body; several: "[LUMO AIS2] 3 nové správy"
+ * (one mail filter catches both) and their parts one after another, each under its own subject.
+ */
 function mailLink(target: string, messages: readonly ForwardedMessage[]): string {
   const [only] = messages;
-  const subject =
-    messages.length === 1 && only !== undefined
-      ? SUBJECT_PREFIX + only.subject
-      : countSubject(messages.length);
-  return buildMailtoLink(target, subject, messages.map(forwardedBody).join(MESSAGE_SEPARATOR));
+  if (messages.length === 1 && only !== undefined) {
+    return buildMailtoLink(target, SUBJECT_PREFIX + only.subject, forwardedBody(only));
+  }
+  return buildMailtoLink(target, countSubject(messages.length), combinedBody(messages));
 }
 
 /** Slovak counts 2 to 4 as "nové správy", 5 and more as "nových správ". */
 export function countSubject(count: number): string {
-  return `AIS2: ${count} ${count <= 4 ? 'nové správy' : 'nových správ'}`;
+  return `${SUBJECT_PREFIX}${count} ${count <= 4 ? 'nové správy' : 'nových správ'}`;
+}
+
+/** The body of a mail for several messages: each message's part begins with its subject line. */
+export function combinedBody(messages: readonly ForwardedMessage[]): string {
+  return messages
+    .map((message) => `Predmet: ${message.subject}\n${forwardedBody(message)}`)
+    .join(MESSAGE_SEPARATOR);
 }
 
 /** The single-message link with the longest start of the body (whole characters, then "…") that fits. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../../../src/platform/storage.ts';
 import {
   buildMailtoLink,
+  combinedBody,
   countSubject,
   type ForwardedMessage,
   ForwarderService,
@@ -79,6 +80,27 @@ describe('ForwarderService.processAutoForward', () => {
     expect([storage.getForwardLog(), launcher.checked, devLog]).toEqual([[], [], []]);
   });
 
+  it.each([['not-an-email'], ['me@example.org, evil@example.net']])(
+    'opens and remembers nothing for the stored address %s, which counts as none',
+    async (address) => {
+      const { forwarder, storage, launcher, devLog } = await setUp({
+        ...enabled,
+        lumo_forward_email: address,
+      });
+      expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
+      expect(await forwarder.forwardNotification(message('A'))).toBe(false);
+      expect([storage.getForwardLog(), storage.getAutoForwardedIds(), launcher.checked]).toEqual([
+        [],
+        [],
+        [],
+      ]);
+      expect(devLog.map(([line]) => line)).toEqual([
+        'Forwarding canceled: target email is not a valid address',
+        'Forwarding canceled: target email is not a valid address',
+      ]);
+    },
+  );
+
   it('cancels the run for an address of blanks, writing only the developer log', async () => {
     const { forwarder, storage, launcher, devLog } = await setUp({ ...enabled, lumo_forward_email: '   ' });
     expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
@@ -99,8 +121,10 @@ describe('ForwarderService.processAutoForward', () => {
     ];
     expect(decodeMailto(launcher.opened[0] ?? '').to).toBe('me@example.org');
     expect(decodeCombined(launcher.opened[0] ?? '')).toEqual({
-      subject: 'AIS2: 3 nové správy',
-      bodies: [forwardedBody(unreadFourth), forwardedBody(unreadThird), forwardedBody(unreadFirst)],
+      subject: '[LUMO AIS2] 3 nové správy',
+      bodies: [unreadFourth, unreadThird, unreadFirst].map(
+        (part) => `Predmet: ${part.subject}\n${forwardedBody(part)}`,
+      ),
     });
     // One entry per message, the newest message's on top.
     expect(storage.getForwardLog()).toEqual([
@@ -125,7 +149,7 @@ describe('ForwarderService.processAutoForward', () => {
     expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
     expect(await forwarder.processAutoForward([message('C'), message('A'), message('B')])).toBe(1);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
+      '[LUMO AIS2] 2 nové správy',
       '[LUMO AIS2] C',
     ]);
     expect(storage.getForwardLog()).toHaveLength(3);
@@ -139,7 +163,7 @@ describe('ForwarderService.processAutoForward', () => {
     ]);
     expect([first, second]).toEqual([2, 1]);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
+      '[LUMO AIS2] 2 nové správy',
       '[LUMO AIS2] C',
     ]);
   });
@@ -181,7 +205,7 @@ describe('ForwarderService.processAutoForward', () => {
       launcher.openError = null;
       launcher.opened.length = 0;
       expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(2);
-      expect(decodeCombined(launcher.opened[0] ?? '').subject).toBe('AIS2: 2 nové správy');
+      expect(decodeCombined(launcher.opened[0] ?? '').subject).toBe('[LUMO AIS2] 2 nové správy');
       expect(storage.getForwardLog().slice(0, 2)).toEqual([successEntry('A'), successEntry('B')]);
     },
   );
@@ -195,17 +219,13 @@ describe('ForwarderService.processAutoForward', () => {
     expect(await forwarder.processAutoForward(inbox)).toBe(1);
     expect(launcher.opened.map((link) => link.length <= MAIL_LINK_LIMIT)).toEqual([true, true]);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
+      '[LUMO AIS2] 2 nové správy',
       '[LUMO AIS2] Nová',
     ]);
     // Three would not have fitted.
-    expect(
-      buildMailtoLink(
-        'me@example.org',
-        countSubject(3),
-        inbox.map(forwardedBody).join(`\n${'-'.repeat(40)}\n`),
-      ).length,
-    ).toBeGreaterThan(MAIL_LINK_LIMIT);
+    expect(buildMailtoLink('me@example.org', countSubject(3), combinedBody(inbox)).length).toBeGreaterThan(
+      MAIL_LINK_LIMIT,
+    );
   });
 
   it('cuts the body of a message too long for any link, at a whole character', async () => {
@@ -277,12 +297,39 @@ describe('ForwarderService.processAutoForward', () => {
   });
 });
 
+describe('combinedBody', () => {
+  it("starts each message's part with its subject line, the parts between separator lines", () => {
+    const first = { ...message('Zápis na skúšku'), body: 'Riadok 1\nRiadok 2' };
+    const second = { ...message('Rozvrh'), sender: 'Dekanát', date: '11.03.2026', body: '' };
+    expect(combinedBody([first, second]).split('\n')).toEqual([
+      'Predmet: Zápis na skúšku',
+      'Doručené od: Študijné oddelenie',
+      'Dátum: 10.03.2026',
+      '',
+      'Riadok 1',
+      'Riadok 2',
+      '',
+      '---',
+      'Odoslané cez LUMO Auto-Forwarder',
+      '-'.repeat(40),
+      'Predmet: Rozvrh',
+      'Doručené od: Dekanát',
+      'Dátum: 11.03.2026',
+      '',
+      '',
+      '',
+      '---',
+      'Odoslané cez LUMO Auto-Forwarder',
+    ]);
+  });
+});
+
 describe('countSubject', () => {
   it.each([
-    [2, 'AIS2: 2 nové správy'],
-    [4, 'AIS2: 4 nové správy'],
-    [5, 'AIS2: 5 nových správ'],
-    [21, 'AIS2: 21 nových správ'],
+    [2, '[LUMO AIS2] 2 nové správy'],
+    [4, '[LUMO AIS2] 4 nové správy'],
+    [5, '[LUMO AIS2] 5 nových správ'],
+    [21, '[LUMO AIS2] 21 nových správ'],
   ])('names %i messages "%s"', (count, subject) => {
     expect(countSubject(count)).toBe(subject);
   });
