@@ -99,10 +99,13 @@ test('the sign-in form: login, password, then the button', async ({ page }) => {
   expect(await tabOrder(page, 3)).toEqual(['Prihlasovacie meno', 'Heslo', 'Prihlásiť sa']);
 });
 
-test('the settings page: back, the language, the intervals, then the reset', async ({ page, sandbox }) => {
+test('the settings page: back, the language, the intervals, the reminders, then the reset', async ({
+  page,
+  sandbox,
+}) => {
   await openSettingsPage(page, sandbox, 'en');
   await page.getByRole('button', { name: 'Back' }).focus();
-  const order = [await focusedName(page), ...(await tabOrder(page, 10))];
+  const order = [await focusedName(page), ...(await tabOrder(page, 11))];
   expect(order).toEqual([
     'Back',
     '🇸🇰 Slovenčina',
@@ -114,6 +117,7 @@ test('the settings page: back, the language, the intervals, then the reset', asy
     '8h',
     '12h',
     '24h',
+    'Remind me before class',
     'Delete Everything',
   ]);
 });

@@ -201,7 +201,7 @@ test('a mail link the pop-up blocker stops is no forwarding: nothing is recorded
   await openTab(page, documentsTab.en);
   await page.getByRole('button', { name: mailButton.en }).click();
   await expect.poll(opened).toHaveLength(1);
-  expect(mailParameters((await opened())[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
+  expect(mailParameters((await opened())[0] ?? '')[0]).toEqual(['subject', '[LUMO AIS2] 3 nové správy']);
 });
 
 test('fifty stored history entries show as the five newest', async ({ page, sandbox }) => {
@@ -403,9 +403,10 @@ test.describe('forwarding, the message page and the way back', () => {
       expect(links).toHaveLength(1);
       const [subject, body] = mailParameters(links[0] ?? '');
       expect(subject).toEqual(['subject', '[LUMO AIS2] 2 nové správy']);
+      // Oldest first.
       expect((body?.[1] ?? '').split('\n').filter((line) => line.startsWith('Predmet: '))).toEqual([
-        `Predmet: ${invoice.subject.replace('\u202E', '')}`,
         'Predmet: Zápis na skúškové termíny',
+        `Predmet: ${invoice.subject.replace('\u202E', '')}`,
       ]);
       stored = await readStorage(page);
       expect(stored.preferences.lumo_forward_email).toBe('student@example.com');

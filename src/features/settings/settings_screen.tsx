@@ -1,6 +1,6 @@
-import { IonButton, useIonAlert } from '@ionic/react';
-import { timeOutline, trashOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { IonButton, IonToggle, useIonAlert } from '@ionic/react';
+import { notificationsOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import {
@@ -11,8 +11,11 @@ import {
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
+import { reminderLeadChoices } from '../../shared/reminders/class_reminders.ts';
+import { useClassReminders } from '../../shared/reminders/use_class_reminders.tsx';
 import type { Ais2Repository } from '../../shared/stores/ais2_repository.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { durationText } from '../../shared/ui/schedule_class_card.ts';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -32,13 +35,14 @@ export const refreshIntervalChoices: readonly number[] = [1, 2, 4, 8, 12, 24];
 
 type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
 
-/** The settings page: language, timetable refresh interval, and the full reset. */
+/** The settings page: language, timetable refresh interval, class reminders, and the full reset. */
 export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigation = useLumoNavigation();
   const [presentAlert] = useIonAlert();
+  const reminders = useClassReminders();
   const isShown = useRef(true);
 
   useEffect(() => {
@@ -52,6 +56,8 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     // Not waited for: the switch shows at once, the write completes on its own.
     void repository.storage.setLocale(code);
     onLocaleChanged(code);
+    // The pending reminders are written in the interface language.
+    void reminders.rearm();
   };
 
   const askToDelete: ConfirmDialog = (startedIn) =>
@@ -155,6 +161,8 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         </div>
       </SettingsCard>
 
+      <RemindersCard l10n={l10n} />
+
       <SettingsCard
         title={deleteAccountText}
         footnote={pickText(
@@ -179,6 +187,110 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         </IonButton>
       </SettingsCard>
     </ScreenPage>
+  );
+}
+
+/**
+ * Class reminders: the switch (asking the system for permission when switched on), the lead-time
+ * chips while on, and what the system refused or rations.
+ */
+function RemindersCard({ l10n }: { readonly l10n: AppLocalizations }) {
+  const reminders = useClassReminders();
+  // Held on while the system's question is open: a refusal then turns the switch back off.
+  const [asking, setAsking] = useState(false);
+  const isOn = reminders.status === 'on';
+  const caption = pickText(
+    l10n,
+    'Pripomenúť hodinu vopred',
+    'Напоминать о занятии заранее',
+    'Remind me before class',
+  );
+
+  const switchReminders = async (on: boolean) => {
+    setAsking(on);
+    try {
+      await (on ? reminders.switchOn() : reminders.switchOff());
+    } catch {
+      // Only the storage can fail here, and the choice still holds for this run.
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  const notes: string[] = [];
+  if (reminders.status === 'refused') {
+    notes.push(
+      pickText(
+        l10n,
+        'Upozornenia sú v systéme vypnuté',
+        'Уведомления отключены в системе',
+        'Notifications are turned off in the system settings',
+      ),
+    );
+  }
+  if (reminders.inexact) {
+    notes.push(
+      pickText(
+        l10n,
+        'Systém povoľuje len nepresné budíky: pripomienky môžu prísť o niekoľko minút neskôr.',
+        'Система разрешает только неточные будильники: напоминания могут прийти на несколько минут позже.',
+        'The system allows only inexact alarms: reminders may come a few minutes late.',
+      ),
+    );
+  }
+
+  return (
+    <SettingsCard
+      title={pickText(l10n, 'Pripomienky', 'Напоминания', 'Reminders')}
+      footnote={pickText(
+        l10n,
+        'Pripomienky vznikajú v telefóne z uloženého rozvrhu, len v dňoch výučby; AIS2 sa kvôli nim nepýta.',
+        'Напоминания создаются на телефоне из сохранённого расписания, только в учебные дни; AIS2 для них не запрашивается.',
+        'Reminders are made on the phone from the stored timetable, on teaching days only; AIS2 is never asked for them.',
+      )}
+      icon={notificationsOutline}
+      iconClassName="lumo-accent"
+      caption={caption}
+      value={
+        <IonToggle
+          className="lumo-hit-area lumo-settings-toggle"
+          checked={isOn || asking}
+          disabled={asking}
+          aria-label={caption}
+          onIonChange={(event) => void switchReminders(event.detail.checked)}
+        />
+      }
+    >
+      {isOn && (
+        <>
+          <div className="lumo-settings-divider" />
+          <fieldset
+            className="lumo-settings-chips lumo-settings-fieldset"
+            aria-label={pickText(l10n, 'Koľko minút vopred', 'За сколько минут', 'How long before')}
+          >
+            {reminderLeadChoices.map((minutes) => (
+              <button
+                key={minutes}
+                type="button"
+                className={`lumo-chip lumo-hit-area${minutes === reminders.minutes ? ' lumo-chip-selected' : ''}`}
+                aria-pressed={minutes === reminders.minutes}
+                onClick={() => void reminders.setMinutes(minutes).catch(() => {})}
+              >
+                {durationText(l10n, minutes)}
+              </button>
+            ))}
+          </fieldset>
+        </>
+      )}
+      {/* Always there, so that a note appearing after the switch is read out. */}
+      <div role="status" className="lumo-settings-notes">
+        {notes.map((note) => (
+          <p key={note} className="lumo-settings-note">
+            {note}
+          </p>
+        ))}
+      </div>
+    </SettingsCard>
   );
 }
 
