@@ -13,7 +13,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
-import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
 import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
@@ -206,7 +206,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
         <SectionHeader
           title={todaysScheduleText(l10n).toUpperCase()}
-          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+          count={classCountText(l10n, knownCount(todays.length, schedulePhase))}
         />
 
         {todaysList}

@@ -17,7 +17,7 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
-import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
 import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
@@ -140,7 +140,7 @@ export function ScheduleScreen() {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, countText(listed.length, phase))}
+        count={classCountText(l10n, knownCount(listed.length, phase))}
       />
 
       {classList}

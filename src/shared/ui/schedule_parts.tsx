@@ -1,7 +1,8 @@
 // Timetable pieces shared by the overview and the timetable tab.
 
 import { palette, textSize } from '../../core/theme/lumo_theme.ts';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';
 import { refreshIntervalText } from './schedule_class_card.ts';
 
@@ -47,7 +48,7 @@ export function ScheduleRefreshLine(props: {
           flexShrink: 0,
         }}
       >
-        {pickText(l10n, 'Obnoviť teraz', 'Обновить сейчас', 'Refresh now')}
+        {tr(l10n, 'common.refreshNow')}
       </button>
     </div>
   );

@@ -35,10 +35,10 @@ import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import {
   type AppLocalizations,
-  pickText,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
@@ -204,19 +204,14 @@ const centredColumn: CSSProperties = {
 
 /** What a failed load says where its data would stand. */
 export function loadFailedText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Údaje sa nepodarilo načítať',
-    'Не удалось загрузить данные',
-    "Couldn't load the data",
-  );
+  return tr(l10n, 'common.loadFailed');
 }
 
 /** The button that runs a failed load again. */
 export function TryAgainButton(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
   return (
     <LumoButton
-      label={pickText(props.l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+      label={tr(props.l10n, 'common.tryAgain')}
       variant="secondary"
       isLoading={false}
       onPressed={props.onRetry}
@@ -292,7 +287,7 @@ export function RefreshIconButton(props: {
       {...props}
       isLoading={isLoading}
       icon={syncOutline}
-      label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
+      label={tr(l10n, 'common.refresh')}
     />
   );
 }
@@ -347,7 +342,7 @@ export function ListPlace(props: {
 
 /** What an activity indicator is called for assistive technology unless it says more. */
 export function loadingText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Načítava sa', 'Загрузка', 'Loading');
+  return tr(l10n, 'common.loading');
 }
 
 /**
@@ -515,7 +510,7 @@ export function SearchField(props: {
   readonly showClearButton?: 'always' | 'focus';
 }) {
   const l10n = useAppLocalizations();
-  const clearLabel = pickText(l10n, 'Vymazať', 'Очистить', 'Clear');
+  const clearLabel = tr(l10n, 'common.clear');
   const field = useRef<HTMLIonSearchbarElement>(null);
   const { placeholder } = props;
 

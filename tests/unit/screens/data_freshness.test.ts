@@ -106,7 +106,7 @@ describe('the freshness line', () => {
       {
         sk: 'Aktualizované 1. 3. 2026, 10:00',
         ru: 'Обновлено 1 мар. 2026 г., 10:00',
-        en: 'Updated Mar 1, 2026, 10:00 AM',
+        en: 'Updated Mar 1, 2026, 10:00',
       },
     ],
     [
