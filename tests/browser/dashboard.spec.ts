@@ -51,10 +51,10 @@ test.describe("today's classes", () => {
     const rows = screen.getByRole('listitem');
     await expect(rows).toHaveText([/Sunday lecture/, /Sunday seminar/]);
     await expect(screen.getByText('2 classes')).toBeVisible();
-    await expect(rows.nth(0)).toContainText('08:00 - 09:30 • B-214 • Ing. P. Drevan');
+    await expect(rows.nth(0)).toContainText('08:00–09:30 • B-214 • Ing. P. Drevan');
     // No lecturer: the line ends with the room.
-    await expect(rows.nth(1).getByText('12:00 - 13:30', { exact: false })).toHaveText(
-      '12:00 - 13:30 • Učebňa',
+    await expect(rows.nth(1).getByText('12:00–13:30', { exact: false })).toHaveText(
+      '12:00–13:30 • Učebňa',
     );
     // The text shades of the accent and of indigo, on their tints.
     await expect(rows.nth(0).getByText('P', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
@@ -102,13 +102,13 @@ test.describe('an empty day', () => {
     await expect(screen.getByText('No classes scheduled for today.')).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(screen.getByText('0 classes')).toBeVisible();
-    await expect(screen.getByText('Schedule: auto-refresh every 12h')).toBeVisible();
+    await expect(screen.getByText('Schedule: auto-refresh every 12 h')).toBeVisible();
   });
 
   test('reads its texts in Slovak and Russian', async ({ page, sandbox }) => {
     for (const [language, empty, count, line] of [
-      ['sk', 'Dnes nemáte žiadne naplánované hodiny.', '0 hod.', 'Rozvrh: auto-obnova každých 12h'],
-      ['ru', 'На сегодня занятий нет.', '0 зан.', 'Расписание: авто-обновление каждые 12ч'],
+      ['sk', 'Dnes nemáte žiadne naplánované hodiny.', '0 hod.', 'Rozvrh: auto-obnova každých 12 h'],
+      ['ru', 'На сегодня занятий нет.', '0 занятий', 'Расписание: авто-обновление каждые 12 ч'],
     ] as const) {
       await openSignedIn(page, sandbox, { language, at: `${week.saturday} 10:00` });
       const screen = tab(page, language);

@@ -8,12 +8,14 @@ import { palette, paletteArgb, textPalette, textSize } from '../../core/theme/lu
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { classKind } from '../../shared/ui/schedule_class_card.ts';
 import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
@@ -159,22 +161,12 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       isWaiting={schedulePhase === 'waiting'}
       isEmpty={todays.length === 0}
       onRetry={schedulePhase === 'failed' ? () => void repository.fetchSchedule({ force: true }) : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={calendarOutline}
-          text={pickText(
-            l10n,
-            'Dnes nemáte žiadne naplánované hodiny.',
-            'На сегодня занятий нет.',
-            'No classes scheduled for today.',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={calendarOutline} text={tr(l10n, 'overview.noClassesToday')} />}
     >
       <DividedListCard
         items={todays}
         keyOf={classKey}
-        renderRow={_buildAppleScheduleRow}
+        renderRow={(item) => _buildAppleScheduleRow(l10n, item)}
         dividerIndent={64}
         label={todaysScheduleText(l10n)}
       />
@@ -185,7 +177,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     <ScreenPage onPull={onPull}>
       <PageHeader
         brand="LUMO"
-        title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
+        title={tr(l10n, 'tab.overview')}
         freshness={{
           state: combinedState([repository.profileState, repository.scheduleState]),
           hasData: profile !== null || schedule.length > 0,
@@ -194,7 +186,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         <RefreshIconButton busy="disabled" onPressed={refreshAll} />
         <HeaderIconButton
           icon={settingsOutline}
-          label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+          label={tr(l10n, 'common.settings')}
           onPressed={onOpenSettings}
         />
       </PageHeader>
@@ -222,7 +214,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 }
 
 function todaysScheduleText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule");
+  return tr(l10n, 'overview.todaysSchedule');
 }
 
 const fieldStyle: CSSProperties = {
@@ -310,15 +302,15 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
       {/* Three equal columns; at a large text size a column too narrow for its words goes below. */}
       <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between' }}>
         {_buildMetric(
-          text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.yearCaption'), 44),
           text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.academicYearCaption'), 44),
           text(() => profile?.academicYear ?? '', 72),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'), 56),
+          text(() => tr(l10n, 'overview.semesterCaption'), 56),
           text(() => semesterText(l10n, profile?.semester ?? ''), 56),
         )}
       </div>
@@ -374,11 +366,11 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
   );
 }
 
-function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
+function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): ReactElement {
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <TintedBadge argb={argb} size={36} text={item.isLecture ? 'P' : 'C'} />
+      <TintedBadge argb={argb} size={36} text={classKind(l10n, item).badge} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -405,7 +397,7 @@ function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
             whiteSpace: 'pre-line',
           }}
         >
-          {classRowDetail(item)}
+          {classRowDetail(l10n, item)}
         </div>
       </div>
       <LumoIcon icon={chevronForward} style={{ fontSize: 14, color: palette.tertiaryText }} />

@@ -1,5 +1,7 @@
 // The overview's "up next" rule: the class in progress, else today's next one, else nothing.
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { clockText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import type { TimedClass } from '../../shared/ui/schedule_days.ts';
 
 export type UpNext<T> =
@@ -28,32 +30,25 @@ export function upNext<T extends TimedClass>(todays: readonly T[], minute: numbe
 
 /** The card's caption: "Práve prebieha", "Nasleduje o 25 min", or the start time when it is far off. */
 export function upNextCaption(l10n: AppLocalizations, upcoming: UpNext<TimedClass>): string {
-  if (upcoming.kind === 'now') return pickText(l10n, 'Práve prebieha', 'Сейчас идёт', 'Happening now');
+  if (upcoming.kind === 'now') return tr(l10n, 'overview.happeningNow');
   const minutes = upcoming.minutesUntil;
   if (minutes <= minutesShownAsCountdown) {
-    return pickText(
-      l10n,
-      `Nasleduje o ${minutes} min`,
-      `Начнётся через ${minutes} мин`,
-      `Starts in ${minutes} min`,
-    );
+    return tr(l10n, 'overview.startsIn', { duration: countdownText(l10n, minutes) });
   }
-  const time = clockText(upcoming.item.startMinutes);
-  return pickText(l10n, `Nasleduje o ${time}`, `Начнётся в ${time}`, `Starts at ${time}`);
+  return tr(l10n, 'overview.startsAt', { time: clockText(languageOf(l10n), upcoming.item.startMinutes) });
 }
 
 /** "končí o 40 min" / "закончится через 40 мин" / "ends in 40 min". */
 export function endsInText(l10n: AppLocalizations, minutesLeft: number): string {
-  return pickText(
-    l10n,
-    `končí o ${minutesLeft} min`,
-    `закончится через ${minutesLeft} мин`,
-    `ends in ${minutesLeft} min`,
-  );
+  return tr(l10n, 'overview.endsIn', { duration: countdownText(l10n, minutesLeft) });
 }
 
-/** "08:05" for 485 minutes. */
-function clockText(minutes: number): string {
+/** "45 min" up to an hour, "1 h 40 min" beyond. */
+export function countdownText(l10n: AppLocalizations, minutes: number): string {
+  if (minutes <= 60) return tr(l10n, 'common.minutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  const rest = minutes % 60;
+  return rest === 0
+    ? tr(l10n, 'common.hours', { count: hours })
+    : tr(l10n, 'common.hoursAndMinutes', { hours, minutes: rest });
 }

@@ -10,7 +10,8 @@ import {
 } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { endsInText, type UpNext, upNextCaption } from './up_next.ts';
 
@@ -22,10 +23,7 @@ export function UpNextCard(props: {
   const argb = upcoming.kind === 'now' ? paletteArgb.success : paletteArgb.accent;
   const caption = upNextCaption(l10n, upcoming);
   return (
-    <section
-      aria-label={pickText(l10n, 'Ďalšia hodina', 'Следующее занятие', 'Up next')}
-      data-up-next={upcoming.kind}
-    >
+    <section aria-label={tr(l10n, 'overview.upNext')} data-up-next={upcoming.kind}>
       <LumoCard padding={16}>
         <div
           style={{

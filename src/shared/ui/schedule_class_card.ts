@@ -2,7 +2,8 @@
 
 import { paletteArgb } from '../../core/theme/lumo_theme.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
-import { tr } from '../../l10n/messages.ts';
+import { timeRangeText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import { classKindBadge, classKindName, classKindOf } from './class_kinds.ts';
 
 export interface ClassKind {
@@ -41,4 +42,14 @@ export function durationText(l10n: AppLocalizations, minutes: number): string {
 /** "Schedule: auto-refresh every 12 h". */
 export function refreshIntervalText(l10n: AppLocalizations, hours: number): string {
   return tr(l10n, 'common.scheduleRefreshInterval', { count: hours });
+}
+
+/** "10:00–11:30" on the 24-hour clock; AIS2's own text when it gives no readable start. */
+export function classTimeText(
+  l10n: AppLocalizations,
+  item: { readonly timeRange: string; readonly startMinutes: number; readonly endMinutes: number },
+): string {
+  return item.startMinutes < 1440
+    ? timeRangeText(languageOf(l10n), item.startMinutes, item.endMinutes)
+    : item.timeRange;
 }
