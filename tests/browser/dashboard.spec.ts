@@ -56,9 +56,9 @@ test.describe("today's classes", () => {
     await expect(rows.nth(1).getByText('12:00–13:30', { exact: false })).toHaveText(
       '12:00–13:30 • Učebňa',
     );
-    // The text shades of the accent and of indigo, on their tints.
-    await expect(rows.nth(0).getByText('P', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
-    await expect(rows.nth(1).getByText('C', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
+    // The kinds' English initials in the text shades of the accent and of indigo, on their tints.
+    await expect(rows.nth(0).getByText('L', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
+    await expect(rows.nth(1).getByText('T', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
   });
 });
 
