@@ -14,11 +14,12 @@ import {
 } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
-import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
+import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -73,26 +74,10 @@ export function ScheduleScreen() {
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
       if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
-        messageBar.show(
-          pickText(
-            l10n,
-            'Rozvrh je pripravený na import',
-            'Расписание готово к импорту',
-            'Timetable ready to import',
-          ),
-          'success',
-        );
+        messageBar.show(tr(l10n, 'timetable.exportReady'), 'success');
       }
     } catch {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Rozvrh sa nepodarilo exportovať',
-          'Не удалось экспортировать расписание',
-          "Couldn't export the timetable",
-        ),
-        'error',
-      );
+      messageBar.show(tr(l10n, 'timetable.exportFailed'), 'error');
     } finally {
       setExporting(false);
     }
@@ -122,13 +107,13 @@ export function ScheduleScreen() {
   return (
     <ScreenPage onPull={onPull}>
       <PageHeader
-        brand="AIS2 TIMETABLE"
-        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        brand={tr(l10n, 'timetable.brand')}
+        title={tr(l10n, 'tab.schedule')}
         freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
-          label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
+          label={tr(l10n, 'timetable.addToCalendar')}
           onPressed={() => void exportToCalendar()}
           disabled={schedule.length === 0}
           isLoading={exporting}
@@ -175,7 +160,7 @@ function _buildCalendarStrip(
   return (
     <div
       role="toolbar"
-      aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
+      aria-label={tr(l10n, 'timetable.daysOfTheWeek')}
       style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '2px 16px' }}
     >
       {calendarStripDays.map((day) => {
@@ -281,7 +266,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
           <span
             style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}
           >
-            {item.timeRange}
+            {classTimeText(l10n, item)}
           </span>
           <span
             style={{
@@ -299,7 +284,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
         </div>
         {ongoing ? (
           <Pill argb={paletteArgb.success} withDot>
-            {pickText(l10n, 'PREBIEHA', 'ИДЁТ СЕЙЧАС', 'HAPPENING NOW')}
+            {tr(l10n, 'timetable.happeningNow')}
           </Pill>
         ) : (
           <Pill argb={kind.argb}>{kind.label}</Pill>
@@ -328,7 +313,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
         <InfoBox
           flex={hasLecturer ? 2 : 1}
           icon={locationOutline}
-          caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
+          caption={tr(l10n, 'common.roomCaption').toUpperCase()}
         >
           <div style={oneLine}>{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
@@ -338,11 +323,7 @@ function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date):
           )}
         </InfoBox>
         {hasLecturer && (
-          <InfoBox
-            flex={3}
-            icon={personOutline}
-            caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
-          >
+          <InfoBox flex={3} icon={personOutline} caption={tr(l10n, 'common.lecturerCaption').toUpperCase()}>
             <div style={{ ...clampedLines(3), whiteSpace: 'pre-line' }}>{item.displayTeacher}</div>
           </InfoBox>
         )}
@@ -438,18 +419,8 @@ function _buildEmptyState(l10n: AppLocalizations): ReactElement {
     <EmptyStateCard
       icon={calendarOutline}
       accent
-      text={pickText(
-        l10n,
-        'V tento deň nemáte žiadne hodiny',
-        'В этот день занятий нет',
-        'No classes on this day',
-      )}
-      detail={pickText(
-        l10n,
-        'Týždenný harmonogram z AIS2',
-        'Недельный график из AIS2',
-        'Weekly timetable from AIS2',
-      )}
+      text={tr(l10n, 'timetable.noClassesOnDay')}
+      detail={tr(l10n, 'timetable.weeklyTimetableFromAis2')}
     />
   );
 }
