@@ -170,7 +170,7 @@ test.describe('the age of the shown data', () => {
       {
         sk: 'Aktualizované 28. 2. 2026, 9:30',
         ru: 'Обновлено 28 февр. 2026 г., 09:30',
-        en: 'Updated Feb 28, 2026, 9:30 AM',
+        en: 'Updated Feb 28, 2026, 09:30',
       },
     ],
   ];
@@ -245,7 +245,7 @@ test.describe('an account with nothing held whose downloads fail', () => {
   }
 
   // Where a count stands beside the failure card, it reads a dash.
-  const dashCount = /\(–\)|^– (hod\.|зан\.|classes)$/;
+  const dashCount = /\(–\)|^– (hod\.|занятий|classes)$/;
 
   for (const screenName of ['overview', 'schedule', 'mail'] as const) {
     for (const language of languages) {

@@ -6,7 +6,9 @@ import { type CSSProperties, type ReactElement, useEffect, useRef, useState } fr
 import { accentFill, palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { numberText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
@@ -68,9 +70,9 @@ export function GradesScreen() {
   const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
   const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
-    ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
-    ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
-    ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
+    ['ALL', tr(l10n, 'grades.all')],
+    ['Z', tr(l10n, 'grades.winter')],
+    ['L', tr(l10n, 'grades.summer')],
   ]);
 
   const subjects = (
@@ -79,17 +81,7 @@ export function GradesScreen() {
       isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
       onRetry={phase === 'failed' ? load : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={documentTextOutline}
-          text={pickText(
-            l10n,
-            'Žiadne hodnotenia v tomto semestri',
-            'Нет оценок в выбранном семестре',
-            'No grades in this semester',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={documentTextOutline} text={tr(l10n, 'grades.noGradesInSemester')} />}
     >
       <DividedListCard
         items={summary.items}
@@ -102,10 +94,7 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader
-        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
-        freshness={{ state: repository.gradesState, hasData }}
-      >
+      <PageHeader title={tr(l10n, 'tab.grades')} freshness={{ state: repository.gradesState, hasData }}>
         <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
@@ -114,8 +103,7 @@ export function GradesScreen() {
       {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
-        // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
+        title={tr(l10n, 'grades.enrolledSubjects', { total: countText(summary.items.length, phase) })}
       />
 
       <div ref={listArea}>{subjects}</div>
@@ -143,10 +131,8 @@ function _buildSummaryCard(
   return (
     <LumoCard padding={20}>
       <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <section aria-label="VŠP" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>
-            {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
-          </div>
+        <section aria-label={tr(l10n, 'grades.averageRegion')} style={{ flex: 1, minWidth: 0 }}>
+          <div style={caption}>{tr(l10n, 'grades.averageCaption')}</div>
           <div
             style={{
               fontSize: textSize(34),
@@ -156,13 +142,13 @@ function _buildSummaryCard(
               marginTop: 6,
             }}
           >
-            {averageText(average)}
+            {averageText(languageOf(l10n), average)}
           </div>
           <div style={footnote}>{averageVerdict(l10n, average)}</div>
         </section>
         <div style={{ width: 0.5, background: palette.hairline, margin: '0 16px' }} />
         <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
+          <div style={caption}>{tr(l10n, 'grades.creditsCaption')}</div>
           <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
             <span
               style={{
@@ -173,13 +159,15 @@ function _buildSummaryCard(
                 color: phase === 'ready' ? palette.success : palette.secondaryText,
               }}
             >
-              {countText(earnedCredits, phase)}
+              {phase === 'ready'
+                ? numberText(languageOf(l10n), earnedCredits)
+                : countText(earnedCredits, phase)}
             </span>
             <span style={{ fontSize: textSize(15), fontWeight: 600, color: textPalette.tertiaryText }}>
               / 60
             </span>
           </div>
-          <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
+          <div style={footnote}>{tr(l10n, 'grades.earnedEcts')}</div>
         </section>
       </div>
     </LumoCard>
@@ -198,7 +186,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
           {isNew && (
             <>
               {' '}
-              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+              <span style={newBadgeStyle}>{tr(l10n, 'grades.newBadge')}</span>
             </>
           )}
         </div>
@@ -212,7 +200,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
             textOverflow: 'ellipsis',
           }}
         >
-          {gradeDetailLine(item)}
+          {gradeDetailLine(l10n, item)}
         </div>
       </div>
     </div>
@@ -243,9 +231,7 @@ export function NewGradesTabBadge() {
       style={{ '--background': palette.error, '--color': palette.white }}
     >
       <span aria-hidden="true">{count}</span>
-      <span style={visuallyHidden}>
-        {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
-      </span>
+      <span style={visuallyHidden}>{tr(l10n, 'grades.newGradesCount', { count })}</span>
     </IonBadge>
   );
 }
