@@ -7,7 +7,7 @@ import { expect, test } from './fixtures.ts';
 const PROBE_ENTRY = 'lumo-probe-entry';
 const source = (path: string) => fileURLToPath(new URL(`../../src/${path}`, import.meta.url));
 const PROBE_SOURCE = `
-import { AIS2ClientService } from ${JSON.stringify(source('data/services/ais2_client_service.ts'))};
+import { AIS2ClientService } from ${JSON.stringify(source('shared/ais2/ais2_client_service.ts'))};
 import { createBridgeHttpClient } from ${JSON.stringify(source('platform/http_bridge.ts'))};
 window.lumoSignIn = async (baseUrl, login, password) => {
   const client = new AIS2ClientService({
