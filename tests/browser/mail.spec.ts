@@ -86,7 +86,7 @@ test('switching on stores the flag with the address; a blank address fails a re-
   const screen = await openMail(page, sandbox, 'en');
   await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
-  await expect(page.getByText('Nastavenia preposielania uložené.')).toBeVisible();
+  await expect(page.getByText('Forwarding settings saved.')).toBeVisible();
   await expect(screen.getByText('Forwarding is active')).toBeVisible();
   await expect(screen.getByRole('textbox')).toHaveValue('');
   await expect(screen.getByRole('textbox')).toHaveAttribute(
@@ -95,7 +95,7 @@ test('switching on stores the flag with the address; a blank address fails a re-
   );
 
   await messageCard(screen, htmlSubject).getByRole('button', { name: 'Re-send Notification' }).click();
-  await expect(page.getByText('Chyba pri preposielaní')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText('Forwarding failed')).toBeVisible({ timeout: 5_000 });
   expect(await opened()).toEqual([]);
   await expect(screen.getByText('FORWARDING HISTORY')).toHaveCount(0);
 
@@ -114,12 +114,12 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   // Messages arriving after forwarding is on would be forwarded as unread ones.
   await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
-  await expect(page.getByText('Nastavenia preposielania uložené.')).toBeVisible();
+  await expect(page.getByText('Forwarding settings saved.')).toBeVisible();
   const field = screen.getByRole('textbox');
   await field.fill('  student@example.com  ');
   await screen.getByRole('button', { name: 'Save', exact: true }).click();
   await expect
-    .poll(async () => (await page.getByText('Nastavenia preposielania uložené.').count()) > 0)
+    .poll(async () => (await page.getByText('Forwarding settings saved.').count()) > 0)
     .toBe(true);
   await expect(field).toHaveValue('  student@example.com  ');
 
@@ -147,7 +147,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 
   await expect(screen.getByText('FORWARDING HISTORY')).toBeVisible();
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    `[Mar 2, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
   ]);
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
@@ -169,9 +169,9 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
   // The stored entries alone already make five lines: wait for the new ones at the top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[2026-03-02 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
-    `[2026-03-02 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
-    '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+    '[Mar 2, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
+    `[Mar 2, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
+    '[Mar 2, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
@@ -386,6 +386,10 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
     await page.goBack();
     await expect(screen.getByTestId('forward-history-entry')).toHaveText([
+      '[Mar 2, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+    ]);
+    // Stored as it always was: only the screen words it in the interface language.
+    expect((await readStorage(page)).preferences.lumo_forward_log).toEqual([
       '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     ]);
   });

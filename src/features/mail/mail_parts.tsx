@@ -5,7 +5,8 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 
@@ -34,17 +35,9 @@ export function useResendNotification(afterwards: () => void): (message: Message
     }
     if (!isShown.current) return;
     if (forwarded) {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Notifikácia bola úspešne odoslaná',
-          'Уведомление успешно переотправлено!',
-          'Notification re-sent successfully!',
-        ),
-        'success',
-      );
+      messageBar.show(tr(l10n, 'mail.resent'), 'success');
     } else {
-      messageBar.show('Chyba pri preposielaní', 'error');
+      messageBar.show(tr(l10n, 'mail.resendFailed'), 'error');
     }
     afterwards();
   };
@@ -57,7 +50,7 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
     <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
       <button type="button" className="lumo-hit-area" style={resendButtonStyle} onClick={props.onPressed}>
         <LumoIcon icon={paperPlaneOutline} style={{ fontSize: 14, color: palette.accent }} />
-        {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
+        {tr(l10n, 'mail.resendButton')}
       </button>
     </div>
   );

@@ -16,7 +16,10 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { dateTimeText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
+import { readForwardLogEntry } from '../../shared/forwarding/forwarder_service.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
@@ -73,7 +76,7 @@ export function MailScreen() {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
     }
-    if (isShown.current) messageBar.show('Nastavenia preposielania uložené.', 'success');
+    if (isShown.current) messageBar.show(tr(l10n, 'mail.settingsSaved'), 'success');
   };
 
   const onSwitchChanged = (enabled: boolean) => {
@@ -89,42 +92,21 @@ export function MailScreen() {
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader
-        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        title={tr(l10n, 'mail.title')}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
         <RefreshIconButton busy="spinner" onPressed={load} />
       </PageHeader>
 
-      <SectionHeader
-        title={pickText(
-          l10n,
-          'AUTOMATICKÉ PREPOSIELANIE',
-          'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА',
-          'AUTOMATIC FORWARDING',
-        )}
-      />
-      <CardWithFootnote
-        footnote={pickText(
-          l10n,
-          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-          'Automatically re-send new AIS2 messages & grade alerts to your email',
-        )}
-      >
+      <SectionHeader title={tr(l10n, 'mail.automaticForwarding')} />
+      <CardWithFootnote footnote={tr(l10n, 'mail.forwardingExplanation')}>
         <LumoCard padding="16px">
           <div style={styles.switchRow}>
             <div style={styles.iconTile}>
               <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
             </div>
             <div style={styles.switchText}>
-              <div style={styles.switchLabel}>
-                {pickText(
-                  l10n,
-                  'Automatické preposielanie',
-                  'Авто-пересылка уведомлений',
-                  'Auto-Forward Notifications',
-                )}
-              </div>
+              <div style={styles.switchLabel}>{tr(l10n, 'mail.autoForwardNotifications')}</div>
               <div
                 style={{
                   ...styles.status,
@@ -132,24 +114,14 @@ export function MailScreen() {
                 }}
               >
                 {forwardingEnabled
-                  ? pickText(
-                      l10n,
-                      'Preposielanie je aktívne',
-                      'Авто-пересылка включена',
-                      'Forwarding is active',
-                    )
-                  : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled')}
+                  ? tr(l10n, 'mail.forwardingIsActive')
+                  : tr(l10n, 'mail.forwardingDisabled')}
               </div>
             </div>
             <IonToggle
               className="lumo-hit-area"
               checked={forwardingEnabled}
-              aria-label={pickText(
-                l10n,
-                'Automatické preposielanie',
-                'Авто-пересылка уведомлений',
-                'Auto-Forward Notifications',
-              )}
+              aria-label={tr(l10n, 'mail.autoForwardNotifications')}
               style={styles.toggle}
               onIonChange={(event) => onSwitchChanged(event.detail.checked)}
             />
@@ -170,18 +142,13 @@ export function MailScreen() {
                   spellcheck={false}
                   style={styles.addressField}
                   value={addressInput}
-                  placeholder={pickText(
-                    l10n,
-                    'Zadajte cieľový e-mail...',
-                    'Введите ваш e-mail для пересылки',
-                    'Enter your destination email (e.g. name@example.com)',
-                  )}
-                  aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                  placeholder={tr(l10n, 'mail.addressHint')}
+                  aria-label={tr(l10n, 'mail.addressCaption')}
                   onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
                 />
                 <div style={styles.saveButton}>
                   <LumoButton
-                    label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                    label={tr(l10n, 'common.save')}
                     variant="primary"
                     isLoading={false}
                     onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
@@ -193,26 +160,14 @@ export function MailScreen() {
         </LumoCard>
       </CardWithFootnote>
 
-      <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
-      />
+      <SectionHeader title={tr(l10n, 'mail.messagesHeader', { total: countText(messages.length, phase) })} />
       <ListPlace
         l10n={l10n}
         isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
         onRetry={phase === 'failed' ? load : null}
-        loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
-        emptyCard={
-          <EmptyStateCard
-            icon={fileTrayOutline}
-            text={pickText(
-              l10n,
-              'Žiadne nové správy v schránke AIS2',
-              'В почтовом ящике AIS2 пока нет сообщений.',
-              'No messages in AIS2 inbox.',
-            )}
-          />
-        }
+        loadingLabel={tr(l10n, 'mail.loadingMessages')}
+        emptyCard={<EmptyStateCard icon={fileTrayOutline} text={tr(l10n, 'mail.noMessages')} />}
       >
         <CardList
           items={messages}
@@ -231,14 +186,12 @@ export function MailScreen() {
 
       {history.length > 0 && (
         <>
-          <SectionHeader
-            title={pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
-          />
+          <SectionHeader title={tr(l10n, 'mail.forwardingHistory')} />
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
               <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
                 <LumoIcon icon={timeOutline} style={styles.historyIcon} />
-                <span>{entry}</span>
+                <span>{historyLineText(l10n, entry)}</span>
               </div>
             ))}
           </LumoCard>
@@ -346,3 +299,18 @@ const styles = {
   },
   historyIcon: { fontSize: 13, flexShrink: 0, marginTop: 1 },
 } as const;
+
+/** A history line in the interface language; a line of another form as it is stored. */
+function historyLineText(l10n: AppLocalizations, line: string): string {
+  const entry = readForwardLogEntry(line);
+  if (entry === null) return line;
+  const at = entry.at === null ? '' : dateTimeText(languageOf(l10n), entry.at);
+  return entry.kind === 'forwarded'
+    ? tr(l10n, 'mail.historyForwarded', {
+        at,
+        subject: entry.subject,
+        sender: entry.sender,
+        target: entry.target,
+      })
+    : tr(l10n, 'mail.historyFailed', { at, subject: entry.subject, reason: entry.reason });
+}

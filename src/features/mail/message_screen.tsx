@@ -2,7 +2,8 @@
 // (selectable, to copy from) and its re-send. The back control, gesture and key close it.
 import { palette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { PageBackButton } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { PageHeader, ScreenPage } from '../../shared/ui/screen_parts.tsx';
@@ -19,7 +20,7 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
   const resendNotification = useResendNotification(onResent);
   return (
     <ScreenPage testId="message-screen">
-      <PageHeader title={pickText(l10n, 'Správa', 'Сообщение', 'Message')} leading={<PageBackButton />} />
+      <PageHeader title={tr(l10n, 'mail.message')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
         <h2 style={{ ...messageSubjectStyle, fontSize: textSize(17), margin: '8px 0 0', ...selectable }}>
