@@ -118,9 +118,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   const field = screen.getByRole('textbox');
   await field.fill('  student@example.com  ');
   await screen.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect
-    .poll(async () => (await page.getByText('Forwarding settings saved.').count()) > 0)
-    .toBe(true);
+  await expect.poll(async () => (await page.getByText('Forwarding settings saved.').count()) > 0).toBe(true);
   await expect(field).toHaveValue('  student@example.com  ');
 
   await messageCard(screen, htmlSubject).getByRole('button', { name: 'Re-send Notification' }).click();

@@ -11,12 +11,15 @@ import {
 } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
 import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
+import { classKind, classTimeText } from '../../shared/ui/schedule_class_card.ts';
+import { getDayName } from '../../shared/ui/schedule_days.ts';
 import {
   CardList,
   EmptyStateCard,
@@ -69,7 +72,7 @@ export function TeachersScreen() {
 
   return (
     <ScreenPage>
-      <PageHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
+      <PageHeader title={tr(l10n, 'tab.faculty')}>
         {isLoading ? <HeaderSpinner label={loadingText(l10n)} /> : undefined}
       </PageHeader>
 
@@ -77,19 +80,14 @@ export function TeachersScreen() {
         <div style={styles.searchField}>
           <SearchField
             value={searchText}
-            placeholder={pickText(
-              l10n,
-              'Zadajte priezvisko vyučujúceho...',
-              'Поиск (например: Древан, Колвиц)...',
-              'Search lecturer (e.g. Drevan, Kolvic)...',
-            )}
+            placeholder={tr(l10n, 'faculty.searchPlaceholder')}
             onChange={setSearchText}
             onKeyDown={onSearchKeyDown}
           />
         </div>
         <div style={styles.searchButton}>
           <LumoButton
-            label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
+            label={tr(l10n, 'faculty.search')}
             variant="primary"
             isLoading={false}
             onPressed={isLoading ? null : () => onSearch(searchText)}
@@ -97,15 +95,7 @@ export function TeachersScreen() {
         </div>
       </div>
 
-      <InfoLine
-        icon={informationCircleOutline}
-        text={pickText(
-          l10n,
-          'Podporuje vyhľadávanie v latinke aj cyrilike',
-          'Поддерживается ввод кириллицей и латиницей',
-          'Latin & Cyrillic spelling supported',
-        )}
-      />
+      <InfoLine icon={informationCircleOutline} text={tr(l10n, 'faculty.scriptsSupported')} />
 
       <ListPlace
         l10n={l10n}
@@ -116,32 +106,18 @@ export function TeachersScreen() {
             ? () => onSearch(searchText)
             : null
         }
-        loadingLabel={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
+        loadingLabel={tr(l10n, 'faculty.searching')}
         emptyCard={
           <EmptyStateCard
             icon={people}
             text={
               // Any character counts, blanks included: the hint is only for a field never typed in.
-              searchText.length === 0
-                ? pickText(
-                    l10n,
-                    'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
-                    'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
-                    "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
-                  )
-                : pickText(
-                    l10n,
-                    'Žiaden vyučujúci sa nenašiel',
-                    'Преподаватель не найден в базе AIS2.',
-                    'Lecturer not found in AIS2 records.',
-                  )
+              searchText.length === 0 ? tr(l10n, 'faculty.searchHint') : tr(l10n, 'faculty.notFound')
             }
           />
         }
       >
-        <SectionHeader
-          title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
-        />
+        <SectionHeader title={tr(l10n, 'faculty.teachersFound', { total: teachers.length })} />
         <CardList
           items={teachers}
           // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
@@ -173,11 +149,13 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, classesState, isExpanded } = props;
   const { urlLauncher } = usePlatformActions();
-  const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
+  const eventsCaption = tr(l10n, 'faculty.classEvents');
   return (
     <>
       <div style={styles.teacherTop}>
-        <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
+        <div style={styles.initialsTile}>
+          {_getInitials(teacher.name) || tr(l10n, 'faculty.initialsStandIn')}
+        </div>
         <div style={styles.teacherText}>
           <div style={styles.teacherName}>{teacher.name}</div>
           <div style={styles.department}>{teacher.department}</div>
@@ -186,7 +164,7 @@ function TeacherCard(props: {
               href={lecturerMailUrl(teacher.email)}
               className="lumo-hit-area"
               style={styles.email}
-              aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
+              aria-label={`${tr(l10n, 'faculty.sendEmail')}: ${teacher.email}`}
               onClick={(event) => {
                 // The platform's opener, so that the phone hands the link to its mail program.
                 event.preventDefault();
@@ -209,21 +187,10 @@ function TeacherCard(props: {
         <span style={styles.eventsLabel}>
           {/* The count is known once the timetable has arrived; until then an indicator or nothing. */}
           {classesState === 'loaded' ? `${eventsCaption} (${teacher.classes.length})` : eventsCaption}
-          {classesState === 'loading' && (
-            <HeaderSpinner
-              label={pickText(
-                l10n,
-                'Načítavajú sa rozvrhové akcie',
-                'Загрузка расписания занятий',
-                'Loading class events',
-              )}
-            />
-          )}
+          {classesState === 'loading' && <HeaderSpinner label={tr(l10n, 'faculty.loadingClassEvents')} />}
         </span>
         <span style={styles.showHide}>
-          {isExpanded
-            ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
-            : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
+          {isExpanded ? tr(l10n, 'faculty.hide') : tr(l10n, 'faculty.show')}
           <LumoIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
         </span>
       </button>
@@ -236,14 +203,7 @@ function TeacherCard(props: {
       {isExpanded &&
         classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
-          <div style={styles.noClasses}>
-            {pickText(
-              l10n,
-              'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
-              'У преподавателя нет запланированных пар на этот период.',
-              'No active classes scheduled for this period.',
-            )}
-          </div>
+          <div style={styles.noClasses}>{tr(l10n, 'faculty.noClasses')}</div>
         ) : (
           [...teacher.classes.entries()].map(([position, item]) => (
             <ClassRow key={position} l10n={l10n} item={item} />
@@ -268,10 +228,13 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
             background: isPlainLecture ? accentTint : successTint,
           }}
         >
-          {item.displayType}
+          {classKind(l10n, item).label}
         </span>
         <span style={styles.classTime}>
-          {item.dayName}, {item.timeRange}
+          {tr(l10n, 'faculty.classWhen', {
+            day: getDayName(l10n, item.dayNumber),
+            time: classTimeText(l10n, item),
+          })}
         </span>
       </div>
       <div style={styles.classSubject}>{item.subject}</div>
@@ -279,10 +242,7 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
         <LumoIcon icon={locationOutline} style={styles.locationIcon} />
         <span>{classRoomText(item)}</span>
         {item.capacity !== null && (
-          <span style={styles.capacity}>
-            {pickText(l10n, 'Kapacita: ', 'Места: ', 'Capacity: ')}
-            {item.capacity}
-          </span>
+          <span style={styles.capacity}>{tr(l10n, 'faculty.capacity', { capacity: item.capacity })}</span>
         )}
       </div>
     </div>
