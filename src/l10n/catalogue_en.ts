@@ -142,4 +142,18 @@ export const en: Catalogue = {
   'documents.linkCopied': 'Link copied to clipboard',
   'documents.officialHeader': 'CERTIFICATES & STATEMENTS ({total})',
   'documents.facultyHeader': 'FACULTY FORMS ({total})',
+  'settings.deleteQuestion': 'Delete account from app?',
+  'settings.deleteWarning':
+    'All local data will be permanently deleted and the app will return to its start screen.',
+  'common.cancel': 'Cancel',
+  'settings.deleteEverything': 'Delete Everything',
+  'settings.deleteAccount': 'Delete Account & Data',
+  'settings.language': 'Application Language',
+  'settings.scheduleSync': 'SCHEDULE SYNCHRONIZATION',
+  'settings.scheduleSyncNote':
+    'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
+  'settings.refreshInterval': 'Refresh Interval',
+  'settings.deleteNote':
+    'A full reset removes the local session, the stored timetables and the grades from this device.',
+  'settings.server': 'AIS2 server: {address}',
 };

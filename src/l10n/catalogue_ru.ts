@@ -161,4 +161,18 @@ export const ru: Catalogue = {
   'documents.linkCopied': 'Ссылка скопирована в буфер',
   'documents.officialHeader': 'СПРАВКИ И ВЫПИСКИ ({total})',
   'documents.facultyHeader': 'ФАКУЛЬТЕТСКИЕ БЛАНКИ ({total})',
+  'settings.deleteQuestion': 'Удалить аккаунт из приложения?',
+  'settings.deleteWarning':
+    'Все локальные данные будут безвозвратно удалены, и приложение вернётся на начальный экран.',
+  'common.cancel': 'Отмена',
+  'settings.deleteEverything': 'Удалить всё',
+  'settings.deleteAccount': 'Удалить аккаунт и данные',
+  'settings.language': 'Язык интерфейса',
+  'settings.scheduleSync': 'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ',
+  'settings.scheduleSyncNote':
+    'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
+  'settings.refreshInterval': 'Интервал обновления',
+  'settings.deleteNote':
+    'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
+  'settings.server': 'Сервер AIS2: {address}',
 };

@@ -159,4 +159,18 @@ export const sk = {
   'documents.linkCopied': 'Odkaz na dokument bol skopírovaný',
   'documents.officialHeader': 'POTVRDENIA A VÝPISY ({total})',
   'documents.facultyHeader': 'FAKULTNÉ TLAČIVÁ ({total})',
+  'settings.deleteQuestion': 'Zmazať účet z aplikácie?',
+  'settings.deleteWarning':
+    'Všetky lokálne údaje sa natrvalo vymažú a aplikácia sa vráti na úvodnú obrazovku.',
+  'common.cancel': 'Zrušiť',
+  'settings.deleteEverything': 'Zmazať všetko',
+  'settings.deleteAccount': 'Zmazať účet a údaje',
+  'settings.language': 'Jazyk rozhrania',
+  'settings.scheduleSync': 'SYNCHRONIZÁCIA ROZVRHU',
+  'settings.scheduleSyncNote':
+    'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
+  'settings.refreshInterval': 'Interval obnovy',
+  'settings.deleteNote':
+    'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
+  'settings.server': 'Server AIS2: {address}',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

@@ -6,7 +6,6 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import {
   type AppLocalizations,
   type LanguageCode,
-  pickText,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
@@ -16,6 +15,7 @@ import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { tr } from '../../l10n/messages.ts';
 
 export interface SettingsScreenProps {
   readonly onLocaleChanged: (locale: string) => void;
@@ -57,28 +57,18 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   const askToDelete: ConfirmDialog = (startedIn) =>
     new Promise<boolean>((resolve) => {
       void presentAlert({
-        header: pickText(
-          startedIn,
-          'Zmazať účet z aplikácie?',
-          'Удалить аккаунт из приложения?',
-          'Delete account from app?',
-        ),
-        message: pickText(
-          startedIn,
-          'Všetky lokálne údaje sa natrvalo vymažú a aplikácia sa vráti na úvodnú obrazovku.',
-          'Все локальные данные будут безвозвратно удалены, и приложение вернётся на начальный экран.',
-          'All local data will be permanently deleted and the app will return to its start screen.',
-        ),
+        header: tr(startedIn, 'settings.deleteQuestion'),
+        message: tr(startedIn, 'settings.deleteWarning'),
         backdropDismiss: false,
         buttons: [
           {
-            text: pickText(startedIn, 'Zrušiť', 'Отмена', 'Cancel'),
+            text: tr(startedIn, 'common.cancel'),
             role: 'cancel',
             cssClass: 'lumo-alert-default',
             handler: () => resolve(false),
           },
           {
-            text: pickText(startedIn, 'Zmazať všetko', 'Удалить всё', 'Delete Everything'),
+            text: tr(startedIn, 'settings.deleteEverything'),
             role: 'destructive',
             cssClass: 'lumo-alert-destructive',
             handler: () => resolve(true),
@@ -98,44 +88,24 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   };
 
   const storedInterval = repository.storage.scheduleRefreshIntervalHours;
-  const deleteAccountText = pickText(
-    l10n,
-    'Zmazať účet a údaje',
-    'Удалить аккаунт и данные',
-    'Delete Account & Data',
-  );
+  const deleteAccountText = tr(l10n, 'settings.deleteAccount');
 
   return (
     <ScreenPage>
-      <PageHeader
-        title={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-        leading={<PageBackButton />}
-      />
+      <PageHeader title={tr(l10n, 'common.settings')} leading={<PageBackButton />} />
 
-      <SectionHeader title={pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')} />
+      <SectionHeader title={tr(l10n, 'settings.language')} />
       <LumoSegmentedControl segments={languageSegments} selected={languageCode} onChanged={chooseLanguage} />
 
       <SettingsCard
-        title={pickText(
-          l10n,
-          'SYNCHRONIZÁCIA ROZVRHU',
-          'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ',
-          'SCHEDULE SYNCHRONIZATION',
-        )}
-        footnote={pickText(
-          l10n,
-          'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
-          'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
-          'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
-        )}
+        title={tr(l10n, 'settings.scheduleSync')}
+        footnote={tr(l10n, 'settings.scheduleSyncNote')}
         icon={timeOutline}
         iconClassName="lumo-warning"
-        caption={pickText(l10n, 'Interval obnovy', 'Интервал обновления', 'Refresh Interval')}
+        caption={tr(l10n, 'settings.refreshInterval')}
         value={
           <span className="lumo-settings-row-value">
-            {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
-            {repository.scheduleRefreshIntervalHours}
-            {pickText(l10n, 'h', 'ч', 'h')}
+            {tr(l10n, 'settings.intervalValue', { count: repository.scheduleRefreshIntervalHours })}
           </span>
         }
       >
@@ -149,7 +119,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
               aria-pressed={hours === storedInterval}
               onClick={() => void repository.updateScheduleInterval(hours)}
             >
-              {`${hours}h`}
+              {tr(l10n, 'common.hours', { count: hours })}
             </button>
           ))}
         </div>
@@ -157,17 +127,14 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
 
       <SettingsCard
         title={deleteAccountText}
-        footnote={pickText(
-          l10n,
-          'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
-          'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
-          'A full reset removes the local session, the stored timetables and the grades from this device.',
-        )}
+        footnote={tr(l10n, 'settings.deleteNote')}
         icon={trashOutline}
         iconClassName="lumo-error"
         caption={deleteAccountText}
       >
-        <p className="lumo-settings-server">{`Server AIS2: ${repository.client.baseUrl}`}</p>
+        <p className="lumo-settings-server">
+          {tr(l10n, 'settings.server', { address: repository.client.baseUrl })}
+        </p>
         <div className="lumo-settings-divider" />
         <IonButton
           className="lumo-settings-reset"
@@ -175,7 +142,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
           onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
         >
           <LumoIcon slot="start" icon={trashOutline} />
-          {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
+          {tr(l10n, 'settings.deleteEverything')}
         </IonButton>
       </SettingsCard>
     </ScreenPage>
