@@ -65,5 +65,5 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
     [onLocaleChanged],
   );
   if (repository.isLoggedIn) return <LumoNavigationStack root={scaffold} />;
-  return <LoginScreen onLoginSuccess={doNothing} />;
+  return <LoginScreen onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
 }

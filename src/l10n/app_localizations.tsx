@@ -63,6 +63,26 @@ export function resolveLanguageCode(locale: string): LanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as LanguageCode) : 'sk';
 }
 
+/**
+ * The language of a first start: the first of the device's preferred languages that the interface
+ * speaks, Czech read as Slovak (close enough for a Czech reader); Slovak when none is.
+ */
+export function languageForDevice(preferredLanguages: readonly string[]): LanguageCode {
+  for (const locale of preferredLanguages) {
+    const code = canonicalLanguageCode(locale);
+    if (code === 'cs') return 'sk';
+    if ((supportedLanguageCodes as readonly string[]).includes(code)) return code as LanguageCode;
+  }
+  return 'sk';
+}
+
+/** The language names as each language names itself, for the language switches. */
+export const languageNames: Readonly<Record<LanguageCode, string>> = {
+  sk: 'Slovenčina',
+  ru: 'Русский',
+  en: 'English',
+};
+
 /** Slovak for the Slovak kind, Russian for the Russian kind, English for any other. */
 export function pickText<T>(l10n: AppLocalizations, sk: T, ru: T, en: T): T {
   if (l10n instanceof AppLocalizationsSk) return sk;

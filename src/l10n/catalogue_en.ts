@@ -156,4 +156,7 @@ export const en: Catalogue = {
   'settings.deleteNote':
     'A full reset removes the local session, the stored timetables and the grades from this device.',
   'settings.server': 'AIS2 server: {address}',
+  'signIn.university': 'Orvian University in Varen',
+  'signIn.failed': 'Sign-in failed. Check your username and password.',
+  'signIn.languageSwitch': 'Language',
 };

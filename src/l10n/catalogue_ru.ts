@@ -175,4 +175,7 @@ export const ru: Catalogue = {
   'settings.deleteNote':
     'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
   'settings.server': 'Сервер AIS2: {address}',
+  'signIn.university': 'Университет Орвиана в Варене',
+  'signIn.failed': 'Не удалось войти. Проверьте логин и пароль.',
+  'signIn.languageSwitch': 'Язык',
 };

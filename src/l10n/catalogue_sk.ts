@@ -173,4 +173,7 @@ export const sk = {
   'settings.deleteNote':
     'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
   'settings.server': 'Server AIS2: {address}',
+  'signIn.university': 'Univerzita Orviana v Varene',
+  'signIn.failed': 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
+  'signIn.languageSwitch': 'Jazyk',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

@@ -4,18 +4,27 @@ import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  type LanguageCode,
+  languageNames,
+  supportedLanguageCodes,
+  useAppLocalizations,
+  useLanguageCode,
+} from '../../l10n/app_localizations.tsx';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { tr } from '../../l10n/messages.ts';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
+  /** The language switch's choice, already stored. */
+  readonly onLocaleChanged: (locale: LanguageCode) => void;
 }
 
 /** The sign-in form shown while nobody is signed in. */
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProps) {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const [username, setUsername] = useState('');
@@ -46,7 +55,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     } else if (repository.credentialsNotStored) {
       setErrorText(signInTexts(startedIn).credentialsNotStored);
     } else {
-      setErrorText(repository.errorMessage ?? signInTexts(startedIn).invalidCredentials);
+      // The repository's own error text is Slovak: the screen says it in the interface language.
+      setErrorText(tr(startedIn, 'signIn.failed'));
     }
   };
 
@@ -63,19 +73,19 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     <IonPage className="lumo-login">
       <IonContent>
         <div className="lumo-login-column">
+          <LanguageSwitch
+            onChosen={(code) => {
+              // Not waited for: the switch shows at once, the write completes on its own.
+              void repository.storage.setLocale(code);
+              onLocaleChanged(code);
+            }}
+          />
           <div className="lumo-login-tile" aria-hidden="true">
             <LumoIcon icon={person} className="lumo-login-tile-person" />
             <LumoIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
           </div>
           <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
-          <p className="lumo-login-university">
-            {pickText(
-              l10n,
-              'Univerzita Orviana v Varene',
-              'Университет Орвиана в Варене',
-              'Orvian University in Varen',
-            )}
-          </p>
+          <p className="lumo-login-university">{tr(l10n, 'signIn.university')}</p>
 
           <LumoCard padding={0}>
             <div className="lumo-login-row">
@@ -124,5 +134,30 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The compact language switch above the form: each language under its own name. */
+function LanguageSwitch(props: { readonly onChosen: (code: LanguageCode) => void }) {
+  const l10n = useAppLocalizations();
+  const current = useLanguageCode();
+  return (
+    <div className="lumo-login-languages" role="group" aria-label={tr(l10n, 'signIn.languageSwitch')}>
+      {supportedLanguageCodes.map((code) => (
+        <button
+          key={code}
+          type="button"
+          lang={code}
+          className="lumo-login-language lumo-hit-area"
+          aria-label={languageNames[code]}
+          aria-pressed={code === current}
+          onClick={() => {
+            if (code !== current) props.onChosen(code);
+          }}
+        >
+          {code.toUpperCase()}
+        </button>
+      ))}
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import {
   type AppLocalizations,
   type LanguageCode,
+  languageNames,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
@@ -23,9 +24,9 @@ export interface SettingsScreenProps {
 
 // The same captions in every language: each names its own language.
 const languageSegments: ReadonlyMap<LanguageCode, string> = new Map([
-  ['sk', '🇸🇰 Slovenčina'],
-  ['ru', '🇷🇺 Русский'],
-  ['en', '🇬🇧 English'],
+  ['sk', `🇸🇰 ${languageNames.sk}`],
+  ['ru', `🇷🇺 ${languageNames.ru}`],
+  ['en', `🇬🇧 ${languageNames.en}`],
 ]);
 
 export const refreshIntervalChoices: readonly number[] = [1, 2, 4, 8, 12, 24];

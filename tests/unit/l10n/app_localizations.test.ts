@@ -9,6 +9,7 @@ import {
   AppLocalizationsSk,
   canonicalLanguageCode,
   isSupportedLocale,
+  languageForDevice,
   lookupAppLocalizations,
   pickText,
   resolveLanguageCode,
@@ -120,5 +121,21 @@ describe('the localisation in effect', () => {
 
   it('is a programming error when missing', () => {
     expect(() => renderToString(createElement(Probe))).toThrow(/no localisation object/);
+  });
+});
+
+describe('the language of a first start', () => {
+  it.each([
+    [['ru-RU', 'en-US'], 'ru'],
+    [['en-GB'], 'en'],
+    [['de-DE', 'en-US', 'ru'], 'en'],
+    [['de-AT', 'fr'], 'sk'],
+    [[], 'sk'],
+    // Czech reads as Slovak, before any other language further down.
+    [['cs-CZ', 'en'], 'sk'],
+    [['sk'], 'sk'],
+    [['uk-UA', 'ru-UA'], 'ru'],
+  ])('device languages %j speak %s', (preferred, language) => {
+    expect(languageForDevice(preferred)).toBe(language);
   });
 });

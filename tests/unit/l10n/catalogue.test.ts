@@ -8,6 +8,7 @@ import {
 } from '../../../src/l10n/app_localizations.tsx';
 import type { CatalogueEntry } from '../../../src/l10n/catalogue_types.ts';
 import { catalogues, type MessageKey, pluralForm, textIn, tr } from '../../../src/l10n/messages.ts';
+import { loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 
 const slovakKeys = Object.keys(catalogues.sk) as MessageKey[];
 
@@ -69,6 +70,10 @@ describe('the catalogues', () => {
 });
 
 describe('looking texts up', () => {
+  it("says the repository's Slovak sign-in error in the Slovak catalogue's words", () => {
+    expect(textIn('sk', 'signIn.failed')).toBe(loginFailedText);
+  });
+
   it.each([
     [new AppLocalizationsSk(), 'Obnoviť'],
     [new AppLocalizationsRu(), 'Обновить'],
