@@ -159,4 +159,5 @@ export const en: Catalogue = {
   'signIn.university': 'Orvian University in Varen',
   'signIn.failed': 'Sign-in failed. Check your username and password.',
   'signIn.languageSwitch': 'Language',
+  'overview.cardIssuer': 'TRV VAREN • AIS2',
 };

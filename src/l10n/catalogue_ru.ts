@@ -178,4 +178,5 @@ export const ru: Catalogue = {
   'signIn.university': 'Университет Орвиана в Варене',
   'signIn.failed': 'Не удалось войти. Проверьте логин и пароль.',
   'signIn.languageSwitch': 'Язык',
+  'overview.cardIssuer': 'TRV ВАРЕН • AIS2',
 };

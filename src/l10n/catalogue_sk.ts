@@ -176,4 +176,5 @@ export const sk = {
   'signIn.university': 'Univerzita Orviana v Varene',
   'signIn.failed': 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
   'signIn.languageSwitch': 'Jazyk',
+  'overview.cardIssuer': 'TRV VAREN • AIS2',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

@@ -259,7 +259,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
             color: palette.secondaryText,
           }}
         >
-          {text(() => 'TRV VAREN • AIS2', 110)}
+          {text(() => tr(l10n, 'overview.cardIssuer'), 110)}
         </span>
         <span
           style={{
