@@ -14,8 +14,12 @@ export interface BuildConfig {
   /** Hosts of the two faculty web sites that publish application forms. */
   readonly facultyDrvatHost: string;
   readonly facultyFfHost: string;
-  /** The last teaching day of each semester, as month (1 to 12) and day of month. */
-  readonly teachingEnd: { readonly winter: MonthDay; readonly summer: MonthDay };
+  /** The first and the last teaching day of each semester, as month (1 to 12) and day of month. */
+  readonly teaching: { readonly winter: TeachingDays; readonly summer: TeachingDays };
+  /** The days without teaching inside the semesters: `publicHolidays` below. */
+  readonly publicHolidays: readonly PublicHoliday[];
+  /** The IANA zone of the university's wall-clock times: the timetable's times are read in it. */
+  readonly universityTimeZone: string;
   /** True in production builds: the developer log stays silent. */
   readonly production: boolean;
 }
@@ -25,6 +29,39 @@ export interface MonthDay {
   readonly day: number;
 }
 
+export interface TeachingDays {
+  readonly start: MonthDay;
+  readonly end: MonthDay;
+}
+
+/** A day off every year: on a fixed date, or a number of days after Easter Sunday (Gregorian). */
+export type PublicHoliday =
+  | { readonly name: string; readonly date: MonthDay }
+  | { readonly name: string; readonly daysAfterEaster: number };
+
+/**
+ * The public holidays of Slovakia on which no one works (dni pracovného pokoja, Act 241/1993),
+ * so that no class is held. A university with other teaching-free days (a rector's day, a
+ * dean's day) adds them here; fixed dates in `date`, movable feasts by their distance from
+ * Easter Sunday. 1 September (Constitution Day) and, since 2025, 17 November (Struggle for Freedom
+ * and Democracy Day) are state holidays but working days, and so not listed.
+ */
+export const publicHolidays: readonly PublicHoliday[] = [
+  { name: 'Deň vzniku Slovenskej republiky', date: { month: 1, day: 1 } },
+  { name: 'Zjavenie Pána (Traja králi)', date: { month: 1, day: 6 } },
+  { name: 'Veľký piatok', daysAfterEaster: -2 },
+  { name: 'Veľkonočný pondelok', daysAfterEaster: 1 },
+  { name: 'Sviatok práce', date: { month: 5, day: 1 } },
+  { name: 'Deň víťazstva nad fašizmom', date: { month: 5, day: 8 } },
+  { name: 'Sviatok svätého Cyrila a Metoda', date: { month: 7, day: 5 } },
+  { name: 'Výročie Slovenského národného povstania', date: { month: 8, day: 29 } },
+  { name: 'Sedembolestná Panna Mária', date: { month: 9, day: 15 } },
+  { name: 'Sviatok všetkých svätých', date: { month: 11, day: 1 } },
+  { name: 'Štedrý deň', date: { month: 12, day: 24 } },
+  { name: 'Prvý sviatok vianočný', date: { month: 12, day: 25 } },
+  { name: 'Druhý sviatok vianočný', date: { month: 12, day: 26 } },
+];
+
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 const DEFAULTS = {
@@ -33,8 +70,11 @@ const DEFAULTS = {
   LUMO_AIS2_TOKEN_HEADER_VALUE: '5ssQt7Ce9Z',
   LUMO_FACULTY_DRVAT_HOST: 'drvat.orviana.sk',
   LUMO_FACULTY_FF_HOST: 'ff.orviana.sk',
+  LUMO_WINTER_TEACHING_START: '09-21',
   LUMO_WINTER_TEACHING_END: '12-19',
+  LUMO_SUMMER_TEACHING_START: '02-15',
   LUMO_SUMMER_TEACHING_END: '05-15',
+  LUMO_UNIVERSITY_TIME_ZONE: 'Europe/Bratislava',
 } as const;
 
 type SettingName = keyof typeof DEFAULTS;
@@ -79,6 +119,30 @@ function monthDaySetting(env: Env, name: SettingName): MonthDay {
   return { month, day };
 }
 
+/**
+ * A semester's first and last teaching day. A day from September on falls in the academic year's
+ * first calendar year, an earlier one in its second; so the first day must not come after the last.
+ */
+function teachingDaysSetting(env: Env, start: SettingName, end: SettingName): TeachingDays {
+  const days = { start: monthDaySetting(env, start), end: monthDaySetting(env, end) };
+  const order = ({ month, day }: MonthDay) => (month >= 9 ? month - 9 : month + 3) * 100 + day;
+  if (order(days.start) > order(days.end)) {
+    throw new Error(`${start} must not come after ${end} in the academic year`);
+  }
+  return days;
+}
+
+/** An IANA zone name this platform knows. */
+function timeZoneSetting(env: Env, name: SettingName): string {
+  const zone = setting(env, name);
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`${name} is not a time zone this platform knows: ${zone}`);
+  }
+  return zone;
+}
+
 export function readConfig(env: Env): BuildConfig {
   return {
     ais2BaseUrl: baseUrlSetting(env),
@@ -88,10 +152,12 @@ export function readConfig(env: Env): BuildConfig {
     },
     facultyDrvatHost: hostSetting(env, 'LUMO_FACULTY_DRVAT_HOST'),
     facultyFfHost: hostSetting(env, 'LUMO_FACULTY_FF_HOST'),
-    teachingEnd: {
-      winter: monthDaySetting(env, 'LUMO_WINTER_TEACHING_END'),
-      summer: monthDaySetting(env, 'LUMO_SUMMER_TEACHING_END'),
+    teaching: {
+      winter: teachingDaysSetting(env, 'LUMO_WINTER_TEACHING_START', 'LUMO_WINTER_TEACHING_END'),
+      summer: teachingDaysSetting(env, 'LUMO_SUMMER_TEACHING_START', 'LUMO_SUMMER_TEACHING_END'),
     },
+    publicHolidays,
+    universityTimeZone: timeZoneSetting(env, 'LUMO_UNIVERSITY_TIME_ZONE'),
     production: env.PROD === true,
   };
 }

@@ -160,4 +160,7 @@ export const en: Catalogue = {
   'signIn.failed': 'Sign-in failed. Check your username and password.',
   'signIn.languageSwitch': 'Language',
   'overview.cardIssuer': 'TRV VAREN • AIS2',
+  'overview.teachingStarts': 'Teaching starts on {date}',
+  'timetable.nothingLeftToExport': 'No more classes this semester',
+  'timetable.zoneNote': 'Times are Bratislava time',
 };

@@ -179,4 +179,7 @@ export const ru: Catalogue = {
   'signIn.failed': 'Не удалось войти. Проверьте логин и пароль.',
   'signIn.languageSwitch': 'Язык',
   'overview.cardIssuer': 'TRV ВАРЕН • AIS2',
+  'overview.teachingStarts': 'Занятия начинаются {date}',
+  'timetable.nothingLeftToExport': 'В этом семестре занятий больше нет',
+  'timetable.zoneNote': 'Время указано по Братиславе',
 };

@@ -177,4 +177,7 @@ export const sk = {
   'signIn.failed': 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
   'signIn.languageSwitch': 'Jazyk',
   'overview.cardIssuer': 'TRV VAREN • AIS2',
+  'overview.teachingStarts': 'Výučba sa začína {date}',
+  'timetable.nothingLeftToExport': 'V tomto semestri už nie je výučba',
+  'timetable.zoneNote': 'Časy sú podľa času v Bratislave',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

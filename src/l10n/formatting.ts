@@ -97,8 +97,11 @@ export function weekdayLabel(language: LanguageCode, day: number): string {
   return name.replace(/\.$/, '').slice(0, 2).toLocaleUpperCase(language);
 }
 
-/** A weekday with its date: "sobota 2. 1.", "суббота, 02.01", "Saturday, Jan 2". */
-export function weekdayDateText(language: LanguageCode, date: Date): string {
+/**
+ * A weekday with its date, given at its UTC midnight (the same day in every zone): "sobota 2. 1.",
+ * "суббота, 02.01", "Saturday, Jan 2".
+ */
+export function weekdayDateText(language: LanguageCode, utcMidnight: number): string {
   return cached(
     `weekdayDate:${language}`,
     () =>
@@ -106,6 +109,23 @@ export function weekdayDateText(language: LanguageCode, date: Date): string {
         weekday: 'long',
         day: 'numeric',
         month: language === 'en' ? 'short' : 'numeric',
+        timeZone: 'UTC',
       }),
-  ).format(date);
+  ).format(utcMidnight);
+}
+
+/**
+ * A calendar day without its year, given at its UTC midnight (the same day in every zone):
+ * "15. 2.", "15.02", "Feb 15".
+ */
+export function shortDateText(language: LanguageCode, utcMidnight: number): string {
+  return cached(
+    `shortDate:${language}`,
+    () =>
+      new Intl.DateTimeFormat(language, {
+        day: language === 'ru' ? '2-digit' : 'numeric',
+        month: language === 'en' ? 'short' : language === 'ru' ? '2-digit' : 'numeric',
+        timeZone: 'UTC',
+      }),
+  ).format(utcMidnight);
 }

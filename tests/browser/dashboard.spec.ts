@@ -77,7 +77,7 @@ test.describe('the ID card', () => {
         ] as const) {
           await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
           const card = tab(page, language).getByRole('region', { name: 'Tomáš Kováčik' });
-          await expect(card).toContainText('TRV VAREN • AIS2');
+          await expect(card).toContainText(language === 'ru' ? 'TRV ВАРЕН • AIS2' : 'TRV VAREN • AIS2');
           await expect(card).toContainText('IDO: 517203');
           await expect(card).toContainText('Aplikovaná informatika');
           await expect(card).toContainText(

@@ -166,11 +166,11 @@ test.describe('the age of the shown data', () => {
       { sk: 'Aktualizované pred 3 hodinami', ru: 'Обновлено 3 часа назад', en: 'Updated 3 hours ago' },
     ],
     [
-      '2026-02-28 09:30',
+      '2026-11-06 10:30',
       {
-        sk: 'Aktualizované 28. 2. 2026, 9:30',
-        ru: 'Обновлено 28 февр. 2026 г., 09:30',
-        en: 'Updated Feb 28, 2026, 09:30',
+        sk: 'Aktualizované 6. 11. 2026, 10:30',
+        ru: 'Обновлено 6 нояб. 2026 г., 10:30',
+        en: 'Updated Nov 6, 2026, 10:30',
       },
     ],
   ];

@@ -145,7 +145,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 
   await expect(screen.getByText('FORWARDING HISTORY')).toBeVisible();
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    `[Mar 2, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
+    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
   ]);
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
@@ -167,9 +167,9 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
   // The stored entries alone already make five lines: wait for the new ones at the top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[Mar 2, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
-    `[Mar 2, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
-    '[Mar 2, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+    '[Nov 9, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
+    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
+    '[Nov 9, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
@@ -384,11 +384,11 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
     await page.goBack();
     await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-      '[Mar 2, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+      '[Nov 9, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
     ]);
     // Stored as it always was: only the screen words it in the interface language.
     expect((await readStorage(page)).preferences.lumo_forward_log).toEqual([
-      '[2026-03-02 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
+      '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     ]);
   });
 });

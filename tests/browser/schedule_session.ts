@@ -13,19 +13,22 @@ export const languages: readonly Language[] = ['sk', 'ru', 'en'];
 
 /**
  * A moment of local time in Europe/Bratislava (the browser's zone in these tests), written
- * "2026-03-08 10:00". The dates used are in winter time, UTC+1.
+ * "2026-11-15 10:00". The dates used are in winter time, UTC+1.
  */
 export function bratislava(localTime: string): Date {
   return new Date(`${localTime.replace(' ', 'T')}:00+01:00`);
 }
 
-/** Weekdays of the first week of March 2026: Monday the 2nd … Sunday the 8th. */
+/**
+ * Weekdays of a teaching week of the demo student's winter semester 2026/2027, without holidays:
+ * Monday 9 November 2026 … Sunday the 15th.
+ */
 export const week = {
-  monday: '2026-03-02',
-  tuesday: '2026-03-03',
-  wednesday: '2026-03-04',
-  saturday: '2026-03-07',
-  sunday: '2026-03-08',
+  monday: '2026-11-09',
+  tuesday: '2026-11-10',
+  wednesday: '2026-11-11',
+  saturday: '2026-11-14',
+  sunday: '2026-11-15',
 } as const;
 
 export interface OpenOptions {

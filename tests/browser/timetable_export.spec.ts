@@ -140,9 +140,9 @@ test.describe('the whole week', () => {
   });
 
   const headings = {
-    sk: ['pondelok 2. 3.', 'streda 4. 3.', 'nedeľa 8. 3.'],
-    ru: ['понедельник, 02.03', 'среда, 04.03', 'воскресенье, 08.03'],
-    en: ['Monday, Mar 2', 'Wednesday, Mar 4', 'Sunday, Mar 8'],
+    sk: ['pondelok 9. 11.', 'streda 11. 11.', 'nedeľa 15. 11.'],
+    ru: ['понедельник, 09.11', 'среда, 11.11', 'воскресенье, 15.11'],
+    en: ['Monday, Nov 9', 'Wednesday, Nov 11', 'Sunday, Nov 15'],
   } as const;
   const allWeek = { sk: 'Celý týždeň', ru: 'Вся неделя', en: 'All Week' } as const;
 

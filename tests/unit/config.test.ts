@@ -30,20 +30,48 @@ describe('readConfig', () => {
     expect(() => readConfig({ LUMO_FACULTY_DRVAT_HOST: 'evil.org/x' })).toThrow(/LUMO_FACULTY_DRVAT_HOST/);
   });
 
-  it('reads the last teaching days as month and day, 19 December and 15 May by default', () => {
-    expect(readConfig({}).teachingEnd).toEqual({
-      winter: { month: 12, day: 19 },
-      summer: { month: 5, day: 15 },
+  it('reads the teaching days as month and day, 21 September to 19 December and 15 February to 15 May by default', () => {
+    expect(readConfig({}).teaching).toEqual({
+      winter: { start: { month: 9, day: 21 }, end: { month: 12, day: 19 } },
+      summer: { start: { month: 2, day: 15 }, end: { month: 5, day: 15 } },
     });
     expect(
-      readConfig({ LUMO_WINTER_TEACHING_END: ' 1-31 ', LUMO_SUMMER_TEACHING_END: '06-05' }).teachingEnd,
+      readConfig({
+        LUMO_WINTER_TEACHING_START: '10-01',
+        LUMO_WINTER_TEACHING_END: ' 1-31 ',
+        LUMO_SUMMER_TEACHING_START: '2-20',
+        LUMO_SUMMER_TEACHING_END: '06-05',
+      }).teaching,
     ).toEqual({
-      winter: { month: 1, day: 31 },
-      summer: { month: 6, day: 5 },
+      winter: { start: { month: 10, day: 1 }, end: { month: 1, day: 31 } },
+      summer: { start: { month: 2, day: 20 }, end: { month: 6, day: 5 } },
     });
   });
 
-  it.each([['12/19'], ['13-01'], ['02-29'], ['04-31'], ['12-00']])('refuses the teaching end %s', (value) => {
-    expect(() => readConfig({ LUMO_WINTER_TEACHING_END: value })).toThrow(/LUMO_WINTER_TEACHING_END/);
+  it.each([
+    ['LUMO_WINTER_TEACHING_END', '12/19'],
+    ['LUMO_WINTER_TEACHING_END', '13-01'],
+    ['LUMO_SUMMER_TEACHING_START', '02-29'],
+    ['LUMO_SUMMER_TEACHING_END', '04-31'],
+    ['LUMO_WINTER_TEACHING_START', '12-00'],
+  ])('refuses %s %s', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it.each([
+    ['LUMO_WINTER_TEACHING_START', '12-20'],
+    ['LUMO_SUMMER_TEACHING_END', '02-14'],
+  ])('refuses %s %s, after the semester ends or before it starts', (name, value) => {
+    expect(() => readConfig({ [name]: value })).toThrow(/must not come after/);
+  });
+
+  it('reads the university zone, Bratislava by default, and refuses one the platform does not know', () => {
+    expect(readConfig({}).universityTimeZone).toBe('Europe/Bratislava');
+    expect(readConfig({ LUMO_UNIVERSITY_TIME_ZONE: 'Europe/Vienna' }).universityTimeZone).toBe(
+      'Europe/Vienna',
+    );
+    expect(() => readConfig({ LUMO_UNIVERSITY_TIME_ZONE: 'Europe/Atlantis' })).toThrow(
+      /LUMO_UNIVERSITY_TIME_ZONE/,
+    );
   });
 });

@@ -14,9 +14,10 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
 import { classKind } from '../../shared/ui/schedule_class_card.ts';
-import { classCountText, classesOfDay, minuteOfDay, weekdayOf } from '../../shared/ui/schedule_days.ts';
+import { classCountText } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
   DividedListCard,
@@ -34,7 +35,7 @@ import {
 import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
-import { upNext } from './up_next.ts';
+import { upNextOn } from './up_next.ts';
 import { UpNextCard } from './up_next_card.tsx';
 
 export interface DashboardScreenProps {
@@ -139,10 +140,13 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   };
 
   const schedule = repository.schedule;
-  const now = new Date();
-  const todays = classesOfDay(schedule, weekdayOf(now));
-  const upcoming = upNext(todays, minuteOfDay(now));
   const profile = repository.profile;
+  // Today is the university's: its date and clock, and whether it teaches on that day.
+  const now = new Date();
+  const clock = universityClock(now);
+  const teaching = semesterCalendar(profile, now);
+  const todays = teaching.classesOn(schedule, clock.date);
+  const upcoming = upNextOn(schedule, clock, teaching);
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
 

@@ -1,5 +1,5 @@
-// The overview's card for the class in progress or the next one today.
-import { locationOutline, timeOutline } from 'ionicons/icons';
+// The overview's card for the class in progress or the next one today, or for the day teaching starts.
+import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import {
   cssColor,
   palette,
@@ -13,17 +13,53 @@ import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
-import { endsInText, type UpNext, upNextCaption } from './up_next.ts';
+import {
+  endsInText,
+  teachingStartsText,
+  type UpNext,
+  type UpNextCardContent,
+  upNextCaption,
+} from './up_next.ts';
 
 export function UpNextCard(props: {
   readonly l10n: AppLocalizations;
-  readonly upcoming: UpNext<ScheduleItem>;
+  readonly upcoming: UpNextCardContent<ScheduleItem>;
 }) {
+  const { l10n, upcoming } = props;
+  if (upcoming.kind === 'starts') {
+    return (
+      <section aria-label={upNextLabel(l10n)} data-up-next="starts">
+        <LumoCard padding={16}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              fontSize: textSize(16),
+              fontWeight: 600,
+              color: palette.white,
+            }}
+          >
+            <LumoIcon icon={calendarOutline} style={{ fontSize: 18, flexShrink: 0, color: palette.accent }} />
+            {teachingStartsText(l10n, upcoming.firstDay)}
+          </div>
+        </LumoCard>
+      </section>
+    );
+  }
+  return <ClassCard l10n={l10n} upcoming={upcoming} />;
+}
+
+function upNextLabel(l10n: AppLocalizations): string {
+  return tr(l10n, 'overview.upNext');
+}
+
+function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: UpNext<ScheduleItem> }) {
   const { l10n, upcoming } = props;
   const argb = upcoming.kind === 'now' ? paletteArgb.success : paletteArgb.accent;
   const caption = upNextCaption(l10n, upcoming);
   return (
-    <section aria-label={tr(l10n, 'overview.upNext')} data-up-next={upcoming.kind}>
+    <section aria-label={upNextLabel(l10n)} data-up-next={upcoming.kind}>
       <LumoCard padding={16}>
         <div
           style={{

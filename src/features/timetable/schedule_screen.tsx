@@ -2,6 +2,7 @@
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { config } from '../../config.ts';
 import {
   accentFill,
   cssColor,
@@ -18,6 +19,12 @@ import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_local
 import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
+import {
+  type CivilDate,
+  deviceShowsOtherTimes,
+  type WallClock,
+} from '../../shared/teaching/university_time.ts';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
 import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
@@ -33,7 +40,6 @@ import {
   isOngoing,
   listedClasses,
   weekdayHeading,
-  weekdayOf,
   wholeWeek,
 } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -53,12 +59,17 @@ export function ScheduleScreen() {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
-  const [selectedDay, setSelectedDay] = useState(() => initialSelectedDay(weekdayOf(new Date())));
+  const [selectedDay, setSelectedDay] = useState(() =>
+    initialSelectedDay(universityClock(new Date()).date.weekday),
+  );
   const [exporting, setExporting] = useState(false);
 
-  // The clock is read anew on every render: today's chip and the class in progress follow it.
+  // The clock is read anew on every render: today's chip and the class in progress follow it. Both
+  // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
   const now = new Date();
-  const today = weekdayOf(now);
+  const clock = universityClock(now);
+  const today = clock.date.weekday;
+  const ongoingAt = semesterCalendar(repository.profile, now).isTeachingDay(clock.date) ? clock : null;
   const schedule = repository.schedule;
   const listed = listedClasses(schedule, selectedDay);
   const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
@@ -73,8 +84,11 @@ export function ScheduleScreen() {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      if (await exportTimetable(l10n, repository.schedule, repository.profile)) {
+      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      if (outcome === 'shared') {
         messageBar.show(tr(l10n, 'timetable.exportReady'), 'success');
+      } else if (outcome === 'nothing-left') {
+        messageBar.show(tr(l10n, 'timetable.nothingLeftToExport'), 'error');
       }
     } catch {
       messageBar.show(tr(l10n, 'timetable.exportFailed'), 'error');
@@ -92,12 +106,12 @@ export function ScheduleScreen() {
       onRetry={phase === 'failed' ? forceDownload : null}
     >
       {selectedDay === wholeWeek ? (
-        _buildWeekByDay(l10n, listed, now)
+        _buildWeekByDay(l10n, listed, clock.date, ongoingAt)
       ) : (
         <CardList
           items={listed}
           keyOf={classKey}
-          renderCard={(item) => _buildClassCard(l10n, item, now)}
+          renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
           label={getDayName(l10n, selectedDay)}
         />
       )}
@@ -122,6 +136,8 @@ export function ScheduleScreen() {
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
+
+      {deviceShowsOtherTimes(now, config.universityTimeZone) && _buildZoneNote(l10n)}
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
@@ -213,13 +229,38 @@ function _buildCalendarStrip(
   );
 }
 
-/** The whole week: each day's classes under the weekday and its date in this week. */
-function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[], now: Date): ReactElement {
+/** Said once above the classes when the device's clock shows other times than the university's. */
+function _buildZoneNote(l10n: AppLocalizations): ReactElement {
+  return (
+    <p
+      data-zone-note=""
+      style={{
+        margin: '0 4px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        fontSize: textSize(13),
+        color: palette.secondaryText,
+      }}
+    >
+      <LumoIcon icon={timeOutline} style={{ fontSize: 14, flexShrink: 0 }} />
+      {tr(l10n, 'timetable.zoneNote')}
+    </p>
+  );
+}
+
+/** The whole week: each day's classes under the weekday and its date in the week shown. */
+function _buildWeekByDay(
+  l10n: AppLocalizations,
+  listed: readonly ScheduleItem[],
+  today: CivilDate,
+  ongoingAt: WallClock | null,
+): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
-        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(now, day)) : null;
+        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
         return (
           <section
             key={day}
@@ -234,7 +275,7 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
             <CardList
               items={items}
               keyOf={classKey}
-              renderCard={(item) => _buildClassCard(l10n, item, now)}
+              renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
             />
           </section>
         );
@@ -243,10 +284,14 @@ function _buildWeekByDay(l10n: AppLocalizations, listed: readonly ScheduleItem[]
   );
 }
 
-function _buildClassCard(l10n: AppLocalizations, item: ScheduleItem, now: Date): ReactElement {
+function _buildClassCard(
+  l10n: AppLocalizations,
+  item: ScheduleItem,
+  ongoingAt: WallClock | null,
+): ReactElement {
   const kind = classKind(l10n, item);
   const kindColour = cssColor(kind.argb);
-  const ongoing = isOngoing(item, now);
+  const ongoing = ongoingAt !== null && isOngoing(item, ongoingAt);
   const hasLecturer = item.teacher !== '';
 
   return (

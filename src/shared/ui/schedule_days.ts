@@ -1,8 +1,10 @@
 // Weekday arithmetic and ordering of timetable items, shared by the timetable and the overview.
-// Weekdays are numbered Monday = 1 … Sunday = 7; 0 stands for the whole week.
+// Weekdays are numbered Monday = 1 … Sunday = 7; 0 stands for the whole week. Days and times are
+// the university's (see shared/teaching).
 import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { weekdayDateText, weekdayLabel, weekdayName } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
+import type { CivilDate, WallClock } from '../teaching/university_time.ts';
 
 /** What ordering and the in-progress test need of a timetable item. */
 export interface TimedClass {
@@ -15,17 +17,6 @@ export const wholeWeek = 0;
 
 /** The calendar strip's chips, left to right: Monday to Sunday, then the whole week. */
 export const calendarStripDays: readonly number[] = [1, 2, 3, 4, 5, 6, 7, wholeWeek];
-
-/** The local weekday of a moment, Monday = 1 … Sunday = 7. */
-export function weekdayOf(moment: Date): number {
-  const day = moment.getDay();
-  return day === 0 ? 7 : day;
-}
-
-/** Minutes since local midnight; seconds are ignored. */
-export function minuteOfDay(moment: Date): number {
-  return moment.getHours() * 60 + moment.getMinutes();
-}
 
 /** The day the timetable opens on: today, or Monday at the weekend. */
 export function initialSelectedDay(today: number): number {
@@ -52,10 +43,11 @@ export function classCountOfDay(items: readonly TimedClass[], day: number): numb
   return day === wholeWeek ? items.length : items.filter((item) => item.dayNumber === day).length;
 }
 
-/** In progress: today's weekday and start ≤ now ≤ end, both ends included. */
-export function isOngoing(item: TimedClass, now: Date): boolean {
-  const minute = minuteOfDay(now);
-  return item.dayNumber === weekdayOf(now) && item.startMinutes <= minute && minute <= item.endMinutes;
+/** In progress at the wall clock `now`: its weekday, and start ≤ now ≤ end, both ends included. */
+export function isOngoing(item: TimedClass, now: WallClock): boolean {
+  return (
+    item.dayNumber === now.date.weekday && item.startMinutes <= now.minute && now.minute <= item.endMinutes
+  );
 }
 
 export type ChipLook = 'selected' | 'today' | 'other';
@@ -90,14 +82,18 @@ export function classCountText(l10n: AppLocalizations, count: number | null): st
   return count === null ? tr(l10n, 'common.classCountUnknown') : tr(l10n, 'common.classCount', { count });
 }
 
-/** The date of a weekday (1 to 7) in the week, Monday to Sunday, that holds `now`; at local midnight. */
-export function dateOfWeekday(now: Date, day: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day - weekdayOf(now));
+/**
+ * The date of a weekday (1 to 7) in the week the timetable shows on `today`: the week, Monday to
+ * Sunday, that holds today; on a Sunday, when the timetable opens on Monday, the coming one.
+ */
+export function dateOfWeekday(today: CivilDate, day: number): CivilDate {
+  const monday = today.weekday === 7 ? today.plusDays(1) : today.plusDays(1 - today.weekday);
+  return monday.plusDays(day - 1);
 }
 
 /** A day's heading in the interface language: "pondelok 21. 12.", "понедельник, 21.12", "Monday, Dec 21". */
-export function weekdayHeading(l10n: AppLocalizations, date: Date): string {
-  return weekdayDateText(languageOf(l10n), date);
+export function weekdayHeading(l10n: AppLocalizations, date: CivilDate): string {
+  return weekdayDateText(languageOf(l10n), date.utcMidnight);
 }
 
 /** The whole week's classes grouped by weekday, Monday first; days without classes are left out. */

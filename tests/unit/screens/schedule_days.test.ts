@@ -5,6 +5,7 @@ import {
   AppLocalizationsRu,
   AppLocalizationsSk,
 } from '../../../src/l10n/app_localizations.tsx';
+import { CivilDate, type WallClock } from '../../../src/shared/teaching/university_time.ts';
 import { classKind, roomLabel } from '../../../src/shared/ui/schedule_class_card.ts';
 import {
   chipLabel,
@@ -20,7 +21,6 @@ import {
   listedClasses,
   type TimedClass,
   weekdayHeading,
-  weekdayOf,
 } from '../../../src/shared/ui/schedule_days.ts';
 
 const sk = new AppLocalizationsSk();
@@ -31,19 +31,14 @@ function at(dayNumber: number, startMinutes: number, label = `${dayNumber}@${sta
   return { dayNumber, startMinutes, endMinutes: startMinutes + 90, label };
 }
 
-// Local dates: 2026-03-02 is a Monday.
-const monday = (hour: number, minute: number) => new Date(2026, 2, 2, hour, minute, 59);
+// The university's wall clock; 2026-03-02 is a Monday.
+const wallClock = (date: CivilDate, hour: number, minute: number): WallClock => ({
+  date,
+  minute: hour * 60 + minute,
+});
+const monday = (hour: number, minute: number) => wallClock(new CivilDate(2026, 3, 2), hour, minute);
 
 describe('weekdays', () => {
-  it.each([
-    [new Date(2026, 2, 2, 0, 0), 1],
-    [new Date(2026, 2, 4, 12, 0), 3],
-    [new Date(2026, 2, 7, 23, 59), 6],
-    [new Date(2026, 2, 8, 0, 0), 7],
-  ])('%s is weekday %i', (moment, weekday) => {
-    expect(weekdayOf(moment)).toBe(weekday);
-  });
-
   it.each([
     [1, 1],
     [3, 3],
@@ -96,7 +91,7 @@ describe('isOngoing', () => {
     [monday(8, 0), true],
     [monday(9, 30), true],
     [monday(9, 31), false],
-    [new Date(2026, 2, 3, 8, 30), false],
+    [wallClock(new CivilDate(2026, 3, 3), 8, 30), false],
   ])('at %s: %s', (now, expected) => {
     expect(isOngoing(item, now)).toBe(expected);
   });
@@ -205,14 +200,18 @@ describe('the whole week by day', () => {
   });
 
   it.each([
-    // Sunday 20 December 2026: its week runs from Monday the 14th.
-    [new Date(2026, 11, 20, 10, 0), 1, new Date(2026, 11, 14)],
-    [new Date(2026, 11, 20, 10, 0), 7, new Date(2026, 11, 20)],
-    [new Date(2026, 11, 21, 0, 0), 5, new Date(2026, 11, 25)],
+    // Saturday 19 December 2026: its week runs from Monday the 14th.
+    ['2026-12-19', 1, '2026-12-14'],
+    ['2026-12-19', 7, '2026-12-20'],
+    // On Sunday the 20th the timetable opens on Monday: the coming week, from the 21st.
+    ['2026-12-20', 1, '2026-12-21'],
+    ['2026-12-20', 7, '2026-12-27'],
+    ['2026-12-21', 5, '2026-12-25'],
     // Across the end of a month and of a year.
-    [new Date(2026, 11, 31, 23, 59), 7, new Date(2027, 0, 3)],
-  ])('in the week of %s weekday %i falls on %s', (now, day, date) => {
-    expect(dateOfWeekday(now, day)).toEqual(date);
+    ['2026-12-31', 7, '2027-01-03'],
+    ['2027-01-03', 2, '2027-01-05'],
+  ])('on %s weekday %i falls on %s', (today, day, date) => {
+    expect(String(dateOfWeekday(CivilDate.parse(today) ?? new CivilDate(0, 1, 1), day))).toBe(date);
   });
 
   it.each([
@@ -220,6 +219,6 @@ describe('the whole week by day', () => {
     [ru, 'понедельник, 21.12'],
     [en, 'Monday, Dec 21'],
   ])('%o heads a day with the weekday and the date', (l10n, heading) => {
-    expect(weekdayHeading(l10n, new Date(2026, 11, 21))).toBe(heading);
+    expect(weekdayHeading(l10n, new CivilDate(2026, 12, 21))).toBe(heading);
   });
 });

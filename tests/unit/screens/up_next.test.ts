@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { endsInText, upNext, upNextCaption } from '../../../src/features/overview/up_next.ts';
+import { readConfig } from '../../../src/config.ts';
+import {
+  endsInText,
+  teachingStartsText,
+  upNext,
+  upNextCaption,
+  upNextOn,
+} from '../../../src/features/overview/up_next.ts';
 import {
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsSk,
 } from '../../../src/l10n/app_localizations.tsx';
+import { TeachingCalendar } from '../../../src/shared/teaching/teaching_calendar.ts';
+import { CivilDate } from '../../../src/shared/teaching/university_time.ts';
 
 const sk = new AppLocalizationsSk();
 const ru = new AppLocalizationsRu();
@@ -88,5 +97,44 @@ describe('upNext texts', () => {
       ruText,
       enText,
     ]);
+  });
+});
+
+describe('upNextOn: the card through the semester', () => {
+  // The summer semester 2026/2027: 15 February to 15 May; Good Friday 26 March, Easter Monday 29 March.
+  const summer = TeachingCalendar.of(
+    { semester: 'L', academicYear: '2026/2027' },
+    new CivilDate(2027, 3, 3),
+    readConfig({}),
+  );
+  const week = [
+    { name: 'monday', dayNumber: 1, startMinutes: minute('08:00'), endMinutes: minute('09:30') },
+    { name: 'friday', dayNumber: 5, startMinutes: minute('08:00'), endMinutes: minute('09:30') },
+    { name: 'wednesday', dayNumber: 3, startMinutes: minute('08:00'), endMinutes: minute('09:30') },
+  ];
+
+  it.each([
+    ['before teaching starts, on a Wednesday', '2027-02-03', 'starts', null],
+    ['the day before it starts', '2027-02-14', 'starts', null],
+    ['the first teaching day', '2027-02-15', 'now', 'monday'],
+    ['an ordinary Friday', '2027-03-19', 'now', 'friday'],
+    ['Good Friday', '2027-03-26', null, null],
+    ['Easter Monday', '2027-03-29', null, null],
+    ['the Wednesday after Easter', '2027-03-31', 'now', 'wednesday'],
+    ['a Wednesday after the last teaching day', '2027-05-19', null, null],
+  ])('%s (%s): %s %s', (_case, date, kind, name) => {
+    const clock = { date: CivilDate.parse(date) ?? new CivilDate(0, 1, 1), minute: minute('08:30') };
+    const card = upNextOn(week, clock, summer);
+    expect(card?.kind ?? null).toBe(kind);
+    expect(card !== null && card.kind !== 'starts' ? card.item.name : null).toBe(name);
+    if (card?.kind === 'starts') expect(String(card.firstDay)).toBe('2027-02-15');
+  });
+
+  it.each([
+    [sk, 'Výučba sa začína 15. 2.'],
+    [ru, 'Занятия начинаются 15.02'],
+    [en, 'Teaching starts on Feb 15'],
+  ])('%o says when teaching starts', (l10n, text) => {
+    expect(teachingStartsText(l10n, new CivilDate(2027, 2, 15))).toBe(text);
   });
 });

@@ -1,12 +1,16 @@
-// The weekly timetable as an iCalendar file: one weekly event per class from its next meeting to
-// the semester's last teaching day, in Bratislava time with the zone's definition in the file.
-// Like the rest of the app, the timetable's times are read as the device's local wall-clock time.
+// The weekly timetable as an iCalendar file: one weekly event per class from its next meeting on
+// a teaching day to the semester's last teaching day, the holidays left out, in the university's
+// zone with the zone's definition in the file.
 import { ICalCalendar, ICalEventRepeatingFreq } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
-import type { MonthDay } from '../../../config.ts';
 import type { ScheduleItem } from '../../../shared/records/schedule_item.ts';
-
-export const calendarTimeZone = 'Europe/Bratislava';
+import type { TeachingCalendar } from '../../../shared/teaching/teaching_calendar.ts';
+import {
+  type CivilDate,
+  instantAt,
+  type WallClock,
+  wallClockAt,
+} from '../../../shared/teaching/university_time.ts';
 
 export interface TimetableCalendarTexts {
   /** The calendar's name. */
@@ -17,23 +21,25 @@ export interface TimetableCalendarTexts {
 
 export interface TimetableCalendarOptions {
   readonly now: Date;
-  /** The profile's semester code: "L" is the summer semester, anything else winter. */
-  readonly semester: string;
-  /** The profile's academic year, "2026/2027"; the one that holds `now` when it cannot be read. */
-  readonly academicYear: string | null;
-  readonly teachingEnd: { readonly winter: MonthDay; readonly summer: MonthDay };
+  /** The teaching days of the profile's semester. */
+  readonly teachingCalendar: TeachingCalendar;
+  /** The zone of the timetable's wall-clock times; every event names it. */
+  readonly timeZone: string;
   readonly texts: TimetableCalendarTexts;
 }
 
 const minutesPerDay = 1440;
 
-/** The whole file, lines ended by CRLF and folded at 75 octets. */
+/**
+ * The whole file, lines ended by CRLF and folded at 75 octets; null when no class meets again in
+ * the semester, since a calendar imports a file without events silently.
+ */
 export function buildTimetableCalendar(
   items: readonly ScheduleItem[],
   options: TimetableCalendarOptions,
-): string {
-  const { now, texts } = options;
-  const lastDay = lastTeachingDay(options);
+): string | null {
+  const { teachingCalendar, timeZone, texts } = options;
+  const today = wallClockAt(options.now, timeZone);
   const calendar = new ICalCalendar({
     prodId: { company: 'LUMO', product: 'Rozvrh', language: 'SK' },
     name: texts.name,
@@ -41,58 +47,62 @@ export function buildTimetableCalendar(
     timezone: { name: null, generator: vtimezoneBlock },
   });
   // Weekly until the end of the last teaching day (written in UTC, as a zoned start requires).
-  const until = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate(), 23, 59, 59);
+  const until = new Date(instantAt(teachingCalendar.lastDay, minutesPerDay, timeZone).getTime() - 1000);
+  const holidays = teachingCalendar.holidaysFrom(today.date);
   const uids = new Map<string, number>();
 
   for (const item of items) {
-    const start = firstMeeting(item, now);
-    if (start === null || start > until) continue;
+    const first = firstMeeting(item, today, teachingCalendar);
+    if (first === null) continue;
+    const excluded = holidays.filter((date) => date.weekday === item.dayNumber && date.compare(first) > 0);
     calendar.createEvent({
       id: uniqueUid(classUid(item), uids),
-      start,
-      end: new Date(start.getTime() + item.durationMinutes * 60_000),
-      timezone: calendarTimeZone,
+      start: wallClockDate(first, item.startMinutes),
+      end: wallClockDate(first, item.startMinutes + item.durationMinutes),
+      timezone: timeZone,
       summary: item.subject,
       location: [item.room, item.roomLocation].filter((text) => text !== '').join(', ') || null,
       description: [item.displayTeacher, texts.kindLabel(item), item.code]
         .filter((text) => text !== '')
         .join('\n'),
-      repeating: { freq: ICalEventRepeatingFreq.WEEKLY, until },
+      repeating: {
+        freq: ICalEventRepeatingFreq.WEEKLY,
+        until,
+        // Written as the class's start on each day, in the event's zone; an empty list would be an empty EXDATE.
+        ...(excluded.length > 0 && {
+          exclude: excluded.map((date) => wallClockDate(date, item.startMinutes)),
+        }),
+      },
     });
   }
-  return calendar.toString();
+  return calendar.length() === 0 ? null : calendar.toString();
 }
 
 /**
- * The class's next meeting: this week's when it has not ended yet, else next week's; null for a
- * class without a weekday or a start time.
+ * The class's first meeting from today or the semester's first teaching day, whichever is later: a
+ * teaching day on its weekday, today only while the class has not ended. Null for a class without a
+ * weekday or a start time, or with no meeting left in the semester.
  */
-function firstMeeting(item: ScheduleItem, now: Date): Date | null {
+function firstMeeting(item: ScheduleItem, today: WallClock, teaching: TeachingCalendar): CivilDate | null {
   if (item.dayNumber < 1 || item.dayNumber > 7 || item.startMinutes >= minutesPerDay) return null;
-  const today = now.getDay() === 0 ? 7 : now.getDay();
-  const minute = now.getHours() * 60 + now.getMinutes();
-  const endedThisWeek =
-    item.dayNumber < today || (item.dayNumber === today && minute > item.startMinutes + item.durationMinutes);
-  const offset = item.dayNumber - today + (endedThisWeek ? 7 : 0);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 0, item.startMinutes);
+  const from = today.date.compare(teaching.firstDay) > 0 ? today.date : teaching.firstDay;
+  const endedToday = today.minute > item.startMinutes + item.durationMinutes;
+  for (
+    let date = from.plusDays((item.dayNumber - from.weekday + 7) % 7);
+    date.compare(teaching.lastDay) <= 0;
+    date = date.plusDays(7)
+  ) {
+    if (teaching.isTeachingDay(date) && !(date.equals(today.date) && endedToday)) return date;
+  }
+  return null;
 }
 
 /**
- * The last teaching day of the profile's semester, at local midnight. A day from September on
- * falls in the academic year's first calendar year, an earlier one in its second.
+ * `ical-generator` writes a date of a named zone from its local fields (`getHours()`…), so each
+ * date is made with the university's wall-clock time in those fields, whatever the device's zone.
  */
-function lastTeachingDay(
-  options: Pick<TimetableCalendarOptions, 'now' | 'semester' | 'academicYear' | 'teachingEnd'>,
-): Date {
-  const { month, day } = options.semester === 'L' ? options.teachingEnd.summer : options.teachingEnd.winter;
-  const firstYear = academicFirstYear(options.academicYear, options.now);
-  return new Date(month >= 9 ? firstYear : firstYear + 1, month - 1, day);
-}
-
-function academicFirstYear(academicYear: string | null, now: Date): number {
-  const match = /^\s*(\d{4})\s*\/\s*\d{4}\s*$/.exec(academicYear ?? '');
-  if (match !== null) return Number(match[1]);
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+function wallClockDate(date: CivilDate, minute: number): Date {
+  return new Date(date.year, date.month - 1, date.day, 0, minute);
 }
 
 /**
