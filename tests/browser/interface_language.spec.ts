@@ -42,16 +42,17 @@ function slovakOnlyWords(language: Swept): Set<string> {
 
 /** What is shown: the visible text, the names and hints of controls, and any message bar. */
 async function shownText(page: Page): Promise<string> {
-  const inPage = await page.evaluate(() => {
-    const named = [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
+  // Rendered text: the hidden tabs' pages are left out.
+  const rendered = await page.locator('body').innerText();
+  const named = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label], [placeholder], [title]')]
       .filter((element) => element.checkVisibility())
       .flatMap((element) =>
         ['aria-label', 'placeholder', 'title'].map((name) => element.getAttribute(name) ?? ''),
-      );
-    return [document.body.innerText, ...named].join('\n');
-  });
+      ),
+  );
   const bars = await page.locator('ion-toast .toast-message').allInnerTexts();
-  return [inPage, ...bars].join('\n');
+  return [rendered, ...named, ...bars].join('\n');
 }
 
 async function expectNoSlovak(page: Page, language: Swept, where: string): Promise<void> {
