@@ -1,6 +1,5 @@
-// The interface speaks Slovak, Russian and English. There are no message catalogues: every
-// screen writes each text inline in all three versions and picks one by the kind of the
-// localisation object in effect (pickText).
+// The interface speaks Slovak, Russian and English: the kind of the localisation object in effect
+// says which, and its texts come from that language's catalogue (messages.ts).
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 export type LanguageCode = 'sk' | 'ru' | 'en';
@@ -82,13 +81,6 @@ export const languageNames: Readonly<Record<LanguageCode, string>> = {
   ru: 'Русский',
   en: 'English',
 };
-
-/** Slovak for the Slovak kind, Russian for the Russian kind, English for any other. */
-export function pickText<T>(l10n: AppLocalizations, sk: T, ru: T, en: T): T {
-  if (l10n instanceof AppLocalizationsSk) return sk;
-  if (l10n instanceof AppLocalizationsRu) return ru;
-  return en;
-}
 
 interface LocalizationState {
   readonly l10n: AppLocalizations;

@@ -11,15 +11,15 @@ import {
   isSupportedLocale,
   languageForDevice,
   lookupAppLocalizations,
-  pickText,
   resolveLanguageCode,
   useAppLocalizations,
   useLanguageCode,
 } from '../../../src/l10n/app_localizations.tsx';
+import { languageOf } from '../../../src/l10n/messages.ts';
 
 function Probe() {
   const l10n = useAppLocalizations();
-  return `${pickText(l10n, 'sk', 'ru', 'en')}/${useLanguageCode()}`;
+  return `${languageOf(l10n)}/${useLanguageCode()}`;
 }
 
 describe('canonicalLanguageCode', () => {
@@ -92,19 +92,19 @@ describe('supported locales', () => {
   });
 });
 
-describe('pickText', () => {
+describe('the language of a kind', () => {
   class AppLocalizationsOther extends AppLocalizations {
     protected readonly kind = 'en';
   }
 
   it.each([
-    [new AppLocalizationsSk(), 'Prehľad'],
-    [new AppLocalizationsRu(), 'Обзор'],
-    [new AppLocalizationsEn(), 'Overview'],
-    // English is the version for every kind other than the Slovak and the Russian one.
-    [new AppLocalizationsOther(), 'Overview'],
-  ])('%o picks %s', (l10n, text) => {
-    expect(pickText(l10n, 'Prehľad', 'Обзор', 'Overview')).toBe(text);
+    [new AppLocalizationsSk(), 'sk'],
+    [new AppLocalizationsRu(), 'ru'],
+    [new AppLocalizationsEn(), 'en'],
+    // English is the language of every kind other than the Slovak and the Russian one.
+    [new AppLocalizationsOther(), 'en'],
+  ])('%o speaks %s', (l10n, language) => {
+    expect(languageOf(l10n)).toBe(language);
   });
 });
 
