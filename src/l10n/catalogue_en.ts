@@ -163,4 +163,11 @@ export const en: Catalogue = {
   'overview.teachingStarts': 'Teaching starts on {date}',
   'timetable.nothingLeftToExport': 'No more classes this semester',
   'timetable.zoneNote': 'Times are Bratislava time',
+  'standIn.room': 'Classroom',
+  'standIn.subject': 'Subject',
+  'standIn.unnamedSubject': 'Unnamed subject',
+  'standIn.messageWithoutSubject': 'Message without a subject',
+  'standIn.sender': "Dean's office / AIS2",
+  'standIn.student': 'Student',
+  'standIn.lecturer': 'Lecturer',
 };

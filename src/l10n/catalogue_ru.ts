@@ -182,4 +182,11 @@ export const ru: Catalogue = {
   'overview.teachingStarts': 'Занятия начинаются {date}',
   'timetable.nothingLeftToExport': 'В этом семестре занятий больше нет',
   'timetable.zoneNote': 'Время указано по Братиславе',
+  'standIn.room': 'Аудитория',
+  'standIn.subject': 'Предмет',
+  'standIn.unnamedSubject': 'Предмет без названия',
+  'standIn.messageWithoutSubject': 'Сообщение без темы',
+  'standIn.sender': 'Деканат / AIS2',
+  'standIn.student': 'Студент',
+  'standIn.lecturer': 'Преподаватель',
 };

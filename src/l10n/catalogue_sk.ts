@@ -180,4 +180,11 @@ export const sk = {
   'overview.teachingStarts': 'Výučba sa začína {date}',
   'timetable.nothingLeftToExport': 'V tomto semestri už nie je výučba',
   'timetable.zoneNote': 'Časy sú podľa času v Bratislave',
+  'standIn.room': 'Učebňa',
+  'standIn.subject': 'Predmet',
+  'standIn.unnamedSubject': 'Predmet bez názvu',
+  'standIn.messageWithoutSubject': 'Správa bez predmetu',
+  'standIn.sender': 'Dekanát / AIS2',
+  'standIn.student': 'Študent',
+  'standIn.lecturer': 'Vyučujúci',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

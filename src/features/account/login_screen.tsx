@@ -142,7 +142,7 @@ function LanguageSwitch(props: { readonly onChosen: (code: LanguageCode) => void
   const l10n = useAppLocalizations();
   const current = useLanguageCode();
   return (
-    <div className="lumo-login-languages" role="group" aria-label={tr(l10n, 'signIn.languageSwitch')}>
+    <fieldset className="lumo-login-languages" aria-label={tr(l10n, 'signIn.languageSwitch')}>
       {supportedLanguageCodes.map((code) => (
         <button
           key={code}
@@ -158,6 +158,6 @@ function LanguageSwitch(props: { readonly onChosen: (code: LanguageCode) => void
           {code.toUpperCase()}
         </button>
       ))}
-    </div>
+    </fieldset>
   );
 }

@@ -18,6 +18,7 @@ import type { TeacherModel } from '../../shared/records/teacher_model.ts';
 import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { classKind, classTimeText } from '../../shared/ui/schedule_class_card.ts';
 import { getDayName } from '../../shared/ui/schedule_days.ts';
 import {
@@ -157,7 +158,7 @@ function TeacherCard(props: {
           {_getInitials(teacher.name) || tr(l10n, 'faculty.initialsStandIn')}
         </div>
         <div style={styles.teacherText}>
-          <div style={styles.teacherName}>{teacher.name}</div>
+          <div style={styles.teacherName}>{shownRecordText(l10n, teacher.name)}</div>
           <div style={styles.department}>{teacher.department}</div>
           {teacher.email !== '' && (
             <a
@@ -237,7 +238,7 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           })}
         </span>
       </div>
-      <div style={styles.classSubject}>{item.subject}</div>
+      <div style={styles.classSubject}>{shownRecordText(l10n, item.subject)}</div>
       <div style={styles.classRoom}>
         <LumoIcon icon={locationOutline} style={styles.locationIcon} />
         <span>{classRoomText(item)}</span>

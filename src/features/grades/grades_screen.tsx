@@ -14,6 +14,7 @@ import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   DividedListCard,
   EmptyStateCard,
@@ -181,7 +182,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
-          {item.name}
+          {shownRecordText(l10n, item.name)}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
             <>

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 
 /**
  * Re-sends a message through the repository and tells the result by a message bar while the
@@ -62,9 +63,10 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
  */
 export function MessageTopLine(props: { readonly message: MessageItem }) {
   const { message } = props;
+  const l10n = useAppLocalizations();
   return (
     <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 8 }}>
-      <span style={senderStyle}>{message.sender}</span>
+      <span style={senderStyle}>{shownRecordText(l10n, message.sender)}</span>
       <span style={{ color: textPalette.tertiaryText, fontSize: textSize(12), flexShrink: 0 }}>
         {message.date}
       </span>

@@ -24,6 +24,7 @@ import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   CardList,
   CardWithFootnote,
@@ -207,12 +208,13 @@ function MessageCard(props: {
   readonly onResend: () => void;
 }) {
   const { message } = props;
+  const l10n = useAppLocalizations();
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
       <button type="button" style={styles.openButton} onClick={props.onOpen}>
         <MessageTopLine message={message} />
-        <span style={styles.subject}>{message.subject}</span>
+        <span style={styles.subject}>{shownRecordText(l10n, message.subject)}</span>
         {message.body !== '' && (
           <span style={styles.body} data-testid="message-body">
             {message.body}

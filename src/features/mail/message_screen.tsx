@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import { PageBackButton } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { PageHeader, ScreenPage } from '../../shared/ui/screen_parts.tsx';
 import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
 
@@ -24,7 +25,7 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
         <h2 style={{ ...messageSubjectStyle, fontSize: textSize(17), margin: '8px 0 0', ...selectable }}>
-          {message.subject}
+          {shownRecordText(l10n, message.subject)}
         </h2>
         {message.body !== '' && (
           <p data-testid="message-body" style={bodyStyle}>

@@ -16,6 +16,7 @@ import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { classKind } from '../../shared/ui/schedule_class_card.ts';
 import { classCountText } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
@@ -243,7 +244,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
     profile === null ? <BlankText width={blankWidth} /> : value();
   return (
     <section
-      aria-label={profile?.fullName ?? loadingText(l10n)}
+      aria-label={profile === null ? loadingText(l10n) : shownRecordText(l10n, profile.fullName)}
       aria-busy={profile === null}
       data-testid="id-card"
       style={{
@@ -290,7 +291,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
           color: palette.white,
         }}
       >
-        {text(() => profile?.fullName ?? '', 180)}
+        {text(() => shownRecordText(l10n, profile?.fullName ?? ''), 180)}
       </div>
       <div
         style={{
@@ -386,7 +387,7 @@ function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): Rea
             textOverflow: 'ellipsis',
           }}
         >
-          {item.subject}
+          {shownRecordText(l10n, item.subject)}
         </div>
         <div
           style={{

@@ -1,6 +1,7 @@
 // Texts of the overview's ID card and class rows, and the inline sign-in's input rule.
 import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { classTimeText } from '../../shared/ui/schedule_class_card.ts';
 
 /** "2. roč." / "2 курс" / "Year 2". */
@@ -24,7 +25,7 @@ export function classRowDetail(
     readonly teacher: string;
   },
 ): string {
-  const place = `${classTimeText(l10n, item)} • ${item.room}`;
+  const place = `${classTimeText(l10n, item)} • ${shownRecordText(l10n, item.room)}`;
   return item.teacher !== '' ? `${place} • ${item.teacher}` : place;
 }
 

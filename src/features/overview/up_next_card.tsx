@@ -13,6 +13,7 @@ import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   endsInText,
   teachingStartsText,
@@ -86,7 +87,7 @@ function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: 
             color: palette.white,
           }}
         >
-          {upcoming.item.subject}
+          {shownRecordText(l10n, upcoming.item.subject)}
         </div>
         <div
           style={{
@@ -101,8 +102,8 @@ function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: 
           <LumoIcon icon={locationOutline} style={{ fontSize: 14, flexShrink: 0 }} />
           <span>
             {upcoming.kind === 'now'
-              ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`
-              : upcoming.item.room}
+              ? `${shownRecordText(l10n, upcoming.item.room)} • ${endsInText(l10n, upcoming.minutesLeft)}`
+              : shownRecordText(l10n, upcoming.item.room)}
           </span>
         </div>
       </LumoCard>

@@ -26,6 +26,7 @@ import {
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
@@ -345,7 +346,7 @@ function _buildClassCard(
           letterSpacing: -0.3,
         }}
       >
-        {item.subject}
+        {shownRecordText(l10n, item.subject)}
       </div>
       {item.code !== '' && (
         <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { timeRangeText } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
 import { classKindBadge, classKindName, classKindOf } from './class_kinds.ts';
+import { shownRecordText } from './record_defaults.ts';
 
 export interface ClassKind {
   /** ARGB of the kind colour: the clock icon, the pill and its tint. */
@@ -31,7 +32,7 @@ export function classKind(
 
 /** The cleaned room, or the "to be announced" text when cleaning leaves nothing. */
 export function roomLabel(l10n: AppLocalizations, item: { readonly cleanRoom: string }): string {
-  return item.cleanRoom !== '' ? item.cleanRoom : tr(l10n, 'common.roomToBeAnnounced');
+  return item.cleanRoom !== '' ? shownRecordText(l10n, item.cleanRoom) : tr(l10n, 'common.roomToBeAnnounced');
 }
 
 /** "90 min" / "90 мин". */
