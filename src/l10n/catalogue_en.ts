@@ -170,4 +170,5 @@ export const en: Catalogue = {
   'standIn.sender': "Dean's office / AIS2",
   'standIn.student': 'Student',
   'standIn.lecturer': 'Lecturer',
+  'common.ok': 'OK',
 };

@@ -189,4 +189,5 @@ export const ru: Catalogue = {
   'standIn.sender': 'Деканат / AIS2',
   'standIn.student': 'Студент',
   'standIn.lecturer': 'Преподаватель',
+  'common.ok': 'ОК',
 };

@@ -187,4 +187,5 @@ export const sk = {
   'standIn.sender': 'Dekanát / AIS2',
   'standIn.student': 'Študent',
   'standIn.lecturer': 'Vyučujúci',
+  'common.ok': 'OK',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

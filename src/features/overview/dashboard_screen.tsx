@@ -99,7 +99,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
       const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
-      void presentAlert({ header: texts.title, message, buttons: ['OK'] });
+      void presentAlert({ header: texts.title, message, buttons: [tr(startedIn, 'common.ok')] });
     }
   };
 
