@@ -175,7 +175,9 @@ describe('class cards', () => {
 
   it.each([
     ['', 'Room TBA'],
-    ['Učebňa', 'Učebňa'],
+    // The record's own stand-in for a room AIS2 did not name.
+    ['Učebňa', 'Classroom'],
+    ['Aula Magna', 'Aula Magna'],
     ['B-214', 'B-214'],
   ])('room %j shows %j', (cleanRoom, shown) => {
     expect(roomLabel(en, { cleanRoom })).toBe(shown);
