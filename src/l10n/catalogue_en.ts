@@ -130,7 +130,6 @@ export const en: Catalogue = {
   'faculty.teachersFound': 'TEACHERS FOUND ({total})',
   'faculty.capacity': 'Capacity: {capacity}',
   'faculty.initialsStandIn': 'L',
-  'faculty.classWhen': '{day}, {time}',
   'documents.copyFailed': 'Could not copy the link',
   'documents.officialSegment': 'AIS2 Certificates',
   'documents.facultySegment': 'Dean Forms (DRVaT / FF)',

@@ -104,8 +104,8 @@ export const ru: Catalogue = {
   'grades.excellentStanding': 'Отличная успеваемость',
   'grades.cumulativeAverage': 'Учебный средний балл',
   'grades.enrolledSubjects': 'ЗАПИСАННЫЕ ПРЕДМЕТЫ ({total})',
-  'grades.averageCaption': 'СРЕДНЕВЗВЕШЕННЫЙ БАЛЛ',
-  'grades.averageRegion': 'Средневзвешенный балл',
+  'grades.averageCaption': 'СРЕДНИЙ БАЛЛ',
+  'grades.averageRegion': 'Средний балл',
   'grades.newGradesCount': {
     one: '{count} новая оценка',
     few: '{count} новые оценки',
@@ -149,7 +149,6 @@ export const ru: Catalogue = {
   'faculty.teachersFound': 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ ({total})',
   'faculty.capacity': 'Места: {capacity}',
   'faculty.initialsStandIn': 'П',
-  'faculty.classWhen': '{day}, {time}',
   'documents.copyFailed': 'Не удалось скопировать ссылку',
   'documents.officialSegment': 'Справки AIS2',
   'documents.facultySegment': 'Бланки деканата (DRVaT / FF)',

@@ -147,7 +147,6 @@ export const sk = {
   'faculty.teachersFound': 'NÁJDENÍ VYUČUJÚCI ({total})',
   'faculty.capacity': 'Kapacita: {capacity}',
   'faculty.initialsStandIn': 'V',
-  'faculty.classWhen': '{day}, {time}',
   'documents.copyFailed': 'Odkaz sa nepodarilo skopírovať',
   'documents.officialSegment': 'AIS2 Oficiálne',
   'documents.facultySegment': 'Fakultné tlačivá',

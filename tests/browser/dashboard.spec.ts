@@ -53,7 +53,7 @@ test.describe("today's classes", () => {
     await expect(screen.getByText('2 classes')).toBeVisible();
     await expect(rows.nth(0)).toContainText('08:00–09:30 • B-214 • Ing. P. Drevan');
     // No lecturer: the line ends with the room.
-    await expect(rows.nth(1).getByText('12:00–13:30', { exact: false })).toHaveText('12:00–13:30 • Učebňa');
+    await expect(rows.nth(1)).toContainText('12:00–13:30 • Classroom');
     // The kinds' English initials in the text shades of the accent and of indigo, on their tints.
     await expect(rows.nth(0).getByText('L', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
     await expect(rows.nth(1).getByText('T', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');

@@ -20,7 +20,7 @@ const listHeader = {
   en: 'ENROLLED SUBJECTS (',
 } as const;
 
-const averageRegion = { sk: 'VŠP', ru: 'Средневзвешенный балл', en: 'Weighted GPA' } as const;
+const averageRegion = { sk: 'VŠP', ru: 'Средний балл', en: 'Weighted GPA' } as const;
 const demoAverage = { sk: '2,06', ru: '2,06', en: '2.06' } as const;
 
 const colours = {

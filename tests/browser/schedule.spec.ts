@@ -193,8 +193,8 @@ test.describe('class cards', () => {
 
     const plain = card(page, 'No kind');
     await expect(plain.getByText('Other', { exact: true })).toHaveCSS('color', 'rgb(255, 159, 10)');
-    // AIS2 named no room: the record's own default.
-    await expect(plain).toContainText('Učebňa');
+    // AIS2 named no room: the record's own stand-in, in the interface language.
+    await expect(plain).toContainText('Classroom');
 
     // Without a lecturer there is no lecturer box and the room box spans the card.
     await expect(odd.getByText('LECTURER')).toHaveCount(0);

@@ -149,7 +149,7 @@ function LanguageSwitch(props: { readonly onChosen: (code: LanguageCode) => void
           type="button"
           lang={code}
           className="lumo-login-language lumo-hit-area"
-          aria-label={languageNames[code]}
+          aria-label={`${code.toUpperCase()} ${languageNames[code]}`}
           aria-pressed={code === current}
           onClick={() => {
             if (code !== current) props.onChosen(code);

@@ -232,10 +232,8 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           {classKind(l10n, item).label}
         </span>
         <span style={styles.classTime}>
-          {tr(l10n, 'faculty.classWhen', {
-            day: getDayName(l10n, item.dayNumber),
-            time: classTimeText(l10n, item),
-          })}
+          {`${getDayName(l10n, item.dayNumber)}, `}
+          <span style={{ whiteSpace: 'nowrap' }}>{classTimeText(l10n, item)}</span>
         </span>
       </div>
       <div style={styles.classSubject}>{shownRecordText(l10n, item.subject)}</div>
@@ -313,9 +311,16 @@ const styles = {
   classesFailed: { display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 0 2px' },
   classesFailedText: { color: textPalette.error, fontSize: textSize(13) },
   classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
-  classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // The day and time go below the kind when both no longer fit on one line (a large text size).
+  classTop: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
   pill: { fontSize: textSize(11), fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
-  classTime: { color: palette.secondaryText, fontSize: textSize(12), textAlign: 'right' },
+  classTime: { color: palette.secondaryText, fontSize: textSize(12), textAlign: 'right', marginLeft: 'auto' },
   classSubject: { color: palette.white, fontWeight: 600, fontSize: textSize(15), marginTop: 8 },
   classRoom: {
     display: 'flex',

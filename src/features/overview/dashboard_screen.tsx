@@ -373,6 +373,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
 
 function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): ReactElement {
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
+  const detail = classRowDetail(l10n, item);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
       <TintedBadge argb={argb} size={36} text={classKind(l10n, item).badge} />
@@ -402,7 +403,8 @@ function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): Rea
             whiteSpace: 'pre-line',
           }}
         >
-          {classRowDetail(l10n, item)}
+          <span style={{ whiteSpace: 'nowrap' }}>{detail.time}</span>
+          {` • ${detail.place}`}
         </div>
       </div>
       <LumoIcon icon={chevronForward} style={{ fontSize: 14, color: palette.tertiaryText }} />

@@ -14,7 +14,10 @@ export function semesterText(l10n: AppLocalizations, semester: string): string {
   return semester === 'L' ? tr(l10n, 'overview.summerSemester') : tr(l10n, 'overview.winterSemester');
 }
 
-/** "08:00–09:30 • B-214", followed by " • " and the lecturer when there is one. */
+/**
+ * A class row's second line: the time range ("08:00–09:30", kept on one line by the row) and the
+ * rest, "B-214", followed by " • " and the lecturer when there is one.
+ */
 export function classRowDetail(
   l10n: AppLocalizations,
   item: {
@@ -24,9 +27,9 @@ export function classRowDetail(
     readonly room: string;
     readonly teacher: string;
   },
-): string {
-  const place = `${classTimeText(l10n, item)} • ${shownRecordText(l10n, item.room)}`;
-  return item.teacher !== '' ? `${place} • ${item.teacher}` : place;
+): { readonly time: string; readonly place: string } {
+  const room = shownRecordText(l10n, item.room);
+  return { time: classTimeText(l10n, item), place: item.teacher !== '' ? `${room} • ${item.teacher}` : room };
 }
 
 /** Both inputs trimmed (the password too); null when either is then empty. */

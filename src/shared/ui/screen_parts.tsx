@@ -33,6 +33,7 @@ import {
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { ScaleDownText } from '../../core/widgets/scale_down_text.tsx';
 import {
   type AppLocalizations,
   useAppLocalizations,
@@ -476,7 +477,10 @@ export function EmptyStateCard(props: {
 // Hints may come in two lines.
 const emptyText: CSSProperties = { whiteSpace: 'pre-line' };
 
-/** A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15. */
+/**
+ * A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15; a text
+ * too wide for the square at a large text size shrinks to fit it.
+ */
 export function TintedBadge(props: { readonly argb: number; readonly size: number; readonly text: string }) {
   const { argb, size, text } = props;
   return (
@@ -486,17 +490,18 @@ export function TintedBadge(props: { readonly argb: number; readonly size: numbe
         width: size,
         height: size,
         flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: '0 3px',
         borderRadius: 10,
         background: cssColor(withOpacity(argb, 0.15)),
         color: cssColor(textColorArgb(argb)),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: textSize(15),
         fontWeight: 700,
       }}
     >
-      {text}
+      <ScaleDownText text={text} fontSize={15} />
     </div>
   );
 }

@@ -54,7 +54,12 @@ describe('class row detail', () => {
       'podľa dohody • B-214',
     ],
   ])('%o reads %j', (item, detail) => {
-    expect(languages.map((l10n) => classRowDetail(l10n, item))).toEqual([detail, detail, detail]);
+    expect(
+      languages.map((l10n) => {
+        const { time, place } = classRowDetail(l10n, item);
+        return `${time} • ${place}`;
+      }),
+    ).toEqual([detail, detail, detail]);
   });
 });
 
