@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './core/theme/lumo_theme.css';
+import './core/theme/text_caps.css';
 import { markStartup } from './platform/startup_marks.ts';
 import { StorageService } from './shared/storage/storage_service.ts';
 

@@ -2,6 +2,7 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -18,6 +19,7 @@ export const deferredControlDefinitions: Readonly<Record<DeferredControlTag, () 
   'ion-alert': defineAlert,
   'ion-back-button': defineBackButton,
   'ion-input': defineInput,
+  'ion-modal': defineModal,
   'ion-nav': defineNav,
   'ion-refresher': defineRefresher,
   'ion-refresher-content': defineRefresherContent,

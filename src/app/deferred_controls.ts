@@ -10,6 +10,7 @@ export const deferredControlTags = [
   'ion-alert',
   'ion-back-button',
   'ion-input',
+  'ion-modal',
   'ion-nav',
   'ion-refresher',
   'ion-refresher-content',

@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { type AppLocalizations, useAppLocalizations } from '../l10n/app_localizations.tsx';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { useFirstFrame } from '../shared/navigation/first_frame.tsx';
-import { LoadFailedCard, ScreenPage } from '../shared/ui/screen_parts.tsx';
+import { ScreenFailureBoundary } from './screen_failure_boundary.tsx';
 
 /** Loads a screen's code, resolving to the screen. */
 export type ScreenLoad<P extends object> = () => Promise<ComponentType<P>>;
@@ -19,7 +18,6 @@ export function LaterScreen<P extends object>({
   readonly load: ScreenLoad<P>;
   readonly screenProps: P;
 }) {
-  const l10n = useAppLocalizations();
   const { drawsContent } = useFirstFrame();
   const lazyScreen = () => lazy(() => load().then((screen) => ({ default: screen })));
   // Each attempt loads anew, under a boundary of its own.
@@ -28,33 +26,10 @@ export function LaterScreen<P extends object>({
   const { Screen } = loading;
   if (!drawsContent) return <IonPage />;
   return (
-    <LoadFailureBoundary key={loading.attempt} l10n={l10n} onRetry={retry}>
+    <ScreenFailureBoundary key={loading.attempt} onRetry={retry}>
       <Suspense fallback={<IonPage />}>
         <Screen {...screenProps} />
       </Suspense>
-    </LoadFailureBoundary>
+    </ScreenFailureBoundary>
   );
-}
-
-interface BoundaryProps {
-  readonly l10n: AppLocalizations;
-  readonly onRetry: () => void;
-  readonly children: ReactNode;
-}
-
-class LoadFailureBoundary extends Component<BoundaryProps, { readonly failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenPage>
-        <LoadFailedCard l10n={this.props.l10n} onRetry={this.props.onRetry} />
-      </ScreenPage>
-    );
-  }
 }

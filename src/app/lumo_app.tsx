@@ -12,7 +12,9 @@ import { tr } from '../l10n/messages.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
+import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
 export const appTitle = 'LUMO';
 
@@ -44,6 +46,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
       <AppLocalizationsProvider locale={_currentLocale}>
         <MessageBarProvider>
           <AuthGate onLocaleChanged={_setLocale} />
+          <StorageFailureNotice />
         </MessageBarProvider>
       </AppLocalizationsProvider>
     </IonApp>
@@ -64,6 +67,12 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (repository.isLoggedIn) return <LumoNavigationStack root={scaffold} />;
+  if (repository.isLoggedIn) {
+    return (
+      <ReturnLoadsProvider>
+        <LumoNavigationStack root={scaffold} />
+      </ReturnLoadsProvider>
+    );
+  }
   return <LoginScreen onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
 }

@@ -26,6 +26,7 @@ import { useLumoNavigation } from '../shared/navigation/lumo_navigation.tsx';
 import { InsideMainLandmark } from '../shared/ui/screen_parts.tsx';
 import { deferredControlsDefined, defineDeferredControls } from './deferred_controls.ts';
 import { LaterScreen } from './later_screen.tsx';
+import { ScreenFailureBoundary } from './screen_failure_boundary.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../core/widgets/lumo_icon.tsx';
 import { type PlainMessageKey, tr } from '../l10n/messages.ts';
@@ -160,7 +161,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
               <FirstFrameContext.Provider
                 value={firstFrameState(isDrawn, index === 0 || index === _currentIndex || index < drawnTabs)}
               >
-                {screens[index]}
+                <ScreenFailureBoundary>{screens[index]}</ScreenFailureBoundary>
               </FirstFrameContext.Provider>
             </InsideMainLandmark.Provider>
           </div>

@@ -170,4 +170,8 @@ export const en: Catalogue = {
   'standIn.student': 'Student',
   'standIn.lecturer': 'Lecturer',
   'common.ok': 'OK',
+  'signIn.signInAgain': 'Sign In Again',
+  'mail.enterValidAddress': 'Enter a valid e-mail address',
+  'common.storageFailed': "Couldn't save the data on this device",
+  'common.updatedAt': 'Updated at {time}',
 };

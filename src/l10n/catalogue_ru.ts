@@ -189,4 +189,8 @@ export const ru: Catalogue = {
   'standIn.student': 'Студент',
   'standIn.lecturer': 'Преподаватель',
   'common.ok': 'ОК',
+  'signIn.signInAgain': 'Войти снова',
+  'mail.enterValidAddress': 'Введите действительный адрес e-mail',
+  'common.storageFailed': 'Не удалось сохранить данные на устройстве',
+  'common.updatedAt': 'Обновлено в {time}',
 };

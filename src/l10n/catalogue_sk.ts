@@ -187,4 +187,8 @@ export const sk = {
   'standIn.student': 'Študent',
   'standIn.lecturer': 'Vyučujúci',
   'common.ok': 'OK',
+  'signIn.signInAgain': 'Prihlásiť sa znova',
+  'mail.enterValidAddress': 'Zadajte platnú e-mailovú adresu',
+  'common.storageFailed': 'Údaje sa nepodarilo uložiť v zariadení',
+  'common.updatedAt': 'Aktualizované o {time}',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

@@ -1,6 +1,8 @@
 // Chooses the platform's adapters. Each is chosen and loaded at its first use, so that creating
 // one at start-up costs nothing and nothing touches Capacitor or the window at import time.
 
+import type { AppReturnEvents } from './app_return.ts';
+import { createWebAppReturnEvents } from './app_return_web.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
@@ -50,6 +52,30 @@ export function createNetworkStatus(): NetworkStatus {
     async () => browser,
   );
   return { isConnected: async () => (await adapter()).isConnected() };
+}
+
+/**
+ * The phone's App and Network plugins, or the page's visibility and online events (bundled, as the
+ * connection state is: they matter most when the page cannot load a module).
+ */
+export function createAppReturnEvents(): AppReturnEvents {
+  const adapter = byPlatform(
+    async () => (await import('./app_return_capacitor.ts')).createCapacitorAppReturnEvents(),
+    async () => createWebAppReturnEvents(),
+  );
+  return {
+    listen: (listener) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void adapter().then((events) => {
+        if (!stopped) stop = events.listen(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }
 
 /** The phone's share sheet (the file written to the cache folder), or a browser download. */

@@ -11,6 +11,7 @@ export const WEB_SECRET_PREFIX = 'lumo-secure:';
 export const KEY_DATABASE = 'lumo-secure';
 export const KEY_OBJECT_STORE = 'keys';
 export const KEY_RECORD = 'aes-gcm';
+const KEY_DATABASE_VERSION = 1;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
@@ -182,8 +183,25 @@ export class IndexedDbKeyStore implements CryptoKeyStore {
     }
   }
 
-  private _open(): Promise<IDBDatabase> {
-    const opening = this._factory.open(KEY_DATABASE, 1);
+  /**
+   * The database with its key store. One of another version or without the store (left by
+   * something else) would refuse every secret for good: it is dropped and made anew, as for a
+   * damaged key record; what it protected reads as absent, and the student signs in again.
+   */
+  private async _open(): Promise<IDBDatabase> {
+    try {
+      const db = await this._openVersion();
+      if (db.objectStoreNames.contains(KEY_OBJECT_STORE)) return db;
+      db.close();
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'VersionError')) throw error;
+    }
+    await request(this._factory.deleteDatabase(KEY_DATABASE));
+    return this._openVersion();
+  }
+
+  private _openVersion(): Promise<IDBDatabase> {
+    const opening = this._factory.open(KEY_DATABASE, KEY_DATABASE_VERSION);
     opening.onupgradeneeded = () => {
       if (!opening.result.objectStoreNames.contains(KEY_OBJECT_STORE)) {
         opening.result.createObjectStore(KEY_OBJECT_STORE);

@@ -20,10 +20,14 @@ class WebUrlLauncher implements UrlLauncher {
     return isOpenableUrl(url);
   }
 
+  /** Rejects when the browser did not open the link (its pop-up blocker stops opens that follow no tap). */
   async open(url: string): Promise<void> {
     if (!isOpenableUrl(url)) throw new Error('This kind of link cannot be opened');
-    // noopener: the opened page gets no handle on the app's window.
-    this._window.open(url, '_blank', 'noopener,noreferrer');
+    // Without "noopener", which would make every open answer null: a blocked open is then told
+    // apart by its null, and the opened page's handle on the app's window is cut right after.
+    const opened = this._window.open(url, '_blank');
+    if (opened === null) throw new Error('The browser blocked opening the link');
+    opened.opener = null;
   }
 }
 

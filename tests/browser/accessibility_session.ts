@@ -149,8 +149,14 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
   );
 }
 
-/** axe-core over what is shown: no finding of any impact, serious and critical ones above all. */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * axe-core over what is shown: no finding of any impact, serious and critical ones above all.
+ * `except` names rules left out where the caller says why.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  { except = [] }: { readonly except?: readonly string[] } = {},
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules([...except]).analyze();
   expect(describeViolations(results.violations)).toEqual([]);
 }

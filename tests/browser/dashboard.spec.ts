@@ -188,6 +188,9 @@ test.describe('the inline sign-in', () => {
     await openSignedIn(page, sandbox, { language: 'en', at: `${week.monday} 10:00`, lapsedSession: true });
     const screen = tab(page);
     await expect(screen.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
+    // One way to sign in again on the page: the inline sign-in, not "Sign In Again" beside it.
+    await expect(screen.getByTestId('freshness-line')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Sign In Again' })).toHaveCount(0);
     await saveScreenshot(page, 'dashboard-sign-in-en');
     await expect(screen.getByText(`Direct encrypted connection to ${sandbox.baseUrl}`)).toBeVisible();
     const logIn = screen.getByRole('button', { name: 'Log In' });

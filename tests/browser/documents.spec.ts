@@ -107,7 +107,8 @@ test('a document opens outside the app and its link is copied with a confirmatio
     record.shownBars = [];
     window.open = (url) => {
       record.openedUrls.push(String(url));
-      return null;
+      // A window, as an open the browser allowed answers.
+      return { opener: window } as unknown as Window;
     };
     // Every message bar that appears, in order, so that queued bars with the same text count twice.
     // Ionic moves a bar's element once it is created: each element counts once.

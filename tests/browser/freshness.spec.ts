@@ -28,6 +28,13 @@ const tabLabel = {
 const mailButton = { sk: 'Pošta', ru: 'Почта', en: 'Mail' } as const;
 
 const updatedNow = { sk: 'Aktualizované teraz', ru: 'Обновлено сейчас', en: 'Updated now' } as const;
+// Beside a failure, a success of this minute is told by its time: "now" would read as fresh.
+const updatedAtTen = {
+  sk: 'Aktualizované o 10:00',
+  ru: 'Обновлено в 10:00',
+  en: 'Updated at 10:00',
+} as const;
+const signInAgain = { sk: 'Prihlásiť sa znova', ru: 'Войти снова', en: 'Sign In Again' } as const;
 const tryAgain = { sk: 'Skúsiť znova', ru: 'Повторить', en: 'Try Again' } as const;
 const loadFailed = {
   sk: 'Údaje sa nepodarilo načítať',
@@ -117,9 +124,15 @@ for (const screenName of ['overview', 'schedule', 'grades', 'mail'] as const) {
       await breakDownloads(page, sandbox, reason);
       await pullToRefresh(page, screen);
 
-      await expect(freshnessLine(screen)).toHaveText(updatedNow[language] + failureSuffix[reason][language]);
+      await expect(freshnessLine(screen)).toHaveText(
+        updatedAtTen[language] + failureSuffix[reason][language],
+      );
       await expect(freshnessLine(screen).locator('span')).toHaveCSS('color', errorColour);
       await expect(listed[screenName](screen)).toHaveCount(demoCount[screenName]);
+      // Only a refused sign-in is helped by signing in again.
+      await expect(screen.getByRole('button', { name: signInAgain[language] })).toHaveCount(
+        reason === 'session' ? 1 : 0,
+      );
       await saveScreenshot(page, `freshness-failed-${screenName}-${reason}-${language}`);
 
       if (reason === 'offline') {
@@ -256,9 +269,9 @@ test.describe('an account with nothing held whose downloads fail', () => {
         await failingFirstStart(page, sandbox, language);
         const screen = await showScreen(page, screenName, language);
         const retry = screen.getByRole('button', { name: tryAgain[language] });
-        // The overview has two places that failed: the ID card's and today's classes.
-        await expect(retry).toHaveCount(screenName === 'overview' ? 2 : 1, { timeout: 15_000 });
-        await expect(screen.getByText(loadFailed[language])).toHaveCount(screenName === 'overview' ? 2 : 1);
+        // On the overview the ID card's failure card stands for today's classes too.
+        await expect(retry).toHaveCount(1, { timeout: 15_000 });
+        await expect(screen.getByText(loadFailed[language])).toHaveCount(1);
         await expect(screen.getByText(dashCount)).toBeVisible();
         await saveScreenshot(page, `freshness-load-failed-${screenName}-${language}`);
 

@@ -190,6 +190,50 @@ test.describe('a device that cannot keep the sign-in', () => {
     });
   }
 
+  for (const [fault, spoil] of [
+    [
+      'has another version',
+      async () => {
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('lumo-secure', 7);
+          opening.onsuccess = () => resolve(opening.result.close());
+          opening.onerror = () => reject(opening.error);
+        });
+      },
+    ],
+    [
+      'lacks its key store',
+      async () => {
+        await new Promise<void>((resolve, reject) => {
+          const deleting = indexedDB.deleteDatabase('lumo-secure');
+          deleting.onsuccess = () => resolve();
+          deleting.onerror = () => reject(deleting.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('lumo-secure', 1);
+          opening.onsuccess = () => resolve(opening.result.close());
+          opening.onerror = () => reject(opening.error);
+        });
+      },
+    ],
+  ] as const) {
+    test(`a key database that ${fault} is made anew: the student signs in once, and it is kept`, async ({
+      page,
+      sandbox,
+    }) => {
+      await seedStorage(page, { secrets: { lumo_ais_password: 'sealed with the old key' } });
+      await page.evaluate(spoil);
+      await openSignIn(page, 'sk');
+      await fillForm(page, 'sk', sandbox.login, sandbox.password);
+      await form(page, 'sk').submit.click();
+      await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Prehľad' })).toBeVisible();
+      expect((await readStorage(page)).secrets.lumo_ais_password).toBe(sandbox.password);
+    });
+  }
+
   test('a damaged key record in the secure store is replaced, and the sign-in is kept', async ({
     page,
     sandbox,

@@ -78,7 +78,7 @@ test.describe('an empty inbox', () => {
   });
 });
 
-test('switching on stores the flag with the address; a blank address fails a re-send', async ({
+test('switching on without an address asks for one and stores nothing; a re-send fails', async ({
   page,
   sandbox,
 }) => {
@@ -86,8 +86,8 @@ test('switching on stores the flag with the address; a blank address fails a re-
   const screen = await openMail(page, sandbox, 'en');
   await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
-  await expect(page.getByText('Forwarding settings saved.')).toBeVisible();
-  await expect(screen.getByText('Forwarding is active')).toBeVisible();
+  await expect(screen.getByTestId('forwarding-status')).toHaveText('Enter a valid e-mail address');
+  await expect(screen.getByText('Forwarding is active')).toHaveCount(0);
   await expect(screen.getByRole('textbox')).toHaveValue('');
   await expect(screen.getByRole('textbox')).toHaveAttribute(
     'placeholder',
@@ -98,10 +98,11 @@ test('switching on stores the flag with the address; a blank address fails a re-
   await expect(page.getByText('Forwarding failed')).toBeVisible({ timeout: 5_000 });
   expect(await opened()).toEqual([]);
   await expect(screen.getByText('FORWARDING HISTORY')).toHaveCount(0);
+  await expect(page.getByText('Forwarding settings saved.')).toHaveCount(0);
 
   const stored = await readStorage(page);
-  expect(stored.preferences.lumo_auto_forward_enabled).toBe(true);
-  expect(stored.preferences.lumo_forward_email).toBe('');
+  expect(stored.preferences.lumo_auto_forward_enabled).toBeUndefined();
+  expect(stored.preferences.lumo_forward_email).toBeUndefined();
   expect(stored.preferences.lumo_forward_log).toBeUndefined();
 });
 
@@ -114,7 +115,6 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   // Messages arriving after forwarding is on would be forwarded as unread ones.
   await expect(screen.getByTestId('message-card')).toHaveCount(5);
   await screen.locator('ion-toggle').click();
-  await expect(page.getByText('Forwarding settings saved.')).toBeVisible();
   const field = screen.getByRole('textbox');
   await field.fill('  student@example.com  ');
   await screen.getByRole('button', { name: 'Save', exact: true }).click();
@@ -166,16 +166,40 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   await expect(screen.getByRole('textbox')).toHaveValue('student@example.com');
   // Three messages are not marked read ("precitane": "true" is a text, not true): one mail for all.
   // The stored entries alone already make five lines: wait for the new ones at the top.
+  // Sent oldest first: the newest message's entry is on top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[Nov 9, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
-    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
     '[Nov 9, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
+    '[Nov 9, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
   const links = await opened();
   expect(links).toHaveLength(1);
-  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', 'AIS2: 3 nové správy']);
+  expect(mailParameters(links[0] ?? '')[0]).toEqual(['subject', '[LUMO AIS2] 3 nové správy']);
+});
+
+test('a mail link the pop-up blocker stops is no forwarding: nothing is recorded, the next refresh tries again', async ({
+  page,
+  sandbox,
+}) => {
+  const opened = await recordOpenedUrls(page, { blocked: true });
+  const screen = await openMail(page, sandbox, 'en', {
+    lumo_auto_forward_enabled: true,
+    lumo_forward_email: 'student@example.com',
+  });
+  await expect.poll(opened).toHaveLength(1);
+  await expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  await expect(screen.getByTestId('forward-history-entry')).toHaveCount(0);
+  expect((await readStorage(page)).preferences.lumo_auto_forwarded_ids).toBeUndefined();
+
+  // The next start (the blocker still on; the page is on the stores' blank page): the same three
+  // messages are tried again.
+  await page.goto('/');
+  await openTab(page, documentsTab.en);
+  await page.getByRole('button', { name: mailButton.en }).click();
+  await expect.poll(opened).toHaveLength(1);
+  expect(mailParameters((await opened())[0] ?? '')[0]).toEqual(['subject', '[LUMO AIS2] 3 nové správy']);
 });
 
 test('fifty stored history entries show as the five newest', async ({ page, sandbox }) => {
@@ -268,7 +292,7 @@ test.describe('forwarding, the message page and the way back', () => {
       // The inbox refresh opens one composer for both unread messages; the next refresh none.
       await expect(screen.getByTestId('forward-history-entry')).toHaveCount(2);
       expect((await opened()).map((link) => mailParameters(link)[0])).toEqual([
-        ['subject', 'AIS2: 2 nové správy'],
+        ['subject', '[LUMO AIS2] 2 nové správy'],
       ]);
       await screen.getByRole('button', { name: refreshButton[language] }).click();
       await expect.poll(() => inboxLoads(sandbox)).toBe(2);
@@ -319,6 +343,88 @@ test.describe('forwarding, the message page and the way back', () => {
       await expect(page.getByRole('heading', { name: settingsButton[language] })).toHaveCount(0);
       await expect(page.locator('.lumo-tab[data-tab="overview"]')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
+  const enterValidAddress = {
+    sk: 'Zadajte platnú e-mailovú adresu',
+    ru: 'Введите действительный адрес e-mail',
+    en: 'Enter a valid e-mail address',
+  } as const;
+  const saveButton = { sk: 'Uložiť', ru: 'Сохранить', en: 'Save' } as const;
+  const settingsSaved = {
+    sk: 'Nastavenia preposielania uložené.',
+    ru: 'Настройки пересылки сохранены.',
+    en: 'Forwarding settings saved.',
+  } as const;
+  const forwardingActive = {
+    sk: 'Preposielanie je aktívne',
+    ru: 'Авто-пересылка включена',
+    en: 'Forwarding is active',
+  } as const;
+
+  for (const language of languages) {
+    test(`an address that is not one is refused and nothing is forwarded to it (${language})`, async ({
+      page,
+      sandbox,
+    }) => {
+      const opened = await recordOpenedUrls(page);
+      // Stored before addresses were checked: it counts as none.
+      const screen = await openMail(page, sandbox, language, {
+        lumo_auto_forward_enabled: true,
+        lumo_forward_email: 'not-an-email',
+      });
+      await expect(screen.getByTestId('message-card')).toHaveCount(3);
+      await expect(screen.getByTestId('forwarding-status')).toHaveText(enterValidAddress[language]);
+      await expect.poll(() => inboxLoads(sandbox)).toBe(1);
+
+      const field = screen.getByRole('textbox');
+      await field.fill('student@example.org, other@example.org');
+      await screen.getByRole('button', { name: saveButton[language], exact: true }).click();
+      await expect(page.locator('ion-toast').getByText(enterValidAddress[language])).toBeVisible();
+      await saveScreenshot(page, `mail-invalid-address-${language}`);
+      expect(await opened()).toEqual([]);
+      await expect(screen.getByTestId('forward-history-entry')).toHaveCount(0);
+      let stored = await readStorage(page);
+      expect(stored.preferences.lumo_forward_email).toBe('not-an-email');
+      expect(stored.preferences.lumo_auto_forwarded_ids).toBeUndefined();
+      expect(stored.preferences.lumo_forward_log).toBeUndefined();
+
+      // A valid address is stored, and the next refresh forwards both unread messages in one mail.
+      const mail = await openMail(page, sandbox, language, {
+        lumo_auto_forward_enabled: true,
+        lumo_forward_email: 'not-an-email',
+      });
+      await mail.getByRole('textbox').fill(' student@example.com ');
+      await mail.getByRole('button', { name: saveButton[language], exact: true }).click();
+      await expect(mail.getByTestId('forwarding-status')).toHaveText(forwardingActive[language]);
+      await expect(page.locator('ion-toast').getByText(settingsSaved[language])).toBeVisible();
+      await saveScreenshot(page, `mail-address-saved-${language}`);
+      await mail.getByRole('button', { name: refreshButton[language] }).click();
+      await expect(mail.getByTestId('forward-history-entry')).toHaveCount(2);
+      const links = await opened();
+      expect(links).toHaveLength(1);
+      const [subject, body] = mailParameters(links[0] ?? '');
+      expect(subject).toEqual(['subject', '[LUMO AIS2] 2 nové správy']);
+      // Oldest first.
+      expect((body?.[1] ?? '').split('\n').filter((line) => line.startsWith('Predmet: '))).toEqual([
+        'Predmet: Zápis na skúškové termíny',
+        `Predmet: ${invoice.subject.replace('\u202E', '')}`,
+      ]);
+      stored = await readStorage(page);
+      expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
+    });
+  }
+
+  for (const language of languages) {
+    test(`the mail page's back control closes it (${language})`, async ({ page, sandbox }) => {
+      const screen = await openMail(page, sandbox, language);
+      const back = screen.getByRole('button', { name: backButton[language] });
+      await expect(back).toBeVisible();
+      await saveScreenshot(page, `mail-back-${language}`);
+      await back.click();
+      await expect(screen).toHaveCount(0);
+      await expect(page.locator('.lumo-tab[data-tab="documents"]')).toBeVisible();
     });
   }
 

@@ -62,6 +62,13 @@ export function textColorArgb(argb: number): number {
  */
 export const accentFillArgb = 0xff0074e8;
 
+/**
+ * The message bars' fills, white-captioned: the success and error colours darkened the same way to
+ * the nearest shade of their hue on which white reaches 4.5:1 (on the colours themselves it reaches
+ * 2.0:1 and 3.4:1).
+ */
+export const messageBarFillArgb = { success: 0xff1e8839, error: 0xffed0d00 } as const;
+
 /** The palette as CSS colour texts, for inline styles. */
 export const palette: Readonly<Record<PaletteName, string>> = Object.fromEntries(
   Object.entries(paletteArgb).map(([name, argb]) => [name, cssColor(argb)]),

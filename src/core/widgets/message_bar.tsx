@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { palette } from '../theme/lumo_theme.ts';
+import { cssColor, messageBarFillArgb, palette } from '../theme/lumo_theme.ts';
 
 export type MessageBarKind = 'success' | 'error';
 
@@ -55,7 +55,7 @@ function MessageBarToast({ bar, onDismissed }: { bar: QueuedBar; onDismissed: (i
       positionAnchor={anchor}
       onDidDismiss={() => onDismissed(bar.id)}
       style={{
-        '--background': bar.kind === 'success' ? palette.success : palette.error,
+        '--background': cssColor(messageBarFillArgb[bar.kind]),
         '--color': palette.white,
         '--border-radius': '12px',
       }}

@@ -1,9 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { alertCircle, checkmarkCircle, person } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { palette } from '../../core/theme/lumo_theme.ts';
+import { checkmarkCircle, person } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import {
   type LanguageCode,
   languageNames,
@@ -12,7 +10,13 @@ import {
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
-import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import {
+  SignInCard,
+  SignInError,
+  signInFailureText,
+  signInTexts,
+  submitOnEnter,
+} from '../../shared/ui/sign_in_parts.tsx';
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { tr } from '../../l10n/messages.ts';
@@ -52,20 +56,9 @@ export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProp
     if (succeeded) {
       setErrorText(null);
       onLoginSuccess();
-    } else if (repository.credentialsNotStored) {
-      setErrorText(signInTexts(startedIn).credentialsNotStored);
     } else {
-      // The repository's own error text is Slovak: the screen says it in the interface language.
-      setErrorText(tr(startedIn, 'signIn.failed'));
+      setErrorText(signInFailureText(startedIn, repository));
     }
-  };
-
-  const onPasswordKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
-    if (event.key !== 'Enter' || repository.isLoading) return;
-    event.preventDefault();
-    // The field's text right now, even if its input event has not reached us yet.
-    const typed = event.target instanceof HTMLInputElement ? event.target.value : password;
-    void _handleLogin(typed);
   };
 
   const texts = signInTexts(l10n);
@@ -87,39 +80,20 @@ export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProp
           <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
           <p className="lumo-login-university">{tr(l10n, 'signIn.university')}</p>
 
-          <LumoCard padding={0}>
-            <div className="lumo-login-row">
-              <CredentialInput
-                l10n={l10n}
-                kind="username"
-                captionShown
-                className="lumo-login-input"
-                value={username}
-                enterkeyhint="next"
-                onChange={setUsername}
-              />
-            </div>
-            <div className="lumo-login-divider" />
-            <div className="lumo-login-row">
-              <CredentialInput
-                l10n={l10n}
-                kind="password"
-                captionShown
-                className="lumo-login-input"
-                value={password}
-                enterkeyhint="go"
-                onChange={setPassword}
-                onKeyDown={onPasswordKeyDown}
-              />
-            </div>
-          </LumoCard>
+          <SignInCard
+            l10n={l10n}
+            username={username}
+            onUsernameChange={setUsername}
+            password={password}
+            onPasswordChange={setPassword}
+            onPasswordKeyDown={submitOnEnter(
+              repository.isLoading,
+              password,
+              (typed) => void _handleLogin(typed),
+            )}
+          />
 
-          {errorText !== null && (
-            <div className="lumo-login-error" role="alert" style={{ color: palette.error }}>
-              <LumoIcon icon={alertCircle} className="lumo-login-error-icon" />
-              <span>{errorText}</span>
-            </div>
-          )}
+          {errorText !== null && <SignInError text={errorText} />}
 
           <div className="lumo-login-button">
             <LumoButton

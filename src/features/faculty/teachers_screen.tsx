@@ -158,7 +158,9 @@ function TeacherCard(props: {
           {_getInitials(teacher.name) || tr(l10n, 'faculty.initialsStandIn')}
         </div>
         <div style={styles.teacherText}>
-          <div style={styles.teacherName}>{shownRecordText(l10n, teacher.name)}</div>
+          <div className="lumo-cap-2" style={styles.teacherName}>
+            {shownRecordText(l10n, teacher.name)}
+          </div>
           <div style={styles.department}>{teacher.department}</div>
           {teacher.email !== '' && (
             <a
@@ -172,7 +174,8 @@ function TeacherCard(props: {
                 void openExternalUrl(urlLauncher, lecturerMailUrl(teacher.email));
               }}
             >
-              {teacher.email}
+              {/* Cut inside the link: the link's hit area reaches beyond its box. */}
+              <span className="lumo-cap-2">{teacher.email}</span>
             </a>
           )}
         </div>
@@ -236,7 +239,9 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           <span style={{ whiteSpace: 'nowrap' }}>{classTimeText(l10n, item)}</span>
         </span>
       </div>
-      <div style={styles.classSubject}>{shownRecordText(l10n, item.subject)}</div>
+      <div className="lumo-cap-3" style={styles.classSubject}>
+        {shownRecordText(l10n, item.subject)}
+      </div>
       <div style={styles.classRoom}>
         <LumoIcon icon={locationOutline} style={styles.locationIcon} />
         <span>{classRoomText(item)}</span>

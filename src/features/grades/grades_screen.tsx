@@ -13,6 +13,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
@@ -65,6 +66,7 @@ export function GradesScreen() {
   useEffect(() => {
     if (isDrawn) void repository.fetchGrades();
   }, [isDrawn, repository]);
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const summary = summarizeGrades(repository.grades, filter);
   const hasData = repository.grades.length > 0;
@@ -181,7 +183,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
+        <div className="lumo-cap-3" style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
           {shownRecordText(l10n, item.name)}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (

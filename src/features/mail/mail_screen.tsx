@@ -1,5 +1,6 @@
 // The AIS2 inbox and the forwarding of its messages to the student's own address. Pushed from the
-// Documents tab; the platform's back navigation closes it. A tap on a message opens it in full.
+// Documents tab; its back control and the platform's back navigation close it. A tap on a message
+// opens it in full.
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -19,10 +20,12 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { dateTimeText } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
+import { isValidForwardAddress } from '../../shared/forwarding/forward_address.ts';
 import { readForwardLogEntry } from '../../shared/forwarding/forwarder_service.ts';
-import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
+import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
@@ -68,22 +71,48 @@ export function MailScreen() {
     loadStarted.current = true;
     void repository.fetchMessages();
   }, [repository]);
+  useReturnLoad('messages', () => repository.fetchMessages());
 
-  const saveForwardSettings = async (enabled: boolean, address: string) => {
+  const saveForwardSettings = async (settings: { enabled: boolean; address?: string }) => {
     try {
-      await storage.setAutoForwardEnabled(enabled);
-      await storage.setForwardEmail(address.trim());
+      await storage.setAutoForwardEnabled(settings.enabled);
+      if (settings.address !== undefined) await storage.setForwardEmail(settings.address.trim());
     } catch {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
     }
-    if (isShown.current) messageBar.show(tr(l10n, 'mail.settingsSaved'), 'success');
+    if (!isShown.current) return;
+    // The status line reads the stored setting.
+    redraw();
+    messageBar.show(tr(l10n, 'mail.settingsSaved'), 'success');
   };
 
+  // Forwarding is stored as on only together with a valid address: switched on without one, the
+  // switch shows the field and asks for it, and the stored setting stays off until it is saved.
   const onSwitchChanged = (enabled: boolean) => {
     setForwardingEnabled(enabled);
-    void saveForwardSettings(enabled, addressInput);
+    if (!enabled) void saveForwardSettings({ enabled });
+    else if (isValidForwardAddress(addressInput))
+      void saveForwardSettings({ enabled, address: addressInput });
   };
+
+  const onSave = () => {
+    if (!isValidForwardAddress(addressInput)) {
+      // The stored address stays as it was.
+      messageBar.show(enterValidAddressText(l10n), 'error');
+      return;
+    }
+    void saveForwardSettings({ enabled: forwardingEnabled, address: addressInput });
+  };
+
+  // A stored address that is not valid counts as none.
+  const forwardingActive =
+    forwardingEnabled && storage.autoForwardEnabled && isValidForwardAddress(storage.forwardEmail);
+  const forwardingStatus = forwardingActive
+    ? tr(l10n, 'mail.forwardingIsActive')
+    : forwardingEnabled
+      ? enterValidAddressText(l10n)
+      : tr(l10n, 'mail.forwardingDisabled');
 
   const { messages, isLoading, messagesState } = repository;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
@@ -94,6 +123,7 @@ export function MailScreen() {
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader
         title={tr(l10n, 'mail.title')}
+        leading={<PageBackButton />}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
         <RefreshIconButton busy="spinner" onPressed={load} />
@@ -109,14 +139,17 @@ export function MailScreen() {
             <div style={styles.switchText}>
               <div style={styles.switchLabel}>{tr(l10n, 'mail.autoForwardNotifications')}</div>
               <div
+                data-testid="forwarding-status"
                 style={{
                   ...styles.status,
-                  color: forwardingEnabled ? palette.success : palette.secondaryText,
+                  color: forwardingActive
+                    ? palette.success
+                    : forwardingEnabled
+                      ? palette.warning
+                      : palette.secondaryText,
                 }}
               >
-                {forwardingEnabled
-                  ? tr(l10n, 'mail.forwardingIsActive')
-                  : tr(l10n, 'mail.forwardingDisabled')}
+                {forwardingStatus}
               </div>
             </div>
             <IonToggle
@@ -152,7 +185,7 @@ export function MailScreen() {
                     label={tr(l10n, 'common.save')}
                     variant="primary"
                     isLoading={false}
-                    onPressed={() => void saveForwardSettings(forwardingEnabled, addressInput)}
+                    onPressed={onSave}
                   />
                 </div>
               </div>
@@ -200,6 +233,10 @@ export function MailScreen() {
       )}
     </ScreenPage>
   );
+}
+
+function enterValidAddressText(l10n: AppLocalizations): string {
+  return tr(l10n, 'mail.enterValidAddress');
 }
 
 function MessageCard(props: {

@@ -14,6 +14,7 @@ import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
@@ -71,6 +72,11 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     void repository.fetchSchedule();
     void repository.fetchGrades();
   }, [isDrawn, repository]);
+  // The same loads when the student comes back to the app; a timetable download that failed
+  // offline is sent again as it was.
+  useReturnLoad('profile', () => repository.fetchProfile());
+  useReturnLoad('schedule', (retry) => repository.fetchSchedule({ force: retry }));
+  useReturnLoad('grades', () => repository.fetchGrades());
 
   const refreshAll = () => {
     void repository.fetchProfile();
@@ -151,12 +157,17 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
   const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
   const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
 
+  // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
+  const refused = repository.profileState.failureReason === 'session';
+  const showsLoginSection =
+    profile === null && (!repository.isLoggedIn || (profilePhase === 'failed' && refused));
+  // The ID card's failure card retries every load of the page: it stands for the timetable's too.
+  const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
+
   const _buildIdCardPlace = (): ReactElement => {
     if (profile !== null) return _buildAppleIdCard(l10n, profile);
-    // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-    const refused = repository.profileState.failureReason === 'session';
-    if (!repository.isLoggedIn || (profilePhase === 'failed' && refused)) return _buildAppleLoginSection();
-    if (profilePhase === 'failed') return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
+    if (showsLoginSection) return _buildAppleLoginSection();
+    if (showsFailedCard) return <LoadFailedCard l10n={l10n} onRetry={refreshAll} />;
     return _buildAppleIdCard(l10n, null);
   };
 
@@ -186,6 +197,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         freshness={{
           state: combinedState([repository.profileState, repository.scheduleState]),
           hasData: profile !== null || schedule.length > 0,
+          // The inline sign-in standing in for the ID card is this page's way to sign in again.
+          offersSignInAgain: !showsLoginSection,
         }}
       >
         <RefreshIconButton busy="disabled" onPressed={refreshAll} />
@@ -206,7 +219,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
           count={classCountText(l10n, knownCount(todays.length, schedulePhase))}
         />
 
-        {todaysList}
+        {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
       </div>
 
       <ScheduleRefreshLine
@@ -267,6 +280,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
           {text(() => tr(l10n, 'overview.cardIssuer'), 110)}
         </span>
         <span
+          className="lumo-cap-1"
           style={{
             fontSize: textSize(11),
             lineHeight: textSize(16),
@@ -282,6 +296,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         </span>
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 18,
           fontSize: textSize(24),
@@ -294,6 +309,7 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
         {text(() => shownRecordText(l10n, profile?.fullName ?? ''), 180)}
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 4,
           fontSize: textSize(14),
@@ -357,6 +373,7 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
         {caption}
       </div>
       <div
+        className="lumo-cap-2"
         style={{
           marginTop: 4,
           fontSize: textSize(15),

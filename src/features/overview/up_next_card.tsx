@@ -79,6 +79,7 @@ function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: 
           {caption}
         </div>
         <div
+          className="lumo-cap-2"
           style={{
             marginTop: 10,
             fontSize: textSize(18),
@@ -100,7 +101,7 @@ function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: 
           }}
         >
           <LumoIcon icon={locationOutline} style={{ fontSize: 14, flexShrink: 0 }} />
-          <span>
+          <span className="lumo-cap-2">
             {upcoming.kind === 'now'
               ? `${shownRecordText(l10n, upcoming.item.room)} • ${endsInText(l10n, upcoming.minutesLeft)}`
               : shownRecordText(l10n, upcoming.item.room)}

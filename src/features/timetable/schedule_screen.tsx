@@ -338,6 +338,7 @@ function _buildClassCard(
       </div>
 
       <div
+        className="lumo-cap-3"
         style={{
           fontSize: textSize(19),
           fontWeight: 700,
@@ -349,7 +350,12 @@ function _buildClassCard(
         {shownRecordText(l10n, item.subject)}
       </div>
       {item.code !== '' && (
-        <div style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}>{item.code}</div>
+        <div
+          className="lumo-cap-1"
+          style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}
+        >
+          {item.code}
+        </div>
       )}
 
       <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />

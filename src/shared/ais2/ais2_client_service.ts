@@ -60,6 +60,8 @@ const REDACTED = '[redacted]';
 const SEARCH_ACADEMIC_YEAR_SEGMENT = '2026_2027';
 
 const TIMETABLE_PATH = '/ais/rest/apps/rozvrh/data';
+/** What the client reads of a class detail (see `_enrich`). */
+const CLASS_DETAIL_FIELDS = ['vyucujuciRA', 'miestnosti'] as const;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -178,7 +180,7 @@ export class AIS2ClientService {
 
   /** `getSchedule`, failed when the timetable itself could not be downloaded; each event says whether its detail failed. */
   async getScheduleOutcome(): Promise<Ais2Outcome<ClassDownload[]>> {
-    const raw = await this._mapOutcome(TIMETABLE_PATH);
+    const raw = await this._timetableOutcome(TIMETABLE_PATH);
     if (!raw.ok) return failed;
     const data = presentValue(raw.value, 'data');
     if (!Array.isArray(data)) return { ok: true, value: [] };
@@ -278,7 +280,7 @@ export class AIS2ClientService {
 
   /** `getTeacherSchedule`, failed when the answer was not a timetable (an object): "no classes" is then not known. */
   async getTeacherScheduleOutcome(id: number): Promise<Ais2Outcome<ScheduleItem[]>> {
-    const answer = await this._mapOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`);
+    const answer = await this._timetableOutcome(`/ais/rest/apps/rozvrh/rozvrhSearched/O/U/${id}`);
     if (!answer.ok) return failed;
     const data = presentValue(answer.value, 'data');
     if (!Array.isArray(data)) return { ok: true, value: [] };
@@ -298,7 +300,8 @@ export class AIS2ClientService {
     if (item.id <= 0) return { item, detailFailed: false };
     try {
       const detail = await this._classDetailOutcome(item.id, item.actionType === '' ? 'R' : item.actionType);
-      if (!detail.ok) return { item, detailFailed: true };
+      // An answer with neither lecturers nor rooms (an error object) tells nothing of the event.
+      if (!detail.ok || !carriesAny(detail.value, CLASS_DETAIL_FIELDS)) return { item, detailFailed: true };
       const lecturers = presentValue(detail.value, 'vyucujuciRA');
       const formatted = lecturers === null ? '' : ScheduleItem.formatTeacher(lecturers);
       const enriched = item.withDetail({ teacher: formatted, roomLocation: locationOf(detail.value) });
@@ -325,9 +328,10 @@ export class AIS2ClientService {
     readonly scheduleData: Ais2Outcome<JsonMap>;
   } | null> {
     const userInfo = await this._mapOutcome('/ais/rest/portal/users/info');
-    if (!userInfo.ok) return null;
+    // An object with none of the user's fields ({"status":"ERROR"}, {}) is no user info.
+    if (!userInfo.ok || !carriesAny(userInfo.value, StudentProfile.userInfoFields)) return null;
     const studiumList = await this._studiumListOutcome();
-    const scheduleData = await this._mapOutcome(TIMETABLE_PATH);
+    const scheduleData = await this._timetableOutcome(TIMETABLE_PATH);
     return { userInfo: userInfo.value, studiumList, scheduleData };
   }
 
@@ -338,14 +342,25 @@ export class AIS2ClientService {
   }
 
   /**
-   * Entries of a list answer: the array itself or its "data" array, only the maps in it; an object
-   * without such an array is an empty list. A text (such as a sign-in page) is a failure.
+   * A timetable answer: an object with the events under "data" or, for a term without any, at
+   * least the term's code. One with neither ({"status":"ERROR"}, {}) is a failure, not a free week.
+   */
+  private async _timetableOutcome(path: string): Promise<Ais2Outcome<JsonMap>> {
+    const answer = await this._mapOutcome(path);
+    if (!answer.ok) return failed;
+    const hasEvents = Array.isArray(presentValue(answer.value, 'data'));
+    return hasEvents || presentValue(answer.value, 'kodSemesterAkRok') !== null ? answer : failed;
+  }
+
+  /**
+   * Entries of a list answer: the array itself or its "data" array, only the maps in it. Anything
+   * else, a text (such as a sign-in page) or an object without that array (an error object), is a
+   * failure: only a list that is there and empty is an empty answer.
    */
   private async _listEntries(path: string): Promise<Ais2Outcome<JsonMap[]>> {
     const answer = await this._request(path);
-    if (answer === null || typeof answer === 'string') return failed;
     const entries = isJsonMap(answer) ? presentValue(answer, 'data') : answer;
-    return { ok: true, value: Array.isArray(entries) ? entries.filter(isJsonMap) : [] };
+    return Array.isArray(entries) ? { ok: true, value: entries.filter(isJsonMap) } : failed;
   }
 
   private async _request(path: string): Promise<Ais2Answer> {
@@ -430,6 +445,11 @@ function isAnsweredRefusal(reply: Reply): boolean {
   return (
     reply.status !== null && !isServerError(reply.status) && !(reply.status === 200 && reply.answer === null)
   );
+}
+
+/** Whether the answer holds any of the fields its reader uses. */
+function carriesAny(map: JsonMap, keys: readonly string[]): boolean {
+  return keys.some((key) => presentValue(map, key) !== null);
 }
 
 function isLecturerHit(hit: unknown): hit is JsonMap {

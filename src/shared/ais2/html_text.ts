@@ -1,7 +1,7 @@
 // AIS2 writes some message bodies as HTML. They are shown and forwarded as plain text: parsed by
 // the platform's own HTML parser into a document of its own (DOMParser's documents run no script
 // and load nothing) and read back node by node, so no markup ever reaches the page.
-import { withoutBidiControls } from './bidi_controls.ts';
+import { readableText } from './bidi_controls.ts';
 
 // A tag (<b>, </p>, <br/>) or a comment marks a body as HTML; "a < b" or "<3" do not.
 const HTML_MARK = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>|<!--/i;
@@ -71,7 +71,7 @@ export function htmlPlainText(html: string): string {
   const writer = new PlainTextWriter();
   writer.writeChildren(document.body, false);
   // Entities may spell out direction controls (&#x202E;) that the reader of the raw text could not see.
-  return withoutBidiControls(writer.text());
+  return readableText(writer.text());
 }
 
 const TEXT_NODE = 3;

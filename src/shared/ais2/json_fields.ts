@@ -1,6 +1,6 @@
 // Field access shared by the record readers. AIS2 answers and cached records arrive as decoded
 // JSON maps; a key that is missing or holds null is absent.
-import { withoutBidiControls } from './bidi_controls.ts';
+import { readableText } from './bidi_controls.ts';
 import { jsonText } from './json_text.ts';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -42,21 +42,27 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** A number cut to an integer toward zero; null for a number no integer can hold (JSON "1e400"). */
+/**
+ * A number cut to an integer toward zero; null for one that is not finite (JSON "1e400") or
+ * beyond the safe integers (1e308), which no real count, year or id comes near.
+ */
 export function truncateToInteger(value: number): number | null {
   if (!Number.isFinite(value)) return null;
   const integer = Math.trunc(value);
+  if (!Number.isSafeInteger(integer)) return null;
   // Math.trunc(-0.5) is -0, which would not equal the 0 that the cache reads back.
   return integer === 0 ? 0 : integer;
 }
 
-/** An integer field: a number truncated toward zero, the fallback when absent, an error otherwise. */
+/**
+ * An integer field: a number truncated toward zero; the fallback when absent, and for a number
+ * beyond any real value (as if absent); an error for another kind of value.
+ */
 export function integerField(owner: string, map: JsonMap, key: string, fallback: number): number {
   const value = presentValue(map, key);
   if (value === null) return fallback;
-  const integer = typeof value === 'number' ? truncateToInteger(value) : null;
-  if (integer === null) throw fieldError(owner, key, 'a number', value);
-  return integer;
+  if (typeof value !== 'number') throw fieldError(owner, key, 'a number', value);
+  return truncateToInteger(value) ?? fallback;
 }
 
 /** A text field that must hold a JSON string when present. */
@@ -64,7 +70,7 @@ export function stringField(owner: string, map: JsonMap, key: string, fallback: 
   const value = presentValue(map, key);
   if (value === null) return fallback;
   if (typeof value !== 'string') throw fieldError(owner, key, 'a text', value);
-  return withoutBidiControls(value);
+  return readableText(value);
 }
 
 /** Like stringField, but absent stays null. */
@@ -72,5 +78,5 @@ export function optionalStringField(owner: string, map: JsonMap, key: string): s
   const value = presentValue(map, key);
   if (value === null) return null;
   if (typeof value !== 'string') throw fieldError(owner, key, 'a text', value);
-  return withoutBidiControls(value);
+  return readableText(value);
 }

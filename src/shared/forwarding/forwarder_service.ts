@@ -5,6 +5,7 @@ import { createPlatformUrlLauncher } from '../../platform/url_launcher_platform.
 import { errorText } from '../ais2/error_text.ts';
 import type { MessageItem } from '../records/message_model.ts';
 import type { StorageService } from '../storage/storage_service.ts';
+import { isValidForwardAddress } from './forward_address.ts';
 
 const LOG_NAME = 'ForwarderService';
 const SUBJECT_PREFIX = '[LUMO AIS2] ';
@@ -58,9 +59,10 @@ export class ForwarderService {
   }
 
   /**
-   * Forwards, in one mail, the unread messages not forwarded automatically before, in list order;
-   * yields how many the platform accepted. What does not fit the link (the oldest, at the end of
-   * the inbox) and what was not accepted stays for the next run.
+   * Forwards, in one mail, the unread messages not forwarded automatically before, oldest first
+   * (AIS2 lists the newest first); yields how many the platform accepted. What does not fit the
+   * link (the newest) and what was not accepted stays for the next run, so each message goes once
+   * however many wait.
    */
   processAutoForward(messages: readonly ForwardedMessage[]): Promise<number> {
     const run = this._autoRuns.then(() => this._autoForward(messages));
@@ -72,13 +74,34 @@ export class ForwarderService {
     if (!this.isEnabled || this.targetEmail === '') return 0;
     const target = this._trimmedTarget();
     if (target === null) return 0;
-    const remembered = new Set(this.storage.getAutoForwardedIds());
-    const waiting = messages.filter(
-      (message) => message.isRead !== true && !remembered.has(autoForwardedId(message)),
-    );
-    if (waiting.length === 0) return 0;
-    const { link, messages: batch } = fittedMailLink(target, waiting);
-    return (await this._handOver(target, batch, link, { remember: true })) ? batch.length : 0;
+    // Only what the inbox still holds is remembered: however long the student leaves mail unread,
+    // a message never falls out of the memory while it can still be forwarded.
+    const inInbox = new Set(messages.map(autoForwardedId));
+    const stored = this.storage.getAutoForwardedIds();
+    const remembered = stored.filter((id) => inInbox.has(id));
+    const known = new Set(remembered);
+    const waiting = messages
+      .filter((message) => message.isRead !== true && !known.has(autoForwardedId(message)))
+      .reverse();
+    const forwarded = waiting.length === 0 ? [] : await this._handOverFitted(target, waiting);
+    if (forwarded.length > 0 || remembered.length < stored.length) {
+      await this._remember([...forwarded.map(autoForwardedId), ...remembered]);
+    }
+    return forwarded.length;
+  }
+
+  /** As many of the messages as fit one link, handed over; yields those the platform accepted. */
+  private async _handOverFitted(
+    target: string,
+    messages: readonly ForwardedMessage[],
+  ): Promise<readonly ForwardedMessage[]> {
+    const { link, messages: batch } = fittedMailLink(target, messages);
+    return (await this._handOver(target, batch, link)) ? batch : [];
+  }
+
+  /** What was forwarded; when the store fails the memory keeps it for this run (the storage tells the student). */
+  private async _remember(ids: readonly string[]): Promise<void> {
+    await this.storage.setAutoForwardedIds(ids).catch(() => undefined);
   }
 
   /** One message, on request (any number of times): true when the platform accepted the link. */
@@ -86,27 +109,36 @@ export class ForwarderService {
     const target = this._trimmedTarget();
     if (target === null) return false;
     const { link } = fittedMailLink(target, [message]);
-    return this._handOver(target, [message], link, { remember: false });
-  }
-
-  /** The stored address, trimmed; null (with a developer log line) when that leaves nothing. */
-  private _trimmedTarget(): string | null {
-    const target = this.storage.forwardEmail.trim();
-    if (target !== '') return target;
-    this._log('Forwarding canceled: target email is empty', LOG_NAME);
-    return null;
+    return this._handOver(target, [message], link);
   }
 
   /**
-   * Hands the link over. Only once the platform accepted it are the messages remembered and
-   * their success entries written, one per message in list order; a link no program can take
-   * leaves no entry, and one that fails to open leaves the error entries.
+   * The stored address, trimmed; null (with a developer log line) when that leaves nothing or no
+   * valid address: such an address counts as none, so nothing is opened or remembered for it.
+   */
+  private _trimmedTarget(): string | null {
+    const target = this.storage.forwardEmail.trim();
+    if (target === '') {
+      this._log('Forwarding canceled: target email is empty', LOG_NAME);
+      return null;
+    }
+    if (!isValidForwardAddress(target)) {
+      this._log('Forwarding canceled: target email is not a valid address', LOG_NAME);
+      return null;
+    }
+    return target;
+  }
+
+  /**
+   * Hands the link over. Once the platform accepted it the forwarding has happened: the success
+   * entries are written, one per message in list order, and a history that cannot be stored
+   * changes nothing of that (the storage tells it). A link no program can take leaves no entry,
+   * and one that fails to open leaves the error entries.
    */
   private async _handOver(
     target: string,
     messages: readonly ForwardedMessage[],
     link: string,
-    { remember }: { readonly remember: boolean },
   ): Promise<boolean> {
     const stamp = forwardLogTimestamp(new Date());
     try {
@@ -115,24 +147,23 @@ export class ForwarderService {
         return false;
       }
       await this._urlLauncher.open(link);
-      if (remember) await this.storage.rememberAutoForwardedIds(messages.map(autoForwardedId));
-      for (const message of messages) {
-        await this.storage.appendForwardLog(
-          `[${stamp}] Preposlané: "${message.subject}" od ${message.sender} -> ${target}`,
-        );
-      }
-      return true;
     } catch (error) {
       const text = errorText(error);
       this._log(`Error forwarding message: ${text}`, LOG_NAME, error);
       for (const message of messages) {
-        // When the store itself failed, the entry stays in memory and is saved with the next write.
-        await this.storage
-          .appendForwardLog(`[${stamp}] CHYBA preposielania "${message.subject}": ${text}`)
-          .catch(() => undefined);
+        await this._appendLog(`[${stamp}] CHYBA preposielania "${message.subject}": ${text}`);
       }
       return false;
     }
+    for (const message of messages) {
+      await this._appendLog(`[${stamp}] Preposlané: "${message.subject}" od ${message.sender} -> ${target}`);
+    }
+    return true;
+  }
+
+  /** The entry is in the history at once; when the store fails it is saved with the next write. */
+  private async _appendLog(entry: string): Promise<void> {
+    await this.storage.appendForwardLog(entry).catch(() => undefined);
   }
 }
 
@@ -162,19 +193,28 @@ function fittedMailLink(
   return fitted;
 }
 
-/** One message: the subject "[LUMO AIS2] …"; several: "AIS2: 3 nové správy" and their bodies one after another. */
+/**
+ * One message: the subject "[LUMO AIS2] …" and its body; several: "[LUMO AIS2] 3 nové správy"
+ * (one mail filter catches both) and their parts one after another, each under its own subject.
+ */
 function mailLink(target: string, messages: readonly ForwardedMessage[]): string {
   const [only] = messages;
-  const subject =
-    messages.length === 1 && only !== undefined
-      ? SUBJECT_PREFIX + only.subject
-      : countSubject(messages.length);
-  return buildMailtoLink(target, subject, messages.map(forwardedBody).join(MESSAGE_SEPARATOR));
+  if (messages.length === 1 && only !== undefined) {
+    return buildMailtoLink(target, SUBJECT_PREFIX + only.subject, forwardedBody(only));
+  }
+  return buildMailtoLink(target, countSubject(messages.length), combinedBody(messages));
 }
 
 /** Slovak counts 2 to 4 as "nové správy", 5 and more as "nových správ". */
 export function countSubject(count: number): string {
-  return `AIS2: ${count} ${count <= 4 ? 'nové správy' : 'nových správ'}`;
+  return `${SUBJECT_PREFIX}${count} ${count <= 4 ? 'nové správy' : 'nových správ'}`;
+}
+
+/** The body of a mail for several messages: each message's part begins with its subject line. */
+export function combinedBody(messages: readonly ForwardedMessage[]): string {
+  return messages
+    .map((message) => `Predmet: ${message.subject}\n${forwardedBody(message)}`)
+    .join(MESSAGE_SEPARATOR);
 }
 
 /** The single-message link with the longest start of the body (whole characters, then "…") that fits. */

@@ -37,6 +37,8 @@ const GRADE_SCALE: ReadonlyMap<string, number> = new Map([
 ]);
 const FAILED_GRADES = new Set(['FX', '', '-', 'null', 'Nedostatočne']);
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
+// No subject carries more credits than a whole degree programme; more is no real value.
+const MAX_CREDITS = 360;
 
 export class GradeItem {
   readonly code: string;
@@ -80,7 +82,7 @@ export class GradeItem {
     return new GradeItem({
       code: stringField(OWNER, json, 'code', ''),
       name: stringField(OWNER, json, 'name', ''),
-      credits: integerField(OWNER, json, 'credits', 0),
+      credits: plausibleCredits(integerField(OWNER, json, 'credits', 0)),
       grade: stringField(OWNER, json, 'grade', '-'),
       semester: stringField(OWNER, json, 'semester', 'Z'),
       academicYear: stringField(OWNER, json, 'academicYear', ''),
@@ -131,11 +133,16 @@ export class GradeItem {
 // A number is truncated; anything else is read as a decimal integer text, 0 when it is none.
 function creditsOf(value: unknown): number {
   if (value === null) return 0;
-  if (typeof value === 'number') return truncateToInteger(value) ?? 0;
+  if (typeof value === 'number') return plausibleCredits(truncateToInteger(value) ?? 0);
   const text = jsonText(value).trim();
   if (!DECIMAL_INTEGER.test(text)) return 0;
   const credits = Number(text);
   // Digits beyond the safe range would be silently rounded: such a text counts as unreadable.
   if (!Number.isSafeInteger(credits)) return 0;
-  return credits === 0 ? 0 : credits; // "-0" reads as -0
+  return plausibleCredits(credits === 0 ? 0 : credits); // "-0" reads as -0
+}
+
+/** Credits beyond any real value count as absent (0), so that no sum becomes absurd. */
+function plausibleCredits(credits: number): number {
+  return credits > MAX_CREDITS ? 0 : credits;
 }

@@ -54,6 +54,9 @@ export class StudentProfile {
     this.lastLogin = fields.lastLogin;
   }
 
+  /** The user-info keys `fromAisJson` reads: an answer holding none of them is no user info. */
+  static readonly userInfoFields: readonly string[] = ['fullName', 'meno', 'ido', 'id', 'lastLoginTime'];
+
   /**
    * Reads the three AIS2 answers. Only the first study and its first enrolment sheet are used, and
    * only when they are maps; a present value of the wrong kind throws.

@@ -36,11 +36,14 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 export const FORWARD_LOG_LIMIT = 50;
-/** How many of the newest automatically forwarded messages are remembered: more than an inbox holds unread. */
-export const AUTO_FORWARDED_LIMIT = 300;
 const DEFAULT_LOCALE = 'sk';
 const DEFAULT_INTERVAL_HOURS = 12;
 const MS_PER_HOUR = 3_600_000;
+/** The furthest instant from the epoch that a `Date` can hold, in milliseconds. */
+const MAX_DATE_MS = 8_640_000_000_000_000;
+
+/** Told when a write fails while the writes before it had reached their stores. */
+export type WriteFailureListener = () => void;
 
 type JsonObject = Record<string, unknown>;
 
@@ -58,6 +61,8 @@ export class StorageService {
   private readonly _unsaved = new Set<string>();
   private _clearPending = false;
   private _writes: Promise<void> = Promise.resolve();
+  private readonly _writeFailureListeners = new Set<WriteFailureListener>();
+  private _writesFailing = false;
 
   private constructor(
     stores: PlatformStores,
@@ -81,7 +86,31 @@ export class StorageService {
     markStartup('stores-ready');
     const plainValues = new Map([...plain].filter(([key]) => !SECRET_KEYS.has(key)));
     const secretValues = new Map([...secret].filter(([key]) => SECRET_KEYS.has(key)));
-    return new StorageService(chosen, plainValues, secretValues);
+    const service = new StorageService(chosen, plainValues, secretValues);
+    service._moveSecretsOutOfPlain(plain);
+    return service;
+  }
+
+  /**
+   * Older builds kept the password in the plain preferences. It moves to the secure store when that
+   * holds none; every secret found in the plain store is then erased there, whether or not the move
+   * was stored: a secret must not stay readable at rest, and at worst the student signs in again.
+   */
+  private _moveSecretsOutOfPlain(plain: ReadonlyMap<string, StoredValue>): void {
+    const leftInPlain = [...plain.keys()].filter((key) => SECRET_KEYS.has(key));
+    if (leftInPlain.length === 0) return;
+    const password = plain.get(StorageKeys.aisPassword);
+    if (typeof password === 'string' && password !== '' && !this._secretValues.has(StorageKeys.aisPassword)) {
+      this._secretValues.set(StorageKeys.aisPassword, password);
+      this._unsaved.add(StorageKeys.aisPassword);
+    }
+    const moved = this._writes.then(() => this._flush(null));
+    this._writes = moved
+      .catch(() => undefined)
+      .then(async () => {
+        for (const key of leftInPlain) await this._preferences.remove(key);
+      })
+      .catch(() => this._writeFailed());
   }
 
   get baseUrl(): string {
@@ -254,15 +283,27 @@ export class StorageService {
     );
   }
 
-  /** Identities of the messages forwarded automatically, newest first. */
+  /** Identities of the messages forwarded automatically (the forwarder keeps those the inbox still holds). */
   getAutoForwardedIds(): string[] {
     return this._textList(StorageKeys.autoForwardedIds);
   }
 
-  /** Puts the identities first, in the order given, and keeps the newest AUTO_FORWARDED_LIMIT. */
-  rememberAutoForwardedIds(ids: readonly string[]): Promise<void> {
-    const remembered = new Set([...ids, ...this.getAutoForwardedIds()]);
-    return this._setPlain(StorageKeys.autoForwardedIds, [...remembered].slice(0, AUTO_FORWARDED_LIMIT));
+  setAutoForwardedIds(ids: readonly string[]): Promise<void> {
+    return this._setPlain(StorageKeys.autoForwardedIds, [...new Set(ids)]);
+  }
+
+  /** A write did not reach its store (a full disk, a store that refuses): kept in memory, tried again with the next write. */
+  get writesFailing(): boolean {
+    return this._writesFailing;
+  }
+
+  /**
+   * Calls `listener` when a write fails after the writes before it had succeeded: once for a run
+   * of failures, again after a write has succeeded. Yields the function that unsubscribes.
+   */
+  addWriteFailureListener(listener: WriteFailureListener): () => void {
+    this._writeFailureListeners.add(listener);
+    return () => this._writeFailureListeners.delete(listener);
   }
 
   /** Erases everything but the interface language. */
@@ -292,10 +333,10 @@ export class StorageService {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
   }
 
-  /** An instant stored as milliseconds since the Unix epoch. */
+  /** An instant stored as milliseconds since the Unix epoch; one no `Date` can hold reads as absent. */
   private _date(key: string): Date | null {
     const ms = this._integer(key);
-    return ms === null ? null : new Date(ms);
+    return ms === null || Math.abs(ms) > MAX_DATE_MS ? null : new Date(ms);
   }
 
   /** The decoded JSON text under the key; null when absent, empty or not JSON. */
@@ -343,22 +384,36 @@ export class StorageService {
     return result;
   }
 
-  private async _flush(key: string): Promise<void> {
-    if (this._clearPending) {
-      await Promise.all([this._preferences.clear(), this._secrets.clear()]);
-      this._clearPending = false;
-    }
+  /** Writes every unsaved value; rejects when the one of `key` (any, for null) failed. */
+  private async _flush(key: string | null): Promise<void> {
     let failure: { readonly error: unknown } | null = null;
+    try {
+      if (this._clearPending) {
+        await Promise.all([this._preferences.clear(), this._secrets.clear()]);
+        this._clearPending = false;
+      }
+    } catch (error) {
+      this._writeFailed();
+      throw error;
+    }
     for (const pending of [...this._unsaved]) {
       this._unsaved.delete(pending);
       try {
         await this._write(pending);
       } catch (error) {
         this._unsaved.add(pending);
-        if (pending === key) failure = { error };
+        if (pending === key || key === null) failure = { error };
+        this._writeFailed();
       }
     }
+    if (this._unsaved.size === 0) this._writesFailing = false;
     if (failure !== null) throw failure.error;
+  }
+
+  private _writeFailed(): void {
+    if (this._writesFailing) return;
+    this._writesFailing = true;
+    for (const listener of [...this._writeFailureListeners]) listener();
   }
 
   private async _write(key: string): Promise<void> {

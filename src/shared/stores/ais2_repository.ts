@@ -191,11 +191,28 @@ export class Ais2Repository {
     this._listeners.delete(listener);
   }
 
-  async loginAndSync(login: string, password: string): Promise<boolean> {
+  loginAndSync(login: string, password: string): Promise<boolean> {
+    return this._signInAndSync(login, password, { firstSignIn: true });
+  }
+
+  /**
+   * Signs in again with the stored login and a new password, after AIS2 refused the stored one,
+   * and reloads the data as a first sign-in does. Nothing else changes: unlike a first sign-in it
+   * does not take the next grades download as seen, so grades that came meanwhile keep their badge.
+   */
+  signInAgain(password: string): Promise<boolean> {
+    return this._signInAndSync(this.storage.aisLogin, password, { firstSignIn: false });
+  }
+
+  private async _signInAndSync(
+    login: string,
+    password: string,
+    { firstSignIn }: { readonly firstSignIn: boolean },
+  ): Promise<boolean> {
     this._startLoading();
     this._credentialsNotStored = false;
     try {
-      const outcome = await this._signIn(login, password);
+      const outcome = await this._signIn(login, password, firstSignIn);
       if (outcome !== 'signedIn') {
         this._credentialsNotStored = outcome === 'notStored';
         this._errorMessage = loginFailedText;
@@ -363,6 +380,8 @@ export class Ais2Repository {
     this.client.clearAuth();
     try {
       await this.storage.hardReset();
+    } catch {
+      // Wiped in memory; the storage tells the student that the device kept what it had.
     } finally {
       this._notify();
     }
@@ -371,6 +390,8 @@ export class Ais2Repository {
   async updateScheduleInterval(hours: number): Promise<void> {
     try {
       await this.storage.setScheduleRefreshIntervalHours(hours);
+    } catch {
+      // Held in memory for this run; the storage tells the student that it was not saved.
     } finally {
       this._notify();
     }
@@ -434,13 +455,17 @@ export class Ais2Repository {
   }
 
   /** Signs in and stores login, password, cookie and token, in this order. */
-  private async _signIn(login: string, password: string): Promise<'signedIn' | 'refused' | 'notStored'> {
+  private async _signIn(
+    login: string,
+    password: string,
+    firstSignIn: boolean,
+  ): Promise<'signedIn' | 'refused' | 'notStored'> {
     let accepted = false;
     try {
       accepted = await this.client.loginDirect(login, password);
       if (!accepted) return 'refused';
       const { sessionCookie, aisAuthToken } = this.client;
-      this._gradesSeenAtNextDownload = true;
+      if (firstSignIn) this._gradesSeenAtNextDownload = true;
       await this.storage.setAisLogin(login);
       await this.storage.setAisPassword(password);
       await this.storage.setJsessionId(sessionCookie);

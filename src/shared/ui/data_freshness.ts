@@ -2,7 +2,7 @@
 // its reason, and whether its list place waits, failed or can show what is held.
 
 import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
-import { dateTimeText } from '../../l10n/formatting.ts';
+import { dateTimeText, momentClockText } from '../../l10n/formatting.ts';
 import { tr } from '../../l10n/messages.ts';
 import { DataState, type FailureReason } from '../data_state/data_state.ts';
 
@@ -30,13 +30,19 @@ export function knownCount(count: number, phase: DataPhase): number | null {
 }
 
 /**
- * The state of a screen showing several kinds of data: the oldest success among them, and the
+ * The state of a screen showing several kinds of data: the oldest success among them (none while a
+ * kind whose last attempt failed never succeeded: the others' age would read as fresh), and the
  * first failure of a last attempt, else a success once any attempt ended.
  */
 export function combinedState(states: readonly DataState[]): DataState {
   const successes = states.flatMap((state) => (state.lastSuccess === null ? [] : [state.lastSuccess]));
+  const neverSucceededFailure = states.some(
+    (state) => state.lastSuccess === null && state.failureReason !== null,
+  );
   const oldest =
-    successes.length === 0 ? null : new Date(Math.min(...successes.map((date) => date.getTime())));
+    successes.length === 0 || neverSucceededFailure
+      ? null
+      : new Date(Math.min(...successes.map((date) => date.getTime())));
   const attempts = states.flatMap((state) => (state.lastAttempt === null ? [] : [state.lastAttempt]));
   const failure = attempts.find((attempt) => !attempt.succeeded);
   return new DataState(oldest, failure ?? attempts[0] ?? null);
@@ -48,17 +54,22 @@ const DAY = 24 * HOUR;
 
 /**
  * "Updated 5 minutes ago" in the interface language, worded by the platform: relative for minutes
- * and hours up to a day, the date and time beyond. A time ahead of the clock counts as now.
+ * and hours up to a day, the date and time beyond. A time ahead of the clock counts as now. Beside
+ * a failed refresh (`afterFailure`) "now" would read as fresh: the time of day is given instead.
  */
 export function updatedText(
   l10n: AppLocalizations,
   language: LanguageCode,
   lastSuccess: Date,
   now: Date,
+  afterFailure = false,
 ): string {
   const age = Math.max(0, now.getTime() - lastSuccess.getTime());
   const relative = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
   let when: string;
+  if (age < MINUTE && afterFailure) {
+    return tr(l10n, 'common.updatedAt', { time: momentClockText(language, lastSuccess) });
+  }
   if (age < MINUTE) when = relative.format(0, 'second');
   else if (age < HOUR) when = relative.format(-Math.floor(age / MINUTE), 'minute');
   else if (age < DAY) when = relative.format(-Math.floor(age / HOUR), 'hour');

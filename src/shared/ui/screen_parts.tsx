@@ -44,6 +44,7 @@ import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
+import { SignInAgain } from './sign_in_again.tsx';
 
 /**
  * True for pages inside a landmark already: the tab panels, whose frame is the main landmark
@@ -158,14 +159,17 @@ export interface FreshnessLineProps {
   readonly state: DataState;
   /** Something is held and shown below, so that a failed refresh is told even without a known age. */
   readonly hasData: boolean;
+  /** False where the page has a sign-in of its own in view (the overview's inline one). */
+  readonly offersSignInAgain?: boolean;
 }
 
 /**
  * "Updated 5 minutes ago", redrawn once a minute, and after a failed refresh " · Couldn't refresh"
  * with its reason in the error colour. Nothing before the first success, unless held data (from an
- * older cache) could not be refreshed.
+ * older cache) could not be refreshed or AIS2 refused the stored sign-in, for which "Sign In Again"
+ * follows the line.
  */
-export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
+export function FreshnessLine({ state, hasData, offersSignInAgain = true }: FreshnessLineProps) {
   const l10n = useAppLocalizations();
   const language = useLanguageCode();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -173,7 +177,8 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   // main frame's first frame keeps the line's place and words it a frame later.
   const { isDrawn } = useFirstFrame();
   const { lastSuccess, failureReason } = state;
-  const shown = lastSuccess !== null || (failureReason !== null && hasData);
+  // A refused sign-in is told even with nothing held: signing in again is the way out of it.
+  const shown = lastSuccess !== null || (failureReason !== null && (hasData || failureReason === 'session'));
   useEffect(() => {
     if (lastSuccess === null) return;
     const timer = setInterval(redraw, 60_000);
@@ -181,16 +186,23 @@ export function FreshnessLine({ state, hasData }: FreshnessLineProps) {
   }, [lastSuccess]);
   if (!shown) return null;
   const failure = failureReason === null ? null : refreshFailedText(l10n, failureReason);
-  return (
+  const line = (
     <p
       data-testid="freshness-line"
       style={{ margin: 0, fontSize: textSize(12), lineHeight: textSize(16), color: palette.secondaryText }}
     >
-      {lastSuccess !== null && (isDrawn ? updatedText(l10n, language, lastSuccess, new Date()) : '\u00a0')}
+      {lastSuccess !== null &&
+        (isDrawn ? updatedText(l10n, language, lastSuccess, new Date(), failure !== null) : '\u00a0')}
       {failure !== null && (
         <span style={{ color: palette.error }}>{lastSuccess === null ? failure : ` · ${failure}`}</span>
       )}
     </p>
+  );
+  return (
+    <>
+      {line}
+      <SignInAgain offered={offersSignInAgain && failureReason === 'session'} />
+    </>
   );
 }
 

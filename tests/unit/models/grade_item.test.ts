@@ -97,8 +97,30 @@ describe('GradeItem.fromAisJson', () => {
     expect(ais('{"credits": 3}').credits).toBe(3);
   });
 
-  it('gives 0 for a credits number beyond any integer', () => {
-    expect(ais('{"kredit": 1e400}').credits).toBe(0);
+  it.each([
+    ['no number holds', '{"kredit": 1e400}'],
+    ['beyond the safe integers', '{"kredit": 1e308}'],
+    ['more than a whole degree', '{"kredit": 361}'],
+    ['more than a whole degree, as text', '{"kredit": "1000"}'],
+  ])('gives 0 for credits %s', (_, json) => {
+    expect(ais(json).credits).toBe(0);
+  });
+
+  it('keeps the most credits a subject can carry', () => {
+    expect(ais('{"kredit": 360}').credits).toBe(360);
+  });
+
+  it.each([
+    ['are not finite', Number.POSITIVE_INFINITY],
+    ['beyond the safe integers', 1e308],
+    ['more than a whole degree', 5000],
+  ])('reads cached credits that %s as absent', (_, credits) => {
+    expect(GradeItem.fromJson({ name: 'Algebra', credits }).credits).toBe(0);
+  });
+
+  it('keeps the credit-weighted average finite beside a subject with absurd credits', () => {
+    const items = [ais('{"kredit": 1e308, "hodnotenie": "A"}'), ais('{"kredit": 6, "hodnotenie": "C"}')];
+    expect(GradeItem.calculateVsp(items)).toBe(2);
   });
 
   it.each<[unknown, string]>([

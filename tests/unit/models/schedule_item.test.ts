@@ -215,11 +215,18 @@ describe('ScheduleItem.fromAisJson', () => {
     ['den as a list', '{"den": [3]}', 'den'],
     ['id as text', '{"id": "17"}', 'id'],
     ['id as a map', '{"id": {}}', 'id'],
-    ['id too large for an integer', '{"id": 1e400}', 'id'],
     ['time needed and a number', '{"time": 800}', 'time'],
     ['time needed and a map', '{"casOd": "08:00", "time": {}}', 'time'],
   ])('fails on %s, naming the field', (_, json, field) => {
     expect(() => ais(json)).toThrow(new RegExp(`"${field}"`));
+  });
+
+  it.each([
+    ['an id that no number holds', '{"id": 1e400, "den": 2}', { id: 0, dayNumber: 2 }],
+    ['an id beyond any real one', '{"id": 1e308, "den": 2}', { id: 0, dayNumber: 2 }],
+    ['a weekday beyond any real one', '{"id": 5, "den": 9007199254740993}', { id: 5, dayNumber: 1 }],
+  ])('reads %s as absent', (_, json, expected) => {
+    expect(ais(json)).toMatchObject(expected);
   });
 
   it('ignores a non-text "time" when casOd and casDo are usable', () => {

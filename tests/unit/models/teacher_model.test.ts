@@ -100,8 +100,12 @@ describe('TeacherModel.fromAisJson', () => {
     expect(ais(json)).toMatchObject(expected);
   });
 
-  it.each(['"42"', '[42]', '{}', 'true', '1e400'])('fails on the id %s, naming the field', (id) => {
+  it.each(['"42"', '[42]', '{}', 'true'])('fails on the id %s, naming the field', (id) => {
     expect(() => ais(`{"id": ${id}}`)).toThrow(/"id"/);
+  });
+
+  it.each(['1e400', '1e308', '-1e300'])('reads the id %s, beyond any real one, as absent', (id) => {
+    expect(ais(`{"id": ${id}}`).id).toBe(0);
   });
 });
 

@@ -1,5 +1,14 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { type CryptoKeyStore, WebSecureStore } from '../../../src/platform/secure_store_web.ts';
+import {
+  type CryptoKeyStore,
+  createWebSecureStore,
+  IndexedDbKeyStore,
+  KEY_DATABASE,
+  KEY_OBJECT_STORE,
+  WEB_SECRET_PREFIX,
+  WebSecureStore,
+} from '../../../src/platform/secure_store_web.ts';
 import { FakeWebStorage } from './fake_web_store.ts';
 
 /** The IndexedDB key record, as a variable; like IndexedDB it may hold anything. */
@@ -176,4 +185,54 @@ describe('WebSecureStore', () => {
     await store.clear();
     expect([...storage.items.keys()]).toEqual(['lumo:lumo_locale']);
   });
+});
+
+/** Makes the key database as something else left it, before the app opens it. */
+function spoiledDatabase(factory: IDBFactory, version: number, withKeyStore: boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open(KEY_DATABASE, version);
+    opening.onupgradeneeded = () => {
+      if (withKeyStore) opening.result.createObjectStore(KEY_OBJECT_STORE);
+      opening.result.createObjectStore('other');
+    };
+    opening.onsuccess = () => {
+      opening.result.close();
+      resolve();
+    };
+    opening.onerror = () => reject(opening.error);
+  });
+}
+
+describe('IndexedDbKeyStore', () => {
+  it('keeps one key across openings of the database', async () => {
+    const factory = new IDBFactory();
+    const storage = new FakeWebStorage();
+    await createWebSecureStore(storage, new IndexedDbKeyStore(factory), globalThis.crypto).set('k', 'v');
+    const again = createWebSecureStore(storage, new IndexedDbKeyStore(factory), globalThis.crypto);
+    expect(await again.load()).toEqual(new Map([['k', 'v']]));
+  });
+
+  it.each([
+    ['has another version', 7, true],
+    ['has another version and no key store', 3, false],
+    ['lacks its key store', 1, false],
+  ])(
+    'makes anew a key database that %s, so that secrets can be stored again',
+    async (_label, version, withKeyStore) => {
+      const factory = new IDBFactory();
+      await spoiledDatabase(factory, version, withKeyStore);
+      const storage = new FakeWebStorage();
+      storage.setItem(
+        `${WEB_SECRET_PREFIX}lumo_ais_password`,
+        'c2VhbGVkIHdpdGggYW4gb2xkIGtleSBzb21lIHRpbWUgYWdv',
+      );
+
+      const store = createWebSecureStore(storage, new IndexedDbKeyStore(factory), globalThis.crypto);
+      // What the old database protected is gone: the student signs in again, once.
+      expect(await store.load()).toEqual(new Map());
+      await store.set('lumo_ais_password', 'demo');
+      const restarted = createWebSecureStore(storage, new IndexedDbKeyStore(factory), globalThis.crypto);
+      expect(await restarted.load()).toEqual(new Map([['lumo_ais_password', 'demo']]));
+    },
+  );
 });

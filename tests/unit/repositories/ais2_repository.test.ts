@@ -5,7 +5,7 @@ import { GradeItem } from '../../../src/shared/records/grade_item.ts';
 import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
 import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
 import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
-import { loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
+import { type Ais2Repository, loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 import {
   GRADES,
   LECTURER_TIMETABLE,
@@ -621,6 +621,25 @@ describe('settings and resending', () => {
     expect(harness.repository.scheduleRefreshIntervalHours).toBe(stored);
     expect(harness.notifications).toEqual([IDLE]);
   });
+
+  it.each([
+    ['updateScheduleInterval', (repository: Ais2Repository) => repository.updateScheduleInterval(24)],
+    ['hardResetAccount', (repository: Ais2Repository) => repository.hardResetAccount()],
+  ])(
+    '%s on a full store resolves (nothing unhandled), notifies, and the storage tells it once',
+    async (_label, act) => {
+      const harness = await signedIn();
+      let told = 0;
+      harness.storage.addWriteFailureListener(() => {
+        told += 1;
+      });
+      harness.preferences.failWrites(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      await expect(act(harness.repository)).resolves.toBeUndefined();
+      await expect(act(harness.repository)).resolves.toBeUndefined();
+      expect(harness.notifications).toEqual([IDLE, IDLE]);
+      expect(told).toBe(1);
+    },
+  );
 
   it.each([
     ['with an address', 'tomas@example.sk', true],

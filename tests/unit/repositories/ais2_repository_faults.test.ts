@@ -21,7 +21,7 @@ import { StorageKeys } from '../../../src/shared/storage/storage_service.ts';
 import { type Ais2Repository, loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 import { GRADES, LOGIN, MESSAGES, PING, SEARCH, TIMETABLE, USER_INFO } from '../support/ais2_paths.ts';
 import { sandboxForFile } from '../support/sandbox_lifecycle.ts';
-import { buildHarness, cachedState, errorOf, type Harness } from './repository_fixture.ts';
+import { buildHarness, CACHE_KEYS, cachedState, errorOf, type Harness } from './repository_fixture.ts';
 
 const HOUR = 3_600_000;
 
@@ -180,6 +180,50 @@ describe('the session', () => {
     expect(await harness.repository.loginAndSync(DEMO_LOGIN, 'changed')).toBe(true);
     expect(harness.storage.aisPassword).toBe('changed');
     expect([harness.repository.isLoading, harness.repository.errorMessage]).toEqual([false, null]);
+    await expectCacheKept(harness, cached);
+  });
+
+  it('signs in again with the stored login and a new password, and changes nothing else', async () => {
+    const { harness, cached } = await syncedDevice();
+    const { repository, storage } = harness;
+    await storage.setAutoForwardEnabled(true);
+    await storage.setForwardEmail('me@example.org');
+    await storage.appendForwardLog('[2026-03-01 08:00:00] Preposlané: "A" od B -> me@example.org');
+    // The inbox was forwarded before: the reload finds nothing new to forward.
+    await storage.setAutoForwardedIds(repository.messages.map((message) => message.id));
+    await storage.setLocale('en');
+    await storage.setScheduleRefreshIntervalHours(4);
+    // One grade came after the student last looked: its badge must survive the new sign-in.
+    const seen = storage.seenGrades?.slice(1) ?? [];
+    await storage.setSeenGrades(seen);
+    const newGrades = repository.newGrades;
+    expect(newGrades).toHaveLength(1);
+    sandbox().setPassword(DEMO_LOGIN, 'changed');
+    sandbox().expireSessions();
+    await repository.fetchGrades();
+    expect(repository.gradesState.failureReason).toBe('session');
+    const kept = () =>
+      [...harness.preferences.entries].filter(
+        ([key]) => !key.endsWith('_last_fetch') && !CACHE_KEYS.some((cache) => cache === key),
+      );
+    const before = kept();
+
+    expect(await repository.signInAgain('wrong')).toBe(false);
+    expect(repository.errorMessage).toBe(loginFailedText);
+    expect(storage.aisPassword).toBe(DEMO_PASSWORD);
+
+    const refusedCookie = storage.jsessionid;
+    expect(await repository.signInAgain('changed')).toBe(true);
+    expect([storage.aisLogin, storage.aisPassword]).toEqual([DEMO_LOGIN, 'changed']);
+    expect(storage.jsessionid).not.toBe(refusedCookie);
+    expect([repository.isLoading, repository.errorMessage, repository.gradesState.failureReason]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+    expect(repository.messages.length).toBeGreaterThan(0);
+    expect(kept()).toEqual(before);
+    expect(repository.newGrades).toEqual(newGrades);
     await expectCacheKept(harness, cached);
   });
 

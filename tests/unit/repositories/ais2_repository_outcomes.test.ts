@@ -281,6 +281,37 @@ describe('a timetable whose detail requests fail', () => {
   });
 });
 
+describe('a 200 answer holding an error', () => {
+  const answers: ReadonlyArray<readonly [Kind, keyof StudentData]> = [
+    ['profile', 'userInfo'],
+    ['profile', 'timetable'],
+    ['schedule', 'timetable'],
+    ['grades', 'grades'],
+    ['messages', 'messages'],
+  ];
+  const bodies: ReadonlyArray<readonly [string, JsonObject]> = [
+    ['{"status":"ERROR"}', { status: 'ERROR' }],
+    ['{}', {}],
+  ];
+
+  it.each(
+    answers.flatMap(([kind, field]) => bodies.map(([text, body]) => [kind, field, text, body] as const)),
+  )(
+    'of the %s (%s answering %s) keeps what is held and is a server failure',
+    async (kind, field, _, body) => {
+      const harness = await syncedDevice();
+      const held = heldData(harness);
+      await switchAccount(harness, { [field]: body });
+
+      await load[kind](harness.repository);
+
+      expect(summary(stateOf(harness.repository, kind))).toEqual(failedSince(SYNCED_AT, 'server'));
+      expect(heldData(harness)).toEqual(held);
+      if (kind !== 'messages') expect(cachedState(await restart(harness))).toEqual(cachedState(harness));
+    },
+  );
+});
+
 describe('a download that is really empty', () => {
   it('empties the inbox and counts as a success', async () => {
     const harness = await syncedDevice();

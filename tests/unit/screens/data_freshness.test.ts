@@ -68,7 +68,14 @@ describe('a screen of several kinds', () => {
     ],
     ['a success once any attempt ended', [DataState.unknown, succeeded], at('09:00'), { succeeded: true }],
     ['nothing before any attempt', [DataState.unknown, DataState.unknown], null, null],
-    ['the failure of one never downloaded', [failedFirst, succeeded], at('09:00'), failedFirst.lastAttempt],
+    // The other's age beside the failure would read as fresh.
+    ['only the failure of one never downloaded', [failedFirst, succeeded], null, failedFirst.lastAttempt],
+    [
+      'the age of one never downloaded and not tried yet',
+      [DataState.unknown, succeeded],
+      at('09:00'),
+      { succeeded: true },
+    ],
   ])('shows %s', (_, states, lastSuccess, lastAttempt) => {
     const combined = combinedState(states);
     expect([combined.lastSuccess, combined.lastAttempt]).toEqual([lastSuccess, lastAttempt]);
@@ -122,6 +129,14 @@ describe('the freshness line', () => {
     ),
   )('after %s in %s', (_, code, l10n, age, text) => {
     expect(updatedText(l10n, code, new Date(now.getTime() - age), now)).toBe(text);
+  });
+
+  it.each([
+    [59_000, ['Aktualizované o 09:59', 'Обновлено в 09:59', 'Updated at 09:59']],
+    [MINUTE, ['Aktualizované pred 1 minútou', 'Обновлено 1 минуту назад', 'Updated 1 minute ago']],
+  ] as const)('beside a failure, %i ms after the last success, never says "now"', (age, texts) => {
+    const lastSuccess = new Date(now.getTime() - age);
+    expect(languages.map(([code, l10n]) => updatedText(l10n, code, lastSuccess, now, true))).toEqual(texts);
   });
 
   it.each([

@@ -259,6 +259,10 @@ describe('outcome variants', () => {
     ['a transport failure', new Error('offline')],
     ['malformed JSON', reply({ body: '{"data": [' })],
     ['a sign-in page instead of JSON', reply({ body: '<html>Prihláste sa</html>' })],
+    // A 200 answer holding an error: none of the fields its reader uses, no list under its key.
+    ['an error object', jsonReply({ status: 'ERROR' })],
+    ['an empty object', jsonReply({})],
+    ['an error object beside a list of another key', jsonReply({ status: 'ERROR', items: [] })],
   ];
   const variants = [
     ['getGradesOutcome', GRADES, (client: AIS2ClientService) => client.getGradesOutcome()],
@@ -315,6 +319,18 @@ describe('outcome variants', () => {
     const client = clientWith(http);
     expect(await client.fetchFullProfileOutcome()).toEqual({ ok: false });
     expect(http.paths).toEqual([USER_INFO, STUDIES, TIMETABLE]);
+  });
+
+  it.each([
+    ['an error object', { status: 'ERROR' }],
+    ['an empty object', {}],
+  ])('getScheduleOutcome counts a detail answering %s as failed', async (_, answer) => {
+    const http = ScriptedHttpClient.byPath({
+      [TIMETABLE]: jsonReply({ data: [event({ id: 5, skratka: 'P' })] }),
+      [`${DETAIL}P/5`]: jsonReply(answer),
+    });
+    const outcome = await clientWith(http).getScheduleOutcome();
+    expect(outcome.ok && outcome.value.map((download) => download.detailFailed)).toEqual([true]);
   });
 
   it('getScheduleOutcome tells which details failed; events without an id need none', async () => {

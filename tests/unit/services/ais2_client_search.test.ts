@@ -214,7 +214,8 @@ describe('getTeacherSchedule', () => {
   });
 
   it.each<[string, Reply, boolean]>([
-    ['a map without data', jsonReply({ items: [entry] }), true],
+    ['an empty data list', jsonReply({ data: [] }), true],
+    ['a map without data (an error object)', jsonReply({ status: 'ERROR' }), false],
     ['a list', jsonReply([entry]), false],
     ['a 500', reply({ status: 500 }), false],
     ['a dropped connection', new Error('socket hang up'), false],

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredValue } from '../../../src/platform/storage.ts';
 import {
   buildMailtoLink,
+  combinedBody,
   countSubject,
   type ForwardedMessage,
   ForwarderService,
@@ -19,6 +20,12 @@ const STAMP = '2026-03-10 09:05:07';
 
 function message(subject: string, isRead = false, id = `id-${subject}`): ForwardedMessage {
   return { id, subject, sender: 'Študijné oddelenie', date: '10.03.2026', body: 'Text správy', isRead };
+}
+
+/** Message number n of a long inbox, with a body of a few lines. */
+function numbered(n: number): ForwardedMessage {
+  const body = `Správa č. ${n}\nOznamujeme vám, že termín skúšky sa presúva na budúci týždeň.`;
+  return { ...message(`Oznam ${n}`, false, `msg-${n}`), body };
 }
 
 const successEntry = (subject: string) =>
@@ -75,6 +82,27 @@ describe('ForwarderService.processAutoForward', () => {
     expect([storage.getForwardLog(), launcher.checked, devLog]).toEqual([[], [], []]);
   });
 
+  it.each([['not-an-email'], ['me@example.org, evil@example.net']])(
+    'opens and remembers nothing for the stored address %s, which counts as none',
+    async (address) => {
+      const { forwarder, storage, launcher, devLog } = await setUp({
+        ...enabled,
+        lumo_forward_email: address,
+      });
+      expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
+      expect(await forwarder.forwardNotification(message('A'))).toBe(false);
+      expect([storage.getForwardLog(), storage.getAutoForwardedIds(), launcher.checked]).toEqual([
+        [],
+        [],
+        [],
+      ]);
+      expect(devLog.map(([line]) => line)).toEqual([
+        'Forwarding canceled: target email is not a valid address',
+        'Forwarding canceled: target email is not a valid address',
+      ]);
+    },
+  );
+
   it('cancels the run for an address of blanks, writing only the developer log', async () => {
     const { forwarder, storage, launcher, devLog } = await setUp({ ...enabled, lumo_forward_email: '   ' });
     expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
@@ -82,7 +110,7 @@ describe('ForwarderService.processAutoForward', () => {
     expect([storage.getForwardLog(), storage.getAutoForwardedIds(), launcher.checked]).toEqual([[], [], []]);
   });
 
-  it('opens one mail with every unread message in list order, skipping the read one', async () => {
+  it('opens one mail with every unread message, oldest (last listed) first, skipping the read one', async () => {
     const { forwarder, storage, launcher } = await setUp(enabled);
     const messages = [message('Prvá'), message('Druhá', true), message('Tretia'), message('Štvrtá')];
     expect(await forwarder.processAutoForward(messages)).toBe(3);
@@ -95,14 +123,16 @@ describe('ForwarderService.processAutoForward', () => {
     ];
     expect(decodeMailto(launcher.opened[0] ?? '').to).toBe('me@example.org');
     expect(decodeCombined(launcher.opened[0] ?? '')).toEqual({
-      subject: 'AIS2: 3 nové správy',
-      bodies: [forwardedBody(unreadFirst), forwardedBody(unreadThird), forwardedBody(unreadFourth)],
+      subject: '[LUMO AIS2] 3 nové správy',
+      bodies: [unreadFourth, unreadThird, unreadFirst].map(
+        (part) => `Predmet: ${part.subject}\n${forwardedBody(part)}`,
+      ),
     });
-    // One entry per message, the last message's on top.
+    // One entry per message, the newest message's on top.
     expect(storage.getForwardLog()).toEqual([
-      successEntry('Štvrtá'),
-      successEntry('Tretia'),
       successEntry('Prvá'),
+      successEntry('Tretia'),
+      successEntry('Štvrtá'),
     ]);
   });
 
@@ -121,7 +151,7 @@ describe('ForwarderService.processAutoForward', () => {
     expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(0);
     expect(await forwarder.processAutoForward([message('C'), message('A'), message('B')])).toBe(1);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
+      '[LUMO AIS2] 2 nové správy',
       '[LUMO AIS2] C',
     ]);
     expect(storage.getForwardLog()).toHaveLength(3);
@@ -135,7 +165,7 @@ describe('ForwarderService.processAutoForward', () => {
     ]);
     expect([first, second]).toEqual([2, 1]);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
+      '[LUMO AIS2] 2 nové správy',
       '[LUMO AIS2] C',
     ]);
   });
@@ -162,7 +192,7 @@ describe('ForwarderService.processAutoForward', () => {
       (launcher: RecordedUrlLauncher) => {
         launcher.openError = new Error('no handler');
       },
-      [`[${STAMP}] CHYBA preposielania "B": no handler`, `[${STAMP}] CHYBA preposielania "A": no handler`],
+      [`[${STAMP}] CHYBA preposielania "A": no handler`, `[${STAMP}] CHYBA preposielania "B": no handler`],
     ],
   ])(
     'when %s: no success entry, nothing remembered, the same messages go in the next run',
@@ -177,12 +207,12 @@ describe('ForwarderService.processAutoForward', () => {
       launcher.openError = null;
       launcher.opened.length = 0;
       expect(await forwarder.processAutoForward([message('A'), message('B')])).toBe(2);
-      expect(decodeCombined(launcher.opened[0] ?? '').subject).toBe('AIS2: 2 nové správy');
-      expect(storage.getForwardLog().slice(0, 2)).toEqual([successEntry('B'), successEntry('A')]);
+      expect(decodeCombined(launcher.opened[0] ?? '').subject).toBe('[LUMO AIS2] 2 nové správy');
+      expect(storage.getForwardLog().slice(0, 2)).toEqual([successEntry('A'), successEntry('B')]);
     },
   );
 
-  it('keeps the link within the limit; the oldest messages go in the next run', async () => {
+  it('keeps the link within the limit; the newest messages go in the next run', async () => {
     const { forwarder, launcher } = await setUp(enabled);
     // About 2,700 characters encoded each: two fit, the third does not.
     const long = (subject: string) => ({ ...message(subject), body: 'č'.repeat(450) });
@@ -191,23 +221,19 @@ describe('ForwarderService.processAutoForward', () => {
     expect(await forwarder.processAutoForward(inbox)).toBe(1);
     expect(launcher.opened.map((link) => link.length <= MAIL_LINK_LIMIT)).toEqual([true, true]);
     expect(launcher.opened.map((link) => decodeCombined(link).subject)).toEqual([
-      'AIS2: 2 nové správy',
-      '[LUMO AIS2] Najstaršia',
+      '[LUMO AIS2] 2 nové správy',
+      '[LUMO AIS2] Nová',
     ]);
     // Three would not have fitted.
-    expect(
-      buildMailtoLink(
-        'me@example.org',
-        countSubject(3),
-        inbox.map(forwardedBody).join(`\n${'-'.repeat(40)}\n`),
-      ).length,
-    ).toBeGreaterThan(MAIL_LINK_LIMIT);
+    expect(buildMailtoLink('me@example.org', countSubject(3), combinedBody(inbox)).length).toBeGreaterThan(
+      MAIL_LINK_LIMIT,
+    );
   });
 
   it('cuts the body of a message too long for any link, at a whole character', async () => {
     const { forwarder, launcher } = await setUp(enabled);
     const huge = { ...message('Dlhá'), body: '😀č'.repeat(2_000) };
-    expect(await forwarder.processAutoForward([huge, message('Ďalšia')])).toBe(1);
+    expect(await forwarder.processAutoForward([message('Ďalšia'), huge])).toBe(1);
     const [link = ''] = launcher.opened;
     expect(link.length).toBeLessThanOrEqual(MAIL_LINK_LIMIT);
     expect(link.length).toBeGreaterThan(MAIL_LINK_LIMIT - 20);
@@ -215,8 +241,49 @@ describe('ForwarderService.processAutoForward', () => {
     expect(body).toMatch(
       /^Doručené od: Študijné oddelenie\nDátum: 10\.03\.2026\n\n(😀č)+😀?…\n\n---\nOdoslané cez LUMO Auto-Forwarder$/u,
     );
-    expect(await forwarder.processAutoForward([huge, message('Ďalšia')])).toBe(1);
+    expect(await forwarder.processAutoForward([message('Ďalšia'), huge])).toBe(1);
     expect(decodeCombined(launcher.opened[1] ?? '').subject).toBe('[LUMO AIS2] Ďalšia');
+  });
+
+  it('forwards each of 400 unread messages exactly once over 40 inbox refreshes, oldest first', async () => {
+    const { forwarder, launcher } = await setUp(enabled);
+    // Newest first, as AIS2 lists them; two new messages arrive before each refresh.
+    const inbox = Array.from({ length: 320 }, (_, i) => numbered(320 - i));
+    const sent: number[] = [];
+    for (let refresh = 0; refresh < 40; refresh += 1) {
+      inbox.unshift(numbered(inbox.length + 2), numbered(inbox.length + 1));
+      launcher.opened.length = 0;
+      await forwarder.processAutoForward(inbox);
+      for (const link of launcher.opened) {
+        expect(link.length).toBeLessThanOrEqual(MAIL_LINK_LIMIT);
+        for (const body of decodeCombined(link).bodies) sent.push(Number(/č\. (\d+)/.exec(body)?.[1]));
+      }
+    }
+    expect(inbox).toHaveLength(400);
+    // Every message once; each run goes on from the oldest not yet sent.
+    expect(sent).toEqual(Array.from({ length: 400 }, (_, i) => i + 1));
+  });
+
+  it('forgets only the messages the inbox no longer holds', async () => {
+    const { forwarder, storage, launcher } = await setUp(enabled);
+    await forwarder.processAutoForward([message('B'), message('A')]);
+    expect(storage.getAutoForwardedIds()).toEqual(['id-A', 'id-B']);
+    // A is gone from the inbox (deleted in AIS2); B stays remembered, read or not.
+    expect(await forwarder.processAutoForward([message('C'), message('B', true)])).toBe(1);
+    expect(storage.getAutoForwardedIds()).toEqual(['id-C', 'id-B']);
+    expect(await forwarder.processAutoForward([message('C')])).toBe(0);
+    expect(storage.getAutoForwardedIds()).toEqual(['id-C']);
+    expect(launcher.opened).toHaveLength(2);
+  });
+
+  it('counts a hand-over whose memory and history cannot be stored as done, and sends it once this run', async () => {
+    const { forwarder, storage, preferences, launcher } = await setUp(enabled);
+    preferences.failWrites(new Error('QuotaExceededError'));
+    expect(await forwarder.processAutoForward([message('A')])).toBe(1);
+    expect(storage.getForwardLog()).toEqual([successEntry('A')]);
+    expect(await forwarder.processAutoForward([message('A')])).toBe(0);
+    expect(launcher.opened).toHaveLength(1);
+    expect(storage.writesFailing).toBe(true);
   });
 
   it('forgets every forwarded message with the full reset', async () => {
@@ -232,12 +299,39 @@ describe('ForwarderService.processAutoForward', () => {
   });
 });
 
+describe('combinedBody', () => {
+  it("starts each message's part with its subject line, the parts between separator lines", () => {
+    const first = { ...message('Zápis na skúšku'), body: 'Riadok 1\nRiadok 2' };
+    const second = { ...message('Rozvrh'), sender: 'Dekanát', date: '11.03.2026', body: '' };
+    expect(combinedBody([first, second]).split('\n')).toEqual([
+      'Predmet: Zápis na skúšku',
+      'Doručené od: Študijné oddelenie',
+      'Dátum: 10.03.2026',
+      '',
+      'Riadok 1',
+      'Riadok 2',
+      '',
+      '---',
+      'Odoslané cez LUMO Auto-Forwarder',
+      '-'.repeat(40),
+      'Predmet: Rozvrh',
+      'Doručené od: Dekanát',
+      'Dátum: 11.03.2026',
+      '',
+      '',
+      '',
+      '---',
+      'Odoslané cez LUMO Auto-Forwarder',
+    ]);
+  });
+});
+
 describe('countSubject', () => {
   it.each([
-    [2, 'AIS2: 2 nové správy'],
-    [4, 'AIS2: 4 nové správy'],
-    [5, 'AIS2: 5 nových správ'],
-    [21, 'AIS2: 21 nových správ'],
+    [2, '[LUMO AIS2] 2 nové správy'],
+    [4, '[LUMO AIS2] 4 nové správy'],
+    [5, '[LUMO AIS2] 5 nových správ'],
+    [21, '[LUMO AIS2] 21 nových správ'],
   ])('names %i messages "%s"', (count, subject) => {
     expect(countSubject(count)).toBe(subject);
   });
@@ -307,13 +401,13 @@ describe('ForwarderService.forwardNotification', () => {
     expect(storage.getAutoForwardedIds()).toEqual(['id-A']);
   });
 
-  it('yields false when the history cannot be stored after the hand-over', async () => {
+  it('yields true when the history cannot be stored after the hand-over: the composer did open', async () => {
     const { forwarder, storage, launcher, preferences, devLog } = await setUp(enabled);
     preferences.failWrites(new Error('disk full'));
-    expect(await forwarder.forwardNotification(message('A'))).toBe(false);
+    expect(await forwarder.forwardNotification(message('A'))).toBe(true);
     expect(launcher.opened).toHaveLength(1);
-    expect(devLog).toEqual([['Error forwarding message: disk full', 'ForwarderService']]);
-    expect(storage.getForwardLog()[0]).toBe(`[${STAMP}] CHYBA preposielania "A": disk full`);
+    expect(devLog).toEqual([]);
+    expect(storage.getForwardLog()).toEqual([successEntry('A')]);
   });
 });
 

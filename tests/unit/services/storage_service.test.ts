@@ -5,7 +5,6 @@ import { GradeItem } from '../../../src/shared/records/grade_item.ts';
 import { ScheduleItem } from '../../../src/shared/records/schedule_item.ts';
 import { StudentProfile } from '../../../src/shared/records/student_profile.ts';
 import {
-  AUTO_FORWARDED_LIMIT,
   FORWARD_LOG_LIMIT,
   SECRET_KEYS,
   StorageKeys,
@@ -119,12 +118,40 @@ describe('StorageService getters', () => {
     expect(storage.getCachedSchedule()).toEqual([]);
   });
 
-  it('reads secrets from the secure store only, never from a stray copy in the plain one', async () => {
-    const { storage } = await open(
-      { lumo_ais_password: 'stale', lumo_jsessionid: 'J0' },
+  it('reads the session from the secure store only; a stray copy in the plain one is erased', async () => {
+    const { storage, preferences } = await open(
+      { lumo_jsessionid: 'J0', lumo_ais_auth: 'T0', lumo_locale: 'en' },
       { lumo_ais_auth: 'T1' },
     );
-    expect([storage.aisPassword, storage.jsessionid, storage.aisAuth]).toEqual(['', '', 'T1']);
+    expect([storage.jsessionid, storage.aisAuth]).toEqual(['', 'T1']);
+    await storage.setLocale('en');
+    expect([...preferences.entries.keys()]).toEqual(['lumo_locale']);
+  });
+
+  it.each([
+    ['moved to the secure store, which held none', {}, 'old pass'],
+    ['dropped, the secure store holding one already', { lumo_ais_password: 'new pass' }, 'new pass'],
+  ])('erases a plain-text password an older build left: %s', async (_label, secret, expected) => {
+    const { storage, preferences, secrets } = await open(
+      { lumo_ais_login: '517203', lumo_ais_password: 'old pass' },
+      secret,
+    );
+    expect(storage.aisPassword).toBe(expected);
+    await storage.setAisLogin('517203');
+    expect(preferences.entries.has('lumo_ais_password')).toBe(false);
+    expect(secrets.entries.get('lumo_ais_password')).toBe(expected);
+  });
+
+  it('erases the plain-text password even when the secure store cannot take it', async () => {
+    const preferences = new MemoryKeyValueStore([['lumo_ais_password', 'old pass']]);
+    const secrets = new MemorySecureStore();
+    secrets.failWrites(new Error('keystore locked'));
+    const storage = await StorageService.init({ preferences, secrets });
+    await storage.setLocale('sk');
+    expect(preferences.entries.has('lumo_ais_password')).toBe(false);
+    // Still signed in for this run: the secure store gets it with its next write.
+    expect(storage.aisPassword).toBe('old pass');
+    expect(storage.writesFailing).toBe(true);
   });
 
   it('starts with empty values when a store cannot be read at all', async () => {
@@ -302,6 +329,58 @@ describe('StorageService setters', () => {
   });
 });
 
+describe('StorageService write failures', () => {
+  it('tells a run of failed writes once, and a failure after a successful write again', async () => {
+    const { storage, preferences } = await open();
+    let told = 0;
+    storage.addWriteFailureListener(() => {
+      told += 1;
+    });
+    preferences.failWrites(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    await Promise.allSettled([
+      storage.setLocale('en'),
+      storage.setScheduleRefreshIntervalHours(24),
+      storage.setCachedGrades([]),
+    ]);
+    expect([told, storage.writesFailing]).toEqual([1, true]);
+
+    preferences.failWrites(null);
+    await storage.setForwardEmail('me@example.org');
+    expect([told, storage.writesFailing]).toEqual([1, false]);
+    expect(preferences.entries.get(StorageKeys.locale)).toBe('en');
+
+    preferences.failWrites(new Error('disk full'));
+    await storage.setLocale('ru').catch(() => undefined);
+    expect(told).toBe(2);
+  });
+});
+
+describe('StorageService stored times', () => {
+  it.each([
+    ['one past the last instant a Date holds', 8_640_000_000_000_001],
+    ['one before the first', -8_640_000_000_000_001],
+    ['beyond the safe integers', 1e300],
+    ['not an integer', 1.5],
+  ])('reads a time %s as absent, the timetable as stale', async (_label, stored) => {
+    const { storage } = await open({
+      lumo_schedule_last_fetch: stored,
+      lumo_profile_last_fetch: stored,
+      lumo_grades_last_fetch: stored,
+    });
+    expect([storage.scheduleLastFetch, storage.profileLastFetch, storage.gradesLastFetch]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(storage.isScheduleStale()).toBe(true);
+  });
+
+  it('reads the last instant a Date holds as that instant', async () => {
+    const { storage } = await open({ lumo_schedule_last_fetch: 8_640_000_000_000_000 });
+    expect(storage.scheduleLastFetch?.toISOString()).toBe('+275760-09-13T00:00:00.000Z');
+  });
+});
+
 describe('StorageService.isScheduleStale', () => {
   it.each([
     ['never fetched', true, null, 12],
@@ -346,14 +425,11 @@ describe('StorageService forwarding log', () => {
 });
 
 describe('StorageService automatically forwarded messages', () => {
-  it('puts new identities first, once each, and keeps the newest 300', async () => {
-    const stored = Array.from({ length: AUTO_FORWARDED_LIMIT }, (_, i) => `old ${i}`);
-    const { storage, preferences } = await open({ lumo_auto_forwarded_ids: stored });
-    await storage.rememberAutoForwardedIds(['new 1', 'old 5', 'new 2']);
-    const ids = preferences.entries.get(StorageKeys.autoForwardedIds);
-    expect(ids).toHaveLength(AUTO_FORWARDED_LIMIT);
-    expect((ids as string[]).slice(0, 5)).toEqual(['new 1', 'old 5', 'new 2', 'old 0', 'old 1']);
-    expect((ids as string[]).at(-1)).toBe('old 297');
+  it('keeps every identity given, once each, however many', async () => {
+    const { storage, preferences } = await open({ lumo_auto_forwarded_ids: ['old'] });
+    const ids = Array.from({ length: 1_000 }, (_, i) => `id ${i}`);
+    await storage.setAutoForwardedIds([...ids, 'id 5']);
+    expect(preferences.entries.get(StorageKeys.autoForwardedIds)).toEqual(ids);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   cssColor,
   LumoTheme,
   lumoFontFamily,
+  messageBarFillArgb,
   paletteArgb,
   tabBarTintArgb,
   textColorArgb,
@@ -151,5 +152,10 @@ describe('text contrast', () => {
   it('white on the filled-control accent reaches 4.5:1, on the accent itself it does not', () => {
     expect(contrast(paletteArgb.white, paletteArgb.accent)).toBeLessThan(4.5);
     expect(contrast(paletteArgb.white, accentFillArgb)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['success', 'error'] as const)('white on the %s message bar reaches 4.5:1', (kind) => {
+    expect(contrast(paletteArgb.white, paletteArgb[kind])).toBeLessThan(4.5);
+    expect(contrast(paletteArgb.white, messageBarFillArgb[kind])).toBeGreaterThanOrEqual(4.5);
   });
 });
