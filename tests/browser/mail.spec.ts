@@ -190,7 +190,7 @@ test('a mail link the pop-up blocker stops is no forwarding: nothing is recorded
   });
   await expect.poll(opened).toHaveLength(1);
   await expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-  await expect(screen.getByTestId('forward-history-entry')).toHaveCount(0);
+  await expect(screen.getByText('Forwarded:', { exact: false })).toHaveCount(0);
   expect((await readStorage(page)).preferences.lumo_auto_forwarded_ids).toBeUndefined();
 
   // The next start (the blocker still on; the page is on the stores' blank page): the same three
