@@ -51,7 +51,9 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: {
-      target: 'es2022',
+      // The oldest web views LUMO supports (README, "Oldest phones"): the syntax they lack is
+      // rewritten; the few built-ins they lack are src/polyfills.ts.
+      target: ['ios15', 'chrome89'],
       sourcemap: true,
       rolldownOptions: {
         // React in a chunk of its own, so that no chunk grows past the size at which the build

@@ -6,11 +6,20 @@ import { followReducedMotion } from '../core/theme/motion.ts';
 import { canonicalLanguageCode, type LanguageCode, languageForDevice } from '../l10n/app_localizations.tsx';
 import { createDevLog } from '../platform/dev_log.ts';
 import { devicePreferredLanguages } from '../platform/device_languages.ts';
-import { createClipboard, createHttpClient, createNetworkStatus } from '../platform/platform.ts';
+import {
+  createAppReturnEvents,
+  createClipboard,
+  createHttpClient,
+  createLocalNotifications,
+  createNetworkStatus,
+} from '../platform/platform.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts';
 import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
 import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
+import { whenIdle } from '../shared/navigation/first_frame.tsx';
+import { ClassReminders } from '../shared/reminders/class_reminders.ts';
+import { ClassRemindersProvider } from '../shared/reminders/use_class_reminders.tsx';
 import type { StorageService } from '../shared/storage/storage_service.ts';
 import { Ais2Repository } from '../shared/stores/ais2_repository.ts';
 import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx';
@@ -47,7 +56,12 @@ export async function startLumo(storage: StorageService): Promise<void> {
   const urlLauncher = createPlatformUrlLauncher();
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const network = createNetworkStatus();
-  const createRepository = () => new Ais2Repository(client, forwarder, storage, network);
+  const repository = new Ais2Repository(client, forwarder, storage, network);
+  const reminders = new ClassReminders({
+    notifications: createLocalNotifications(),
+    storage,
+    timetable: repository,
+  });
   const initialLocale = storage.hasStoredLocale
     ? canonicalLanguageCode(storage.locale)
     : firstStartLanguage(storage);
@@ -62,11 +76,19 @@ export async function startLumo(storage: StorageService): Promise<void> {
   // In one go: React would otherwise render the first frame in slices between frames of nothing.
   flushSync(() =>
     root.render(
-      <Ais2RepositoryProvider create={createRepository}>
-        <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
-          <LumoApp initialLocale={initialLocale} />
-        </PlatformActionsProvider>
+      <Ais2RepositoryProvider create={() => repository}>
+        <ClassRemindersProvider reminders={reminders}>
+          <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
+            <LumoApp initialLocale={initialLocale} />
+          </PlatformActionsProvider>
+        </ClassRemindersProvider>
       </Ais2RepositoryProvider>,
     ),
   );
+  // After the first frame: the reminders follow the timetable and the taps (one that started the app
+  // is held until then) and re-arm, as at every return to the front (the window of days moves on).
+  void whenIdle().then(() => reminders.start());
+  createAppReturnEvents().listen((trigger) => {
+    if (trigger === 'foreground') void reminders.rearm();
+  });
 }

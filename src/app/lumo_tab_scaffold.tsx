@@ -23,6 +23,8 @@ import {
   whenIdle,
 } from '../shared/navigation/first_frame.tsx';
 import { useLumoNavigation } from '../shared/navigation/lumo_navigation.tsx';
+import { useTappedReminders } from '../shared/reminders/use_class_reminders.tsx';
+import type { OpenedDay } from '../shared/ui/schedule_days.ts';
 import { InsideMainLandmark } from '../shared/ui/screen_parts.tsx';
 import { deferredControlsDefined, defineDeferredControls } from './deferred_controls.ts';
 import { LaterScreen } from './later_screen.tsx';
@@ -72,6 +74,8 @@ const tabs: readonly TabEntry[] = [
   },
 ];
 
+const scheduleTabIndex = tabs.findIndex((tab) => tab.id === 'schedule');
+
 export interface LumoTabScaffoldProps {
   readonly onLocaleChanged: (locale: string) => void;
 }
@@ -93,6 +97,19 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   // defined, those of the first `drawnTabs` tabs. A frame created after they are (after a sign-in)
   // draws every page at once.
   const [drawnTabs, setDrawnTabs] = useState(() => (deferredControlsDefined() ? tabs.length : 0));
+  // The day a tapped class reminder asks the timetable to show; a new object at every tap.
+  const [openedDay, setOpenedDay] = useState<OpenedDay | null>(null);
+
+  useTappedReminders(
+    useCallback(
+      (weekday: number) => {
+        navigation.popToRoot();
+        setCurrentIndex(scheduleTabIndex);
+        setOpenedDay({ weekday });
+      },
+      [navigation],
+    ),
+  );
 
   useEffect(() => {
     let isShown = true;
@@ -128,12 +145,12 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   const screens: readonly ReactElement[] = useMemo(
     () => [
       <DashboardScreen key="overview" onOpenSettings={_openSettings} />,
-      <LaterScreen key="schedule" load={laterScreens.schedule} screenProps={{}} />,
+      <LaterScreen key="schedule" load={laterScreens.schedule} screenProps={{ openedDay }} />,
       <GradesScreen key="grades" />,
       <LaterScreen key="faculty" load={laterScreens.faculty} screenProps={{}} />,
       <LaterScreen key="documents" load={laterScreens.documents} screenProps={documentsProps} />,
     ],
-    [_openSettings],
+    [_openSettings, openedDay],
   );
 
   // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here.

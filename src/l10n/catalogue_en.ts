@@ -174,4 +174,12 @@ export const en: Catalogue = {
   'mail.enterValidAddress': 'Enter a valid e-mail address',
   'common.storageFailed': "Couldn't save the data on this device",
   'common.updatedAt': 'Updated at {time}',
+  'reminders.channel': 'Class reminders',
+  'reminders.switch': 'Remind me before class',
+  'reminders.refused': 'Notifications are turned off in the system settings',
+  'reminders.inexact': 'The system allows only inexact alarms: reminders may come a few minutes late.',
+  'reminders.title': 'Reminders',
+  'reminders.note':
+    'Reminders are made on the phone from the stored timetable, on teaching days only; AIS2 is never asked for them.',
+  'reminders.leadTime': 'How long before',
 };

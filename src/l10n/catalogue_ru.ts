@@ -193,4 +193,13 @@ export const ru: Catalogue = {
   'mail.enterValidAddress': 'Введите действительный адрес e-mail',
   'common.storageFailed': 'Не удалось сохранить данные на устройстве',
   'common.updatedAt': 'Обновлено в {time}',
+  'reminders.channel': 'Напоминания о занятиях',
+  'reminders.switch': 'Напоминать о занятии заранее',
+  'reminders.refused': 'Уведомления отключены в системе',
+  'reminders.inexact':
+    'Система разрешает только неточные будильники: напоминания могут прийти на несколько минут позже.',
+  'reminders.title': 'Напоминания',
+  'reminders.note':
+    'Напоминания создаются на телефоне из сохранённого расписания, только в учебные дни; AIS2 для них не запрашивается.',
+  'reminders.leadTime': 'За сколько минут',
 };

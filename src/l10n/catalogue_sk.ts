@@ -191,4 +191,12 @@ export const sk = {
   'mail.enterValidAddress': 'Zadajte platnú e-mailovú adresu',
   'common.storageFailed': 'Údaje sa nepodarilo uložiť v zariadení',
   'common.updatedAt': 'Aktualizované o {time}',
+  'reminders.channel': 'Pripomienky hodín',
+  'reminders.switch': 'Pripomenúť hodinu vopred',
+  'reminders.refused': 'Upozornenia sú v systéme vypnuté',
+  'reminders.inexact': 'Systém povoľuje len nepresné budíky: pripomienky môžu prísť o niekoľko minút neskôr.',
+  'reminders.title': 'Pripomienky',
+  'reminders.note':
+    'Pripomienky vznikajú v telefóne z uloženého rozvrhu, len v dňoch výučby; AIS2 sa kvôli nim nepýta.',
+  'reminders.leadTime': 'Koľko minút vopred',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

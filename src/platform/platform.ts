@@ -6,6 +6,7 @@ import { createWebAppReturnEvents } from './app_return_web.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { FileSharer } from './file_sharer.ts';
 import type { HttpClient } from './http.ts';
+import type { LocalNotifications } from './local_notifications.ts';
 import type { NetworkStatus } from './network.ts';
 import { createWebNetworkStatus } from './network_web.ts';
 
@@ -84,4 +85,37 @@ export function createFileSharer(): Promise<FileSharer> {
     async () => (await import('./file_sharer_capacitor.ts')).createCapacitorFileSharer(),
     async () => (await import('./file_sharer_web.ts')).createWebFileSharer(),
   )();
+}
+
+/**
+ * Capacitor's Local Notifications plugin: the system's on a phone, the plugin's web variant in a
+ * browser. Loaded at its first use.
+ */
+export function createLocalNotifications(): LocalNotifications {
+  let loaded: Promise<LocalNotifications> | null = null;
+  const adapter = () => {
+    loaded ??= import('./local_notifications_capacitor.ts').then((module) =>
+      module.createCapacitorLocalNotifications(),
+    );
+    return loaded;
+  };
+  return {
+    permission: async () => (await adapter()).permission(),
+    requestPermission: async () => (await adapter()).requestPermission(),
+    canScheduleExact: async () => (await adapter()).canScheduleExact(),
+    pending: async () => (await adapter()).pending(),
+    schedule: async (notices, category) => (await adapter()).schedule(notices, category),
+    cancel: async (ids) => (await adapter()).cancel(ids),
+    onTap: (listener) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void adapter().then((chosen) => {
+        if (!stopped) stop = chosen.onTap(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
 }

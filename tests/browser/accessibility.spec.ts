@@ -13,6 +13,7 @@ import {
   openMainTab,
   openMessagePage,
   openSettingsPage,
+  openSettingsWithReminders,
   tabIds,
   ui,
 } from './accessibility_session.ts';
@@ -150,6 +151,7 @@ const states: readonly ScreenState[] = [
     }),
   ),
   { name: 'settings', open: openSettingsPage },
+  { name: 'settings with reminders on', open: openSettingsWithReminders },
   {
     name: 'settings with the reset dialog',
     open: async (page, sandbox, language) => {

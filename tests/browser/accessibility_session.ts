@@ -21,6 +21,7 @@ export const ui = {
     cancel: 'Zrušiť',
     show: 'Zobraziť',
     newGrade: 'Nové',
+    remind: 'Pripomenúť hodinu vopred',
   },
   ru: {
     tabs: ['Обзор', 'Расписание', 'Оценки', 'Преподаватели', 'Документы'],
@@ -34,6 +35,7 @@ export const ui = {
     cancel: 'Отмена',
     show: 'Показать',
     newGrade: 'Новая',
+    remind: 'Напоминать о занятии заранее',
   },
   en: {
     tabs: ['Overview', 'Schedule', 'Grades', 'Faculty', 'Documents'],
@@ -47,6 +49,7 @@ export const ui = {
     cancel: 'Cancel',
     show: 'Show',
     newGrade: 'New',
+    remind: 'Remind me before class',
   },
 } as const;
 
@@ -88,6 +91,20 @@ export async function openSettingsPage(
   await page.getByRole('button', { name: ui[language].settings }).click();
   await expect(page.getByRole('heading', { name: ui[language].settings })).toBeVisible();
   await pushedPageSettled(page);
+}
+
+/** The settings page with class reminders switched on (the browser granting notifications). */
+export async function openSettingsWithReminders(
+  page: Page,
+  sandbox: SandboxFixture,
+  language: Language,
+): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await openSettingsPage(page, sandbox, language);
+  const reminderSwitch = page.getByRole('switch', { name: ui[language].remind });
+  await reminderSwitch.click();
+  await expect(reminderSwitch).toBeChecked();
+  await expect(page.getByRole('button', { name: /^15 /, pressed: true })).toBeVisible();
 }
 
 export async function openMailPage(

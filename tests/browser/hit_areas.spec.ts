@@ -5,7 +5,13 @@
 // does not.
 
 import type { Locator, Page } from '@playwright/test';
-import { openMailPage, openMainTab, openSettingsPage, type TabId } from './accessibility_session.ts';
+import {
+  openMailPage,
+  openMainTab,
+  openSettingsPage,
+  openSettingsWithReminders,
+  type TabId,
+} from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
 
 interface Control {
@@ -121,6 +127,19 @@ const table: readonly ScreenControls[] = [
       { name: 'interval chip 12 h', find: byRole('12 h') },
       { name: 'interval chip 24 h', find: byRole('24 h') },
       { name: 'Delete Everything', find: byRole('Delete Everything') },
+    ],
+  },
+  {
+    screen: 'settings with reminders on',
+    open: (page, sandbox) => openSettingsWithReminders(page, sandbox, 'en'),
+    controls: [
+      {
+        name: 'reminder switch',
+        find: (page) => page.getByRole('switch', { name: 'Remind me before class' }),
+      },
+      { name: 'lead time 5 min', find: byRole('5 min') },
+      { name: 'lead time 15 min', find: byRole('15 min') },
+      { name: 'lead time 60 min', find: byRole('60 min') },
     ],
   },
   {

@@ -106,10 +106,13 @@ test('the sign-in form: the language switch, login, password, then the button', 
   ]);
 });
 
-test('the settings page: back, the language, the intervals, then the reset', async ({ page, sandbox }) => {
+test('the settings page: back, the language, the intervals, the reminders, then the reset', async ({
+  page,
+  sandbox,
+}) => {
   await openSettingsPage(page, sandbox, 'en');
   await page.getByRole('button', { name: 'Back' }).focus();
-  const order = [await focusedName(page), ...(await tabOrder(page, 10))];
+  const order = [await focusedName(page), ...(await tabOrder(page, 11))];
   expect(order).toEqual([
     'Back',
     '🇸🇰 Slovenčina',
@@ -121,6 +124,7 @@ test('the settings page: back, the language, the intervals, then the reset', asy
     '8 h',
     '12 h',
     '24 h',
+    'Remind me before class',
     'Delete Everything',
   ]);
 });

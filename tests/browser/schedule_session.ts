@@ -39,6 +39,8 @@ export interface OpenOptions {
   readonly preferences?: Readonly<Record<string, SeedValue>>;
   /** A stored session that AIS2 no longer knows, so that the first download signs in again. */
   readonly lapsedSession?: boolean;
+  /** The server to open the app from (such as the dev server); the test's own when absent. */
+  readonly origin?: string;
 }
 
 /** Opens the app with a stored session of this test's account; a fixed Date lets timers run. */
@@ -48,15 +50,20 @@ export async function openSignedIn(page: Page, sandbox: SandboxFixture, options:
       ? { sessionCookie: 'lapsed-session', aisAuthToken: 'lapsed-token' }
       : await sandbox.openSession();
   if (options.at !== undefined) await page.clock.setFixedTime(bratislava(options.at));
-  await seedStorage(page, {
-    preferences: { lumo_ais_login: sandbox.login, lumo_locale: options.language, ...options.preferences },
-    secrets: {
-      lumo_ais_password: sandbox.password,
-      lumo_jsessionid: session.sessionCookie,
-      lumo_ais_auth: session.aisAuthToken,
+  const origin = options.origin ?? '';
+  await seedStorage(
+    page,
+    {
+      preferences: { lumo_ais_login: sandbox.login, lumo_locale: options.language, ...options.preferences },
+      secrets: {
+        lumo_ais_password: sandbox.password,
+        lumo_jsessionid: session.sessionCookie,
+        lumo_ais_auth: session.aisAuthToken,
+      },
     },
-  });
-  await page.goto('/');
+    origin,
+  );
+  await page.goto(`${origin}/`);
 }
 
 /**

@@ -25,9 +25,12 @@ export interface StoredState {
 /** A blank page of the app's origin, so the stores are the app's own. */
 const BLANK_PAGE = '/__lumo_blank';
 
-/** Writes the given values into the app's stores; the page is left on the blank page. */
-export async function seedStorage(page: Page, seed: StorageSeed): Promise<void> {
-  await page.goto(BLANK_PAGE);
+/**
+ * Writes the given values into the app's stores (those of the server at `origin`, the test's own
+ * when absent); the page is left on the blank page.
+ */
+export async function seedStorage(page: Page, seed: StorageSeed, origin = ''): Promise<void> {
+  await page.goto(`${origin}${BLANK_PAGE}`);
   await page.evaluate(writeInPage, { preferences: seed.preferences ?? {}, secrets: seed.secrets ?? {} });
 }
 

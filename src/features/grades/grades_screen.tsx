@@ -198,9 +198,12 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
             marginTop: 2,
             fontSize: textSize(13),
             color: palette.secondaryText,
-            whiteSpace: 'nowrap',
+            // Two lines, so that a lecturer who only just fits one line in one engine (Chromium)
+            // is not cut in another (WebKit, whose lines run a little wider).
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {gradeDetailLine(l10n, item)}

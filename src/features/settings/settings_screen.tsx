@@ -1,6 +1,6 @@
-import { IonButton, useIonAlert } from '@ionic/react';
-import { timeOutline, trashOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { IonButton, IonToggle, useIonAlert } from '@ionic/react';
+import { notificationsOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import {
@@ -11,8 +11,11 @@ import {
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
+import { reminderLeadChoices } from '../../shared/reminders/class_reminders.ts';
+import { useClassReminders } from '../../shared/reminders/use_class_reminders.tsx';
 import type { Ais2Repository } from '../../shared/stores/ais2_repository.ts';
 import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { durationText } from '../../shared/ui/schedule_class_card.ts';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -33,13 +36,14 @@ export const refreshIntervalChoices: readonly number[] = [1, 2, 4, 8, 12, 24];
 
 type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
 
-/** The settings page: language, timetable refresh interval, and the full reset. */
+/** The settings page: language, timetable refresh interval, class reminders, and the full reset. */
 export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigation = useLumoNavigation();
   const [presentAlert] = useIonAlert();
+  const reminders = useClassReminders();
   const isShown = useRef(true);
 
   useEffect(() => {
@@ -53,6 +57,8 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     // Not waited for: the switch shows at once, the write completes on its own.
     void repository.storage.setLocale(code);
     onLocaleChanged(code);
+    // The pending reminders are written in the interface language.
+    void reminders.rearm();
   };
 
   const askToDelete: ConfirmDialog = (startedIn) =>
@@ -126,6 +132,8 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         </div>
       </SettingsCard>
 
+      <RemindersCard l10n={l10n} />
+
       <SettingsCard
         title={deleteAccountText}
         footnote={tr(l10n, 'settings.deleteNote')}
@@ -147,6 +155,86 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         </IonButton>
       </SettingsCard>
     </ScreenPage>
+  );
+}
+
+/**
+ * Class reminders: the switch (asking the system for permission when switched on), the lead-time
+ * chips while on, and what the system refused or rations.
+ */
+function RemindersCard({ l10n }: { readonly l10n: AppLocalizations }) {
+  const reminders = useClassReminders();
+  // Held on while the system's question is open: a refusal then turns the switch back off.
+  const [asking, setAsking] = useState(false);
+  const isOn = reminders.status === 'on';
+  const caption = tr(l10n, 'reminders.switch');
+
+  const switchReminders = async (on: boolean) => {
+    setAsking(on);
+    try {
+      await (on ? reminders.switchOn() : reminders.switchOff());
+    } catch {
+      // Only the storage can fail here, and the choice still holds for this run.
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  const notes: string[] = [];
+  if (reminders.status === 'refused') {
+    notes.push(tr(l10n, 'reminders.refused'));
+  }
+  if (reminders.inexact) {
+    notes.push(tr(l10n, 'reminders.inexact'));
+  }
+
+  return (
+    <SettingsCard
+      title={tr(l10n, 'reminders.title')}
+      footnote={tr(l10n, 'reminders.note')}
+      icon={notificationsOutline}
+      iconClassName="lumo-accent"
+      caption={caption}
+      value={
+        <IonToggle
+          className="lumo-hit-area lumo-settings-toggle"
+          checked={isOn || asking}
+          disabled={asking}
+          aria-label={caption}
+          onIonChange={(event) => void switchReminders(event.detail.checked)}
+        />
+      }
+    >
+      {isOn && (
+        <>
+          <div className="lumo-settings-divider" />
+          <fieldset
+            className="lumo-settings-chips lumo-settings-fieldset"
+            aria-label={tr(l10n, 'reminders.leadTime')}
+          >
+            {reminderLeadChoices.map((minutes) => (
+              <button
+                key={minutes}
+                type="button"
+                className={`lumo-chip lumo-hit-area${minutes === reminders.minutes ? ' lumo-chip-selected' : ''}`}
+                aria-pressed={minutes === reminders.minutes}
+                onClick={() => void reminders.setMinutes(minutes).catch(() => {})}
+              >
+                {durationText(l10n, minutes)}
+              </button>
+            ))}
+          </fieldset>
+        </>
+      )}
+      {/* Always there, so that a note appearing after the switch is read out. */}
+      <div role="status" className="lumo-settings-notes">
+        {notes.map((note) => (
+          <p key={note} className="lumo-settings-note">
+            {note}
+          </p>
+        ))}
+      </div>
+    </SettingsCard>
   );
 }
 

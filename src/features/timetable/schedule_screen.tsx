@@ -1,7 +1,7 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { config } from '../../config.ts';
 import {
   accentFill,
@@ -40,6 +40,7 @@ import {
   initialSelectedDay,
   isOngoing,
   listedClasses,
+  type OpenedDay,
   weekdayHeading,
   wholeWeek,
 } from '../../shared/ui/schedule_days.ts';
@@ -56,13 +57,21 @@ import {
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
 
-export function ScheduleScreen() {
+export interface ScheduleScreenProps {
+  /** Shown when given, and again whenever a new one is given. */
+  readonly openedDay?: OpenedDay | null;
+}
+
+export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const repository = useAis2Repository();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
-  const [selectedDay, setSelectedDay] = useState(() =>
-    initialSelectedDay(universityClock(new Date()).date.weekday),
+  const [selectedDay, setSelectedDay] = useState(
+    () => openedDay?.weekday ?? initialSelectedDay(universityClock(new Date()).date.weekday),
   );
+  useEffect(() => {
+    if (openedDay !== null) setSelectedDay(openedDay.weekday);
+  }, [openedDay]);
   const [exporting, setExporting] = useState(false);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it. Both

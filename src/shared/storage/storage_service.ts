@@ -26,6 +26,7 @@ export const StorageKeys = {
   forwardLog: 'lumo_forward_log',
   autoForwardedIds: 'lumo_auto_forwarded_ids',
   seenGrades: 'lumo_seen_grades',
+  reminderMinutes: 'lumo_reminder_minutes',
 } as const;
 
 /** These live in the secure store only; the plain store never receives them. */
@@ -262,6 +263,19 @@ export class StorageService {
     return this._setPlain(StorageKeys.seenGrades, [...entries]);
   }
 
+  /** Minutes before each class that its reminder comes; null while reminders are off. */
+  get reminderMinutes(): number | null {
+    const minutes = this._integer(StorageKeys.reminderMinutes);
+    return minutes !== null && minutes >= 1 ? minutes : null;
+  }
+
+  /** Null switches reminders off and removes the key: absent means off. */
+  setReminderMinutes(minutes: number | null): Promise<void> {
+    if (minutes !== null) return this._setPlain(StorageKeys.reminderMinutes, minutes);
+    this._plainValues.delete(StorageKeys.reminderMinutes);
+    return this._save(StorageKeys.reminderMinutes);
+  }
+
   /** Stale when never fetched, or when at least the refresh interval has passed in whole hours. */
   isScheduleStale(): boolean {
     const lastFetch = this.scheduleLastFetch;
@@ -422,7 +436,9 @@ export class StorageService {
       if (value !== undefined) await this._secrets.set(key, value);
     } else {
       const value = this._plainValues.get(key);
-      if (value !== undefined) await this._preferences.set(key, value);
+      // A plain key absent from memory was removed.
+      if (value === undefined) await this._preferences.remove(key);
+      else await this._preferences.set(key, value);
     }
   }
 }

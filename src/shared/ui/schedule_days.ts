@@ -15,6 +15,11 @@ export interface TimedClass {
 
 export const wholeWeek = 0;
 
+/** A weekday the timetable is asked to show (a tapped class reminder's); a new object each time. */
+export interface OpenedDay {
+  readonly weekday: number;
+}
+
 /** The calendar strip's chips, left to right: Monday to Sunday, then the whole week. */
 export const calendarStripDays: readonly number[] = [1, 2, 3, 4, 5, 6, 7, wholeWeek];
 

@@ -329,6 +329,30 @@ describe('StorageService setters', () => {
   });
 });
 
+describe('StorageService reminder lead time', () => {
+  it.each<[StoredValue | undefined, number | null]>([
+    [undefined, null],
+    [15, 15],
+    [60, 60],
+    [0, null],
+    [-5, null],
+    [12.5, null],
+    ['15', null],
+  ])('stored %j reads as %j', async (stored, expected) => {
+    const { storage } = await open(stored === undefined ? {} : { lumo_reminder_minutes: stored });
+    expect(storage.reminderMinutes).toBe(expected);
+  });
+
+  it('stores a lead time and removes the key when switched off', async () => {
+    const { storage, preferences } = await open({ lumo_locale: 'en' });
+    await storage.setReminderMinutes(30);
+    expect(preferences.entries.get(StorageKeys.reminderMinutes)).toBe(30);
+    await storage.setReminderMinutes(null);
+    expect(storage.reminderMinutes).toBeNull();
+    expect(Object.fromEntries(preferences.entries)).toEqual({ lumo_locale: 'en' });
+  });
+});
+
 describe('StorageService write failures', () => {
   it('tells a run of failed writes once, and a failure after a successful write again', async () => {
     const { storage, preferences } = await open();
@@ -449,6 +473,7 @@ describe('StorageService.hardReset', () => {
     lumo_forward_log: ['a'],
     lumo_schedule_last_fetch: NOW,
     lumo_cached_schedule: '[]',
+    lumo_reminder_minutes: 15,
   };
   const secrets = { lumo_ais_password: 'demo', lumo_jsessionid: 'J1', lumo_ais_auth: 'T1' };
 

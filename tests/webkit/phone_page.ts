@@ -1,0 +1,132 @@
+// What the walk does on a phone's page, as a user would: find what is shown by its text, tap it,
+// type into a field; and what it reads back: the recorded script errors, pictures of the screen.
+//
+// The page-side code is sent as text (WebDriver runs it as a function body), so that no
+// transpiler's helper ends up in it.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+/** Where a phone's pages record script errors and unhandled rejections, from before the app's first script. */
+export const recordPageErrors = `
+  const errors = [];
+  Object.defineProperty(window, '__lumoPageErrors', { value: errors });
+  addEventListener('error', (event) => errors.push('error: ' + event.message + ' (' + event.filename + ':' + event.lineno + ')'));
+  addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    errors.push('unhandled rejection: ' + (reason instanceof Error ? reason.stack || reason.message : String(reason)));
+  });
+`;
+
+/** A page whose clock stands at `at` (timers still run), as Playwright's fixed time does. */
+export function fixedClock(at: Date): string {
+  return `
+    const fixed = ${at.getTime()};
+    const RealDate = Date;
+    const FixedDate = class extends RealDate {
+      constructor(...parts) { parts.length === 0 ? super(fixed) : super(...parts); }
+      static now() { return fixed; }
+    };
+    window.Date = FixedDate;
+  `;
+}
+
+/**
+ * The first shown element that matches `selector` and whose text (or label, or the text of its
+ * shadow root) is or contains `text`.
+ */
+const findShown = `
+  const [selector, text, exact] = arguments;
+  const normal = (value) => (value || '').replace(/\\s+/g, ' ').trim();
+  for (const element of document.querySelectorAll(selector)) {
+    if (element.getClientRects().length === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+    // Ionic draws some texts (a toast's) inside the control's shadow root.
+    const texts = [normal(element.innerText), normal(element.getAttribute('aria-label')), normal(element.shadowRoot && element.shadowRoot.textContent)];
+    if (texts.some((shown) => (exact ? shown === text : shown.includes(text)))) return element;
+  }
+  return null;
+`;
+
+export interface Target {
+  /** A CSS selector. */
+  readonly selector: string;
+  /** The text the element shows or is labelled with; any shown element when empty. */
+  readonly text?: string;
+  /** Whether the text must be the whole text; otherwise contained in it. */
+  readonly exact?: boolean;
+}
+
+const describe = (target: Target) => `${target.selector} "${target.text ?? ''}"`;
+
+export class PhonePage {
+  constructor(
+    readonly browser: WebdriverIO.Browser,
+    private readonly _screenshotDir: string,
+  ) {}
+
+  private async _find(target: Target): Promise<WebdriverIO.Element | null> {
+    const found: unknown = await this.browser.execute(
+      findShown,
+      target.selector,
+      target.text ?? '',
+      target.exact ?? false,
+    );
+    return found === null
+      ? null
+      : this.browser.$(found as Parameters<WebdriverIO.Browser['$']>[0]).getElement();
+  }
+
+  /** The element, once it is shown. */
+  async shown(target: Target, timeout = 15_000): Promise<WebdriverIO.Element> {
+    let found: WebdriverIO.Element | null = null;
+    await this.browser.waitUntil(
+      async () => {
+        found = await this._find(target);
+        return found !== null;
+      },
+      { timeout, timeoutMsg: `not shown: ${describe(target)}` },
+    );
+    if (found === null) throw new Error(`not shown: ${describe(target)}`);
+    return found;
+  }
+
+  /** Resolves once an element matches `selector`, shown or not. */
+  async present(selector: string): Promise<void> {
+    await this.browser.waitUntil(
+      async () =>
+        (await this.browser.execute('return document.querySelector(arguments[0]) !== null;', selector)) ===
+        true,
+      { timeout: 15_000, timeoutMsg: `not present: ${selector}` },
+    );
+  }
+
+  /** Resolves once no such element is shown. */
+  async gone(target: Target): Promise<void> {
+    await this.browser.waitUntil(async () => (await this._find(target)) === null, {
+      timeout: 15_000,
+      timeoutMsg: `still shown: ${describe(target)}`,
+    });
+  }
+
+  async tap(target: Target): Promise<void> {
+    await (await this.shown(target)).click();
+  }
+
+  /** Types `text` into the native field inside the element `target` names. */
+  async type(target: Target, text: string): Promise<void> {
+    const host = await this.shown(target);
+    const field = await host.$('input:not(.cloned-input)');
+    await field.setValue(text);
+  }
+
+  /** The script errors and unhandled rejections the page has recorded since it was loaded. */
+  async errors(): Promise<string[]> {
+    return (await this.browser.execute(
+      'return [...(window.__lumoPageErrors || ["no recorder"])];',
+    )) as string[];
+  }
+
+  async screenshot(name: string): Promise<void> {
+    mkdirSync(this._screenshotDir, { recursive: true });
+    writeFileSync(`${this._screenshotDir}${name}.png`, await this.browser.takeScreenshot(), 'base64');
+  }
+}
