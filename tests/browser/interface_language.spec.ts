@@ -6,7 +6,7 @@ import { demoData } from '../../sandbox/demo_data.ts';
 import { DocumentItem } from '../../src/features/documents/document_model.ts';
 import { catalogues, type MessageKey } from '../../src/l10n/messages.ts';
 import { expect, test } from './fixtures.ts';
-import { openSignedIn, openTab, saveScreenshot, week } from './schedule_session.ts';
+import { openSignedIn, openTab, pullToRefresh, saveScreenshot, week } from './schedule_session.ts';
 import { seedStorage } from './storage_seed.ts';
 
 type Swept = 'ru' | 'en';
@@ -187,5 +187,30 @@ for (const language of ['ru', 'en'] as const) {
     await submit.click();
     await expect(page.getByRole('alert')).toHaveText(text(language, 'signIn.failed'));
     await expectNoSlovak(page, language, 'sign-in-refused');
+  });
+}
+
+for (const language of ['ru', 'en'] as const) {
+  test(`a refused stored password and the sign-in-again sheet speak ${language}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openSignedIn(page, sandbox, { language, at: `${week.monday} 07:00` });
+    const overview = tabPanel(page, language, 'tab.overview');
+    await expect(overview.getByTestId('freshness-line')).toBeVisible({ timeout: 15_000 });
+    await sandbox.setPassword('nove-heslo');
+    await sandbox.expireSessions();
+    await pullToRefresh(page, overview);
+    const offer = overview.getByRole('button', { name: text(language, 'signIn.signInAgain') });
+    await expect(offer).toBeVisible();
+    await expectNoSlovak(page, language, 'sign-in-again-offered');
+
+    await offer.click();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet.getByRole('heading', { name: text(language, 'signIn.signInAgain') })).toBeVisible();
+    await sheet.locator('input[type="password"]').fill(sandbox.password);
+    await sheet.getByRole('button', { name: text(language, 'signIn.logIn') }).click();
+    await expect(sheet.getByRole('alert')).toHaveText(text(language, 'signIn.failed'));
+    await expectNoSlovak(page, language, 'sign-in-again-refused');
   });
 }
