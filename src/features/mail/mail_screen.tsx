@@ -137,7 +137,7 @@ export function MailScreen() {
               <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
             </div>
             <div style={styles.switchText}>
-              <div style={styles.switchLabel}>{tr(l10n, 'mail.autoForwardNotifications')}</div>
+              <div style={styles.switchLabel}>{tr(l10n, 'mail.forwardingSwitch')}</div>
               <div
                 data-testid="forwarding-status"
                 style={{
@@ -155,7 +155,7 @@ export function MailScreen() {
             <IonToggle
               className="lumo-hit-area"
               checked={forwardingEnabled}
-              aria-label={tr(l10n, 'mail.autoForwardNotifications')}
+              aria-label={tr(l10n, 'mail.forwardingSwitch')}
               style={styles.toggle}
               onIonChange={(event) => onSwitchChanged(event.detail.checked)}
             />

@@ -21,7 +21,7 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
   const resendNotification = useResendNotification(onResent);
   return (
     <ScreenPage testId="message-screen">
-      <PageHeader title={tr(l10n, 'mail.message')} leading={<PageBackButton />} />
+      <PageHeader title={tr(l10n, 'mail.messageTitle')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
         <h2 style={{ ...messageSubjectStyle, fontSize: textSize(17), margin: '8px 0 0', ...selectable }}>

@@ -481,7 +481,7 @@ function _buildEmptyState(l10n: AppLocalizations): ReactElement {
       icon={calendarOutline}
       accent
       text={tr(l10n, 'timetable.noClassesOnDay')}
-      detail={tr(l10n, 'timetable.weeklyTimetableFromAis2')}
+      detail={tr(l10n, 'timetable.noClassesDetail')}
     />
   );
 }
