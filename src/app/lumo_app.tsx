@@ -9,9 +9,10 @@ import {
   resolveLanguageCode,
 } from '../l10n/app_localizations.tsx';
 import { tr } from '../l10n/messages.ts';
+import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
-import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
 import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
@@ -61,13 +62,15 @@ const doNothing = () => {};
 
 /** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
 export function AuthGate({ onLocaleChanged }: AuthGateProps) {
-  const repository = useAis2Repository();
+  markRedraw('root');
+  const { session } = useAccount();
+  const isLoggedIn = useStore(session, (stored) => stored);
   // One root per gate: a new function would make the page stack start over.
   const scaffold = useCallback(
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (repository.isLoggedIn) {
+  if (isLoggedIn) {
     return (
       <ReturnLoadsProvider>
         <LumoNavigationStack root={scaffold} />

@@ -32,6 +32,7 @@ import { ScreenFailureBoundary } from './screen_failure_boundary.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../core/widgets/lumo_icon.tsx';
 import { type PlainMessageKey, tr } from '../l10n/messages.ts';
+import { markRedraw } from '../platform/redraw_marks.ts';
 
 // Three tabs hold nothing to do until they are shown: their code is fetched once the first frame
 // is on screen and their pages are drawn after it. The grades screen is there from the start: it
@@ -89,6 +90,7 @@ export interface LumoTabScaffoldProps {
  * tab selected before then at once, its controls upgrading when defined).
  */
 export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
+  markRedraw('tab frame');
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
   const [_currentIndex, setCurrentIndex] = useState(0);

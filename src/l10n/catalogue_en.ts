@@ -195,4 +195,6 @@ export const en: Catalogue = {
   'reminders.note':
     'Reminders are made on the phone from the stored timetable, on teaching days only; AIS2 is never asked for them.',
   'reminders.leadTime': 'How long before',
+  'signIn.offline': 'You are not connected to the internet.',
+  'signIn.notResponding': 'AIS2 is not responding. Try again later.',
 };

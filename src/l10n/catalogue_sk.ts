@@ -212,4 +212,6 @@ export const sk = {
   'reminders.note':
     'Pripomienky vznikajú v telefóne z uloženého rozvrhu, len v dňoch výučby; AIS2 sa kvôli nim nepýta.',
   'reminders.leadTime': 'Koľko minút vopred',
+  'signIn.offline': 'Nie ste pripojení na internet.',
+  'signIn.notResponding': 'AIS2 teraz neodpovedá. Skúste to neskôr.',
 } as const satisfies Readonly<Record<string, CatalogueEntry>>;

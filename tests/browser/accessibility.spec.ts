@@ -105,12 +105,10 @@ const states: readonly ScreenState[] = [
       name: `${tab} tab, loading`,
       student: emptyStudent,
       open: async (page, sandbox, language) => {
-        // The search waits for the first loads, which a slow server would keep running.
+        // The search is held up itself, not the first loads beside it.
         if (tab !== 'faculty') await sandbox.setLatency(neverAnswering);
         const panel = await openMainTab(page, sandbox, language, tab);
         if (tab === 'faculty') {
-          // The overview's first loads must have been answered, or the held-up answers keep the
-          // shared busy flag up and the search button disabled.
           await firstLoadsAsked(sandbox);
           await expect(panel.getByRole('button', { name: ui[language].search, exact: true })).toBeEnabled();
           await sandbox.setLatency(neverAnswering);

@@ -216,7 +216,7 @@ for (const language of languages) {
     const requests = await dataRequests(sandbox);
     expect(requests.filter((path) => path === PROFILE)).toEqual([PROFILE]);
     expect(requests.filter((path) => path === GRADES)).toEqual([GRADES]);
-    // Its own download and the profile's last step.
-    expect(requests.filter((path) => path === TIMETABLE)).toEqual([TIMETABLE, TIMETABLE]);
+    // Its own download and the profile's last step, which ran together and so share one request.
+    expect(requests.filter((path) => path === TIMETABLE)).toEqual([TIMETABLE]);
   });
 }

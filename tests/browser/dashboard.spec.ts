@@ -128,24 +128,27 @@ test('the refresh button is off while loading and starts all three loads', async
   await refresh.click();
   await expect(refresh).toBeDisabled();
   await expect(refresh).toBeEnabled({ timeout: 15_000 });
-  // The button returns with the first load to finish; the others may still run.
+  // The button returns once the profile and the timetable are in; the grades may still run.
+  const asked = [
+    '/ais/rest/portal/users/info',
+    '/ais/rest/portal/studium/list',
+    '/ais/rest/apps/rozvrh/data',
+    '/ais/rest/portal/student-predmety/znamky/',
+  ];
   await expect
     .poll(
-      async () => (await pathsSince(sandbox, before)).filter((path) => path === '/ais/rest/apps/rozvrh/data'),
-      {
-        timeout: 15_000,
+      async () => {
+        const paths = await pathsSince(sandbox, before);
+        return asked.every((path) => paths.includes(path));
       },
+      { timeout: 15_000 },
     )
-    .toHaveLength(2);
+    .toBe(true);
+  await page.waitForLoadState('networkidle');
   const paths = await pathsSince(sandbox, before);
-  expect(paths).toEqual(
-    expect.arrayContaining([
-      '/ais/rest/portal/users/info',
-      '/ais/rest/portal/studium/list',
-      '/ais/rest/portal/student-predmety/znamky/',
-    ]),
-  );
-  // Two timetable reads: the profile's (for its semester code) and the forced download.
+  expect(paths.filter((path) => path === '/ais/rest/apps/rozvrh/data')).toHaveLength(1);
+  // One timetable read: the profile (for its semester code) and the forced download running
+  // together share it.
 });
 
 test('pull-to-refresh runs the profile, timetable and grades loads one after another', async ({

@@ -225,7 +225,12 @@ test.describe('loading', () => {
       .poll(async () =>
         (await sandbox.requests()).filter((r) => r.path === '/ais/rest/portal/student-predmety/znamky/'),
       )
-      .toHaveLength(2);
+      .toHaveLength(1);
+    // The overview's grades load and the grades tab's own are one: the second joined the first.
+    await page.waitForLoadState('networkidle');
+    expect(
+      (await sandbox.requests()).filter((r) => r.path === '/ais/rest/portal/student-predmety/znamky/'),
+    ).toHaveLength(1);
   });
 
   test('pulling the list loads the grades once more', async ({ page, sandbox }) => {

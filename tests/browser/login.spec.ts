@@ -158,6 +158,40 @@ test.describe('a wrong password', () => {
   }
 });
 
+const unreachable = {
+  offline: {
+    sk: 'Nie ste pripojení na internet.',
+    ru: 'Нет подключения к интернету.',
+    en: 'You are not connected to the internet.',
+  },
+  server: {
+    sk: 'AIS2 teraz neodpovedá. Skúste to neskôr.',
+    ru: 'AIS2 сейчас не отвечает. Попробуйте позже.',
+    en: 'AIS2 is not responding. Try again later.',
+  },
+} as const;
+
+test.describe('a sign-in that does not reach AIS2 is not a wrong password', () => {
+  for (const language of ['sk', 'ru', 'en'] as const) {
+    for (const fault of ['offline', 'server'] as const) {
+      test(`${language}: ${fault === 'offline' ? 'no connection' : 'AIS2 answering 503'}`, async ({
+        page,
+        sandbox,
+      }) => {
+        await openSignIn(page, language);
+        const { username, submit, error } = form(page, language);
+        await fillForm(page, language, sandbox.login, sandbox.password);
+        if (fault === 'offline') await page.context().setOffline(true);
+        else await sandbox.setFault('/ais/login.do', { kind: 'status', status: 503 });
+        await submit.click();
+        await expect(error).toHaveText(unreachable[fault][language]);
+        await expect(username).toHaveValue(sandbox.login);
+        await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      });
+    }
+  }
+});
+
 const credentialsNotStored = {
   sk: 'Prihlasovacie údaje sa nepodarilo uložiť v zariadení.',
   ru: 'Не удалось сохранить данные входа на устройстве.',

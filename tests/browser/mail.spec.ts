@@ -498,3 +498,15 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
   });
 });
+
+test('opening the mail page again shows the held inbox and asks AIS2 nothing', async ({ page, sandbox }) => {
+  const screen = await openMail(page, sandbox, 'en');
+  await expect(screen.getByTestId('message-card')).toHaveCount(5);
+  await page.goBack();
+  await expect(page.getByTestId('mail-screen')).toHaveCount(0);
+
+  await page.getByRole('button', { name: mailButton.en }).click();
+  await expect(page.getByTestId('mail-screen').getByTestId('message-card')).toHaveCount(5);
+  await page.waitForLoadState('networkidle');
+  expect(await inboxLoads(sandbox)).toBe(1);
+});

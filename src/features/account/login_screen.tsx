@@ -9,7 +9,7 @@ import {
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import {
   SignInCard,
   SignInError,
@@ -20,6 +20,7 @@ import {
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
@@ -29,8 +30,10 @@ export interface LoginScreenProps {
 
 /** The sign-in form shown while nobody is signed in. */
 export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('sign-in');
+  const repository = useAccount();
   const l10n = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -51,7 +54,13 @@ export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProp
       setErrorText(signInTexts(startedIn).invalidCredentials);
       return;
     }
-    const succeeded = await repository.loginAndSync(login, typedPassword);
+    setBusy(true);
+    let succeeded: boolean;
+    try {
+      succeeded = await repository.loginAndSync(login, typedPassword);
+    } finally {
+      if (isShown.current) setBusy(false);
+    }
     if (!isShown.current) return;
     if (succeeded) {
       setErrorText(null);
@@ -86,11 +95,7 @@ export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProp
             onUsernameChange={setUsername}
             password={password}
             onPasswordChange={setPassword}
-            onPasswordKeyDown={submitOnEnter(
-              repository.isLoading,
-              password,
-              (typed) => void _handleLogin(typed),
-            )}
+            onPasswordKeyDown={submitOnEnter(busy, password, (typed) => void _handleLogin(typed))}
           />
 
           {errorText !== null && <SignInError text={errorText} />}
@@ -99,7 +104,7 @@ export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProp
             <LumoButton
               label={texts.logIn}
               variant="primary"
-              isLoading={repository.isLoading}
+              isLoading={busy}
               onPressed={() => void _handleLogin()}
             />
           </div>

@@ -23,8 +23,9 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
 import {
   CardList,
@@ -46,7 +47,8 @@ export interface DocumentsScreenProps {
 }
 
 export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('documents');
+  const { settings } = useAccount();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const { urlLauncher, clipboard } = usePlatformActions();
@@ -56,7 +58,7 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
   // The field's own text; the filter trims it.
   const [searchText, setSearchText] = useState('');
 
-  const documents = filterDocuments(DocumentItem.getCatalog(repository.client.baseUrl), {
+  const documents = filterDocuments(DocumentItem.getCatalog(settings.baseUrl), {
     category,
     searchText,
     languageCode,

@@ -13,10 +13,11 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
-import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import type { TeacherClassesState } from '../../shared/stores/lecturer_timetables_store.ts';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { classKind, classTimeText } from '../../shared/ui/schedule_class_card.ts';
@@ -41,11 +42,14 @@ const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
 const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
 
 export function TeachersScreen() {
-  const repository = useAis2Repository();
+  markRedraw('faculty');
+  const repository = useAccount();
+  const search = useStore(repository.stores.lecturerSearch, (snapshot) => snapshot);
+  const timetables = useStore(repository.stores.lecturerTimetables, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const [searchText, setSearchText] = useState('');
   const [expandedTeacherId, setExpandedTeacherId] = useState<number | null>(null);
-  const { teachers, isLoading } = repository;
+  const { value: teachers, isLoading } = search;
 
   const onSearch = (text: string) => {
     const query = text.trim();
@@ -66,10 +70,10 @@ export function TeachersScreen() {
   // when a new search holds the lecturer that was expanded before); the repository keeps it.
   useEffect(() => {
     if (expandedTeacherId === null || !teachers.some((teacher) => teacher.id === expandedTeacherId)) return;
-    if (repository.teacherClassesState(expandedTeacherId) === 'notLoaded') {
+    if ((timetables.get(expandedTeacherId) ?? 'notLoaded') === 'notLoaded') {
       void repository.fetchTeacherClasses(expandedTeacherId);
     }
-  }, [repository, teachers, expandedTeacherId]);
+  }, [repository, teachers, timetables, expandedTeacherId]);
 
   return (
     <ScreenPage>
@@ -103,9 +107,7 @@ export function TeachersScreen() {
         isWaiting={isLoading}
         isEmpty={teachers.length === 0}
         onRetry={
-          teachers.length === 0 && repository.teachersState.failureReason !== null
-            ? () => onSearch(searchText)
-            : null
+          teachers.length === 0 && search.state.failureReason !== null ? () => onSearch(searchText) : null
         }
         loadingLabel={tr(l10n, 'faculty.searching')}
         emptyCard={
@@ -128,7 +130,7 @@ export function TeachersScreen() {
             <TeacherCard
               l10n={l10n}
               teacher={teacher}
-              classesState={repository.teacherClassesState(teacher.id)}
+              classesState={timetables.get(teacher.id) ?? 'notLoaded'}
               isExpanded={expandedTeacherId === teacher.id}
               onToggle={() => toggle(teacher.id)}
               onRetry={() => void repository.fetchTeacherClasses(teacher.id)}

@@ -9,10 +9,11 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { numberText } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
@@ -40,7 +41,9 @@ import {
 const noGrades: ReadonlySet<string> = new Set();
 
 export function GradesScreen() {
-  const repository = useAis2Repository();
+  markRedraw('grades');
+  const repository = useAccount();
+  const grades = useStore(repository.stores.grades, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
   // Grades new when the tab was opened keep their badge until the tab is left; the tab's own
@@ -48,7 +51,7 @@ export function GradesScreen() {
   const listArea = useRef<HTMLDivElement>(null);
   const shown = useIsShown(listArea);
   const [badged, setBadged] = useState(noGrades);
-  const freshEntries = repository.newGrades.map(seenGradeEntry);
+  const freshEntries = grades.value.newGrades.map(seenGradeEntry);
   const freshKey = freshEntries.join('\n');
   useEffect(() => {
     if (!shown) {
@@ -68,9 +71,9 @@ export function GradesScreen() {
   }, [isDrawn, repository]);
   useReturnLoad('grades', () => repository.fetchGrades());
 
-  const summary = summarizeGrades(repository.grades, filter);
-  const hasData = repository.grades.length > 0;
-  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const summary = summarizeGrades(grades.value.items, filter);
+  const hasData = grades.value.items.length > 0;
+  const phase = dataPhase(hasData, grades.state, grades.isLoading);
   const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
     ['ALL', tr(l10n, 'grades.all')],
@@ -97,8 +100,8 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader title={tr(l10n, 'tab.grades')} freshness={{ state: repository.gradesState, hasData }}>
-        <RefreshIconButton busy="spinner" onPressed={load} />
+      <PageHeader title={tr(l10n, 'tab.grades')} freshness={{ state: grades.state, hasData }}>
+        <RefreshIconButton busy="spinner" isLoading={grades.isLoading} onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
@@ -227,9 +230,10 @@ const newBadgeStyle: CSSProperties = {
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
-  const repository = useAis2Repository();
+  markRedraw('grades tab badge');
+  const { stores } = useAccount();
+  const count = useStore(stores.grades, (snapshot) => snapshot.value.newGrades.length);
   const l10n = useAppLocalizations();
-  const count = repository.newGrades.length;
   if (count === 0) return null;
   return (
     <IonBadge

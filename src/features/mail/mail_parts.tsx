@@ -8,7 +8,7 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 
 /**
@@ -16,7 +16,7 @@ import { shownRecordText } from '../../shared/ui/record_defaults.ts';
  * page is shown; `afterwards` runs then too (the history has a new entry to list).
  */
 export function useResendNotification(afterwards: () => void): (message: MessageItem) => Promise<void> {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const isShown = useRef(false);

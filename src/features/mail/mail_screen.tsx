@@ -20,11 +20,12 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { dateTimeText } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { isValidForwardAddress } from '../../shared/forwarding/forward_address.ts';
 import { readForwardLogEntry } from '../../shared/forwarding/forwarder_service.ts';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
@@ -45,13 +46,15 @@ import { MessageScreen } from './message_screen.tsx';
 const historyLength = 5;
 
 export function MailScreen() {
-  const repository = useAis2Repository();
-  const { storage } = repository;
+  markRedraw('mail');
+  const repository = useAccount();
+  const { settings } = repository;
+  const inbox = useStore(repository.stores.inbox, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   // Read once: afterwards the field belongs to the student until "Save".
-  const [forwardingEnabled, setForwardingEnabled] = useState(() => storage.autoForwardEnabled);
-  const [addressInput, setAddressInput] = useState(() => storage.forwardEmail);
+  const [forwardingEnabled, setForwardingEnabled] = useState(() => settings.autoForwardEnabled);
+  const [addressInput, setAddressInput] = useState(() => settings.forwardEmail);
   const navigation = useLumoNavigation();
   // A re-send writes the history without a repository notification: redraw to list it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -69,14 +72,14 @@ export function MailScreen() {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void repository.fetchMessages();
+    // Opened again, the page shows the inbox held and downloads it only when it is due.
+    void repository.fetchMessages({ force: false });
   }, [repository]);
   useReturnLoad('messages', () => repository.fetchMessages());
 
-  const saveForwardSettings = async (settings: { enabled: boolean; address?: string }) => {
+  const saveForwardSettings = async (choice: { enabled: boolean; address?: string }) => {
     try {
-      await storage.setAutoForwardEnabled(settings.enabled);
-      if (settings.address !== undefined) await storage.setForwardEmail(settings.address.trim());
+      await settings.setForwarding(choice.enabled, choice.address);
     } catch {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
@@ -107,17 +110,17 @@ export function MailScreen() {
 
   // A stored address that is not valid counts as none.
   const forwardingActive =
-    forwardingEnabled && storage.autoForwardEnabled && isValidForwardAddress(storage.forwardEmail);
+    forwardingEnabled && settings.autoForwardEnabled && isValidForwardAddress(settings.forwardEmail);
   const forwardingStatus = forwardingActive
     ? tr(l10n, 'mail.forwardingIsActive')
     : forwardingEnabled
       ? enterValidAddressText(l10n)
       : tr(l10n, 'mail.forwardingDisabled');
 
-  const { messages, isLoading, messagesState } = repository;
+  const { value: messages, state: messagesState, isLoading } = inbox;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
   const load = () => void repository.fetchMessages();
-  const history = storage.getForwardLog().slice(0, historyLength);
+  const history = settings.forwardLog.slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
@@ -126,7 +129,7 @@ export function MailScreen() {
         leading={<PageBackButton />}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
-        <RefreshIconButton busy="spinner" onPressed={load} />
+        <RefreshIconButton busy="spinner" isLoading={isLoading} onPressed={load} />
       </PageHeader>
 
       <SectionHeader title={tr(l10n, 'mail.automaticForwarding')} />

@@ -10,10 +10,11 @@ import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
@@ -34,7 +35,7 @@ import {
   SectionHeader,
   TintedBadge,
 } from '../../shared/ui/screen_parts.tsx';
-import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import { CredentialInput, signInFailureText, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { upNextOn } from './up_next.ts';
@@ -45,7 +46,13 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('overview');
+  const repository = useAccount();
+  const { stores, session, settings } = repository;
+  const profileData = useStore(stores.profile, (snapshot) => snapshot);
+  const timetable = useStore(stores.timetable, (snapshot) => snapshot);
+  const isLoggedIn = useStore(session, (stored) => stored);
+  const intervalHours = useStore(settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const [presentAlert] = useIonAlert();
   const [loginInput, setLoginInput] = useState('');
@@ -104,7 +111,9 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     }
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
-      const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
+      // A refusal says so in the overview's own words; the other failures as the sign-in screen does.
+      const refusedHere = repository.signInFailure === 'refused';
+      const message = refusedHere ? texts.invalidCredentials : signInFailureText(startedIn, repository);
       void presentAlert({ header: texts.title, message, buttons: [tr(startedIn, 'common.ok')] });
     }
   };
@@ -146,21 +155,20 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     );
   };
 
-  const schedule = repository.schedule;
-  const profile = repository.profile;
+  const schedule = timetable.value;
+  const profile = profileData.value;
   // Today is the university's: its date and clock, and whether it teaches on that day.
   const now = new Date();
   const clock = universityClock(now);
   const teaching = semesterCalendar(profile, now);
   const todays = teaching.classesOn(schedule, clock.date);
   const upcoming = upNextOn(schedule, clock, teaching);
-  const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
-  const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
+  const schedulePhase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
+  const profilePhase = dataPhase(profile !== null, profileData.state, profileData.isLoading);
 
   // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-  const refused = repository.profileState.failureReason === 'session';
-  const showsLoginSection =
-    profile === null && (!repository.isLoggedIn || (profilePhase === 'failed' && refused));
+  const refused = profileData.state.failureReason === 'session';
+  const showsLoginSection = profile === null && (!isLoggedIn || (profilePhase === 'failed' && refused));
   // The ID card's failure card retries every load of the page: it stands for the timetable's too.
   const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
 
@@ -195,13 +203,17 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         brand="LUMO"
         title={tr(l10n, 'tab.overview')}
         freshness={{
-          state: combinedState([repository.profileState, repository.scheduleState]),
+          state: combinedState([profileData.state, timetable.state]),
           hasData: profile !== null || schedule.length > 0,
           // The inline sign-in standing in for the ID card is this page's way to sign in again.
           offersSignInAgain: !showsLoginSection,
         }}
       >
-        <RefreshIconButton busy="disabled" onPressed={refreshAll} />
+        <RefreshIconButton
+          busy="disabled"
+          isLoading={profileData.isLoading || timetable.isLoading}
+          onPressed={refreshAll}
+        />
         <HeaderIconButton
           icon={settingsOutline}
           label={tr(l10n, 'common.settings')}
@@ -224,7 +236,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
       <ScheduleRefreshLine
         l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
+        intervalHours={intervalHours}
         onRefreshNow={() => void repository.fetchSchedule({ force: true })}
       />
     </ScreenPage>

@@ -14,12 +14,13 @@ import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_
 import { reminderLeadChoices } from '../../shared/reminders/class_reminders.ts';
 import { useClassReminders } from '../../shared/reminders/use_class_reminders.tsx';
 import type { Ais2Repository } from '../../shared/stores/ais2_repository.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { durationText } from '../../shared/ui/schedule_class_card.ts';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface SettingsScreenProps {
   readonly onLocaleChanged: (locale: string) => void;
@@ -38,7 +39,10 @@ type ConfirmDialog = (l10n: AppLocalizations) => Promise<boolean>;
 
 /** The settings page: language, timetable refresh interval, class reminders, and the full reset. */
 export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('settings');
+  const repository = useAccount();
+  const { settings } = repository;
+  const storedInterval = useStore(settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const navigation = useLumoNavigation();
@@ -55,7 +59,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
 
   const chooseLanguage = (code: LanguageCode) => {
     // Not waited for: the switch shows at once, the write completes on its own.
-    void repository.storage.setLocale(code);
+    void settings.setLocale(code);
     onLocaleChanged(code);
     // The pending reminders are written in the interface language.
     void reminders.rearm();
@@ -94,7 +98,6 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     if (isShown.current) navigation.popToRoot();
   };
 
-  const storedInterval = repository.storage.scheduleRefreshIntervalHours;
   const deleteAccountText = tr(l10n, 'settings.deleteAccount');
 
   return (
@@ -112,7 +115,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         caption={tr(l10n, 'settings.refreshInterval')}
         value={
           <span className="lumo-settings-row-value">
-            {tr(l10n, 'settings.intervalValue', { count: repository.scheduleRefreshIntervalHours })}
+            {tr(l10n, 'settings.intervalValue', { count: storedInterval })}
           </span>
         }
       >
@@ -141,9 +144,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
         iconClassName="lumo-error"
         caption={deleteAccountText}
       >
-        <p className="lumo-settings-server">
-          {tr(l10n, 'settings.server', { address: repository.client.baseUrl })}
-        </p>
+        <p className="lumo-settings-server">{tr(l10n, 'settings.server', { address: settings.baseUrl })}</p>
         <div className="lumo-settings-divider" />
         <IonButton
           className="lumo-settings-reset"

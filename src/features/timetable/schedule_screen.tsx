@@ -17,8 +17,9 @@ import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import {
   type CivilDate,
@@ -63,7 +64,12 @@ export interface ScheduleScreenProps {
 }
 
 export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('timetable');
+  const repository = useAccount();
+  const timetable = useStore(repository.stores.timetable, (snapshot) => snapshot);
+  // The profile's semester tells the teaching days.
+  const profile = useStore(repository.stores.profile, (snapshot) => snapshot.value);
+  const intervalHours = useStore(repository.settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const [selectedDay, setSelectedDay] = useState(
@@ -79,10 +85,10 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const now = new Date();
   const clock = universityClock(now);
   const today = clock.date.weekday;
-  const ongoingAt = semesterCalendar(repository.profile, now).isTeachingDay(clock.date) ? clock : null;
-  const schedule = repository.schedule;
+  const ongoingAt = semesterCalendar(profile, now).isTeachingDay(clock.date) ? clock : null;
+  const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
-  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+  const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -94,7 +100,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      const outcome = await exportTimetable(l10n, schedule, profile);
       if (outcome === 'shared') {
         messageBar.show(tr(l10n, 'timetable.exportReady'), 'success');
       } else if (outcome === 'nothing-left') {
@@ -133,7 +139,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
       <PageHeader
         brand={tr(l10n, 'timetable.brand')}
         title={tr(l10n, 'tab.schedule')}
-        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+        freshness={{ state: timetable.state, hasData: schedule.length > 0 }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
@@ -142,7 +148,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
           disabled={schedule.length === 0}
           isLoading={exporting}
         />
-        <RefreshIconButton busy="spinner" onPressed={forceDownload} />
+        <RefreshIconButton busy="spinner" isLoading={timetable.isLoading} onPressed={forceDownload} />
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
@@ -156,11 +162,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
 
       {classList}
 
-      <ScheduleRefreshLine
-        l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
-        onRefreshNow={forceDownload}
-      />
+      <ScheduleRefreshLine l10n={l10n} intervalHours={intervalHours} onRefreshNow={forceDownload} />
     </ScreenPage>
   );
 }

@@ -40,9 +40,9 @@ import {
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
-import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
 import { SignInAgain } from './sign_in_again.tsx';
 
@@ -288,21 +288,15 @@ export function HeaderIconButton(props: {
   );
 }
 
-/** The title row's refresh button (circular arrows), busy while the repository loads. */
+/** The title row's refresh button (circular arrows), busy while `isLoading` (the screen's data loads). */
 export function RefreshIconButton(props: {
   readonly busy: 'spinner' | 'disabled';
+  readonly isLoading: boolean;
   readonly onPressed: () => void;
 }) {
-  const { isLoading } = useAis2Repository();
+  markRedraw('refresh button');
   const l10n = useAppLocalizations();
-  return (
-    <HeaderIconButton
-      {...props}
-      isLoading={isLoading}
-      icon={syncOutline}
-      label={tr(l10n, 'common.refresh')}
-    />
-  );
+  return <HeaderIconButton {...props} icon={syncOutline} label={tr(l10n, 'common.refresh')} />;
 }
 
 /**

@@ -24,6 +24,8 @@ export function signInTexts(l10n: AppLocalizations) {
     invalidCredentials: tr(l10n, 'signIn.invalidCredentials'),
     // AIS2 accepted the sign-in, but the device would not keep it (a full or damaged store).
     credentialsNotStored: tr(l10n, 'signIn.credentialsNotStored'),
+    offline: tr(l10n, 'signIn.offline'),
+    notResponding: tr(l10n, 'signIn.notResponding'),
     // Always the default address, whatever server is configured.
     encryptedConnection: tr(l10n, 'signIn.encryptedConnection', { address: config.ais2BaseUrl }),
   } as const;
@@ -74,12 +76,20 @@ export function CredentialInput(
  */
 export function signInFailureText(
   l10n: AppLocalizations,
-  repository: Pick<Ais2Repository, 'credentialsNotStored' | 'errorMessage'>,
+  repository: Pick<Ais2Repository, 'signInFailure' | 'errorMessage'>,
 ): string {
   const texts = signInTexts(l10n);
-  if (repository.credentialsNotStored) return texts.credentialsNotStored;
-  // The repository's own error text is Slovak: said here in the interface language.
-  return repository.errorMessage === null ? texts.invalidCredentials : tr(l10n, 'signIn.failed');
+  switch (repository.signInFailure) {
+    case 'notStored':
+      return texts.credentialsNotStored;
+    case 'offline':
+      return texts.offline;
+    case 'server':
+      return texts.notResponding;
+    default:
+      // Refused by AIS2: the repository's text is Slovak, said here in the interface language.
+      return repository.errorMessage === null ? texts.invalidCredentials : tr(l10n, 'signIn.failed');
+  }
 }
 
 /**
