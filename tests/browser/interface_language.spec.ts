@@ -187,6 +187,18 @@ for (const language of ['ru', 'en'] as const) {
     await submit.click();
     await expect(page.getByRole('alert')).toHaveText(text(language, 'signIn.failed'));
     await expectNoSlovak(page, language, 'sign-in-refused');
+
+    // AIS2 failing, then no connection.
+    await field('signIn.passwordCaption').fill(sandbox.password);
+    await sandbox.setFault('/ais/login.do', { kind: 'status', status: 503 });
+    await submit.click();
+    await expect(page.getByRole('alert')).toHaveText(text(language, 'signIn.notResponding'));
+    await expectNoSlovak(page, language, 'sign-in-server');
+    await sandbox.clearFaults();
+    await page.context().setOffline(true);
+    await submit.click();
+    await expect(page.getByRole('alert')).toHaveText(text(language, 'signIn.offline'));
+    await expectNoSlovak(page, language, 'sign-in-offline');
   });
 }
 
