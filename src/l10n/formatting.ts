@@ -4,7 +4,7 @@
 import type { LanguageCode } from './app_localizations.tsx';
 
 /** The one form of a time range everywhere: both ends on the 24-hour clock, an en dash between. */
-export const timeRangeDash = '–';
+const timeRangeDash = '–';
 
 const formats = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
 
@@ -65,13 +65,6 @@ export function dateTimeText(language: LanguageCode, moment: Date): string {
     `dateTime:${language}`,
     () => new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short', hourCycle: 'h23' }),
   ).format(moment);
-}
-
-/** A date in the language's short numeric form: "2. 1. 2027", "02.01.2027", "1/2/2027". */
-export function dateText(language: LanguageCode, moment: Date): string {
-  return cached(`date:${language}`, () => new Intl.DateTimeFormat(language, { dateStyle: 'short' })).format(
-    moment,
-  );
 }
 
 // 5 January 2026 was a Monday: day n of its week is weekday n, Monday = 1 … Sunday = 7.

@@ -63,7 +63,7 @@ export function endsInText(l10n: AppLocalizations, minutesLeft: number): string 
 }
 
 /** "45 min" up to an hour, "1 h 40 min" beyond. */
-export function countdownText(l10n: AppLocalizations, minutes: number): string {
+function countdownText(l10n: AppLocalizations, minutes: number): string {
   if (minutes <= 60) return tr(l10n, 'common.minutes', { count: minutes });
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;
