@@ -5,7 +5,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import {
   DEMO_LOGIN,
@@ -18,7 +18,7 @@ import { createNodeHttpClient } from '../src/platform/http_node.ts';
 import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
 import type { ScheduleItem } from '../src/shared/records/schedule_item.ts';
 import { chromiumLaunchArgs, chromiumPath } from '../tests/browser/chromium_path.ts';
-import type { StorageSeed } from '../tests/browser/storage_seed.ts';
+import { type StorageSeed, seedStorage } from '../tests/browser/storage_seed.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -119,6 +119,24 @@ export async function returningStudent(sandbox: Sandbox): Promise<ReturningStude
       },
     }),
   };
+}
+
+/** The main frame of a returning student, with every tab's page drawn and the first loads done. */
+export async function openMainFrame(
+  browser: Browser,
+  url: string,
+  student: ReturningStudent,
+  schedule?: readonly ScheduleItem[],
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await seedStorage(page, student.seed(schedule));
+  await page.goto('/');
+  await page.locator('.lumo-tab[data-tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
 
 export function median(values: readonly number[]): number {

@@ -5,13 +5,12 @@
 
 import type { Browser, Page } from '@playwright/test';
 import { ScheduleItem } from '../src/shared/records/schedule_item.ts';
-import { seedStorage } from '../tests/browser/storage_seed.ts';
 import {
   CPU_SLOWDOWN,
   formatMs,
   median,
   openBench,
-  PHONE_VIEWPORT,
+  openMainFrame,
   type ReturningStudent,
   returningStudent,
 } from './bench_app.ts';
@@ -34,24 +33,6 @@ function weekOf(count: number, classes: readonly ScheduleItem[]): ScheduleItem[]
       dayName: dayNames[day] ?? '',
     });
   });
-}
-
-/** The main frame of a returning student, with every tab's page drawn and the first loads done. */
-async function openMainFrame(
-  browser: Browser,
-  url: string,
-  student: ReturningStudent,
-  schedule?: readonly ScheduleItem[],
-): Promise<Page> {
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await seedStorage(page, student.seed(schedule));
-  await page.goto('/');
-  await page.locator('.lumo-tab[data-tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 /**

@@ -6,12 +6,13 @@ import { LoginScreen } from '../features/account/login_screen.tsx';
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
-  pickText,
   resolveLanguageCode,
 } from '../l10n/app_localizations.tsx';
+import { tr } from '../l10n/messages.ts';
+import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
-import { useAis2Repository } from '../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
 import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
@@ -38,10 +39,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
     // The document language drives upper-casing, hyphenation and what assistive tools read out.
     document.documentElement.lang = languageCode;
     // Ionic's own back control would otherwise say "Back" in every language.
-    getConfig()?.set(
-      'backButtonText',
-      pickText(lookupAppLocalizations(languageCode), 'Späť', 'Назад', 'Back'),
-    );
+    getConfig()?.set('backButtonText', tr(lookupAppLocalizations(languageCode), 'common.back'));
   }, [languageCode]);
 
   return (
@@ -64,18 +62,20 @@ const doNothing = () => {};
 
 /** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
 export function AuthGate({ onLocaleChanged }: AuthGateProps) {
-  const repository = useAis2Repository();
+  markRedraw('root');
+  const { session } = useAccount();
+  const isLoggedIn = useStore(session, (stored) => stored);
   // One root per gate: a new function would make the page stack start over.
   const scaffold = useCallback(
     () => <LumoTabScaffold onLocaleChanged={onLocaleChanged} />,
     [onLocaleChanged],
   );
-  if (repository.isLoggedIn) {
+  if (isLoggedIn) {
     return (
       <ReturnLoadsProvider>
         <LumoNavigationStack root={scaffold} />
       </ReturnLoadsProvider>
     );
   }
-  return <LoginScreen onLoginSuccess={doNothing} />;
+  return <LoginScreen onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
 }

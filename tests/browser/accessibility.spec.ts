@@ -19,6 +19,7 @@ import {
 } from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
 import { aisGrade, firstLoadsAsked, type Language, languages } from './schedule_session.ts';
+import { seedStorage } from './storage_seed.ts';
 
 interface ScreenState {
   readonly name: string;
@@ -28,11 +29,9 @@ interface ScreenState {
 }
 
 async function openSignIn(page: Page, language: Language): Promise<void> {
+  // Stored before the first start, which would otherwise store the device's language itself.
+  await seedStorage(page, { preferences: { lumo_locale: language } });
   await page.goto('/');
-  if (language !== 'sk') {
-    await page.evaluate((code) => localStorage.setItem('lumo:lumo_locale', JSON.stringify(code)), language);
-    await page.reload();
-  }
   await expect(page.getByRole('heading', { name: ui[language].signInTitle })).toBeVisible();
 }
 
@@ -106,12 +105,10 @@ const states: readonly ScreenState[] = [
       name: `${tab} tab, loading`,
       student: emptyStudent,
       open: async (page, sandbox, language) => {
-        // The search waits for the first loads, which a slow server would keep running.
+        // The search is held up itself, not the first loads beside it.
         if (tab !== 'faculty') await sandbox.setLatency(neverAnswering);
         const panel = await openMainTab(page, sandbox, language, tab);
         if (tab === 'faculty') {
-          // The overview's first loads must have been answered, or the held-up answers keep the
-          // shared busy flag up and the search button disabled.
           await firstLoadsAsked(sandbox);
           await expect(panel.getByRole('button', { name: ui[language].search, exact: true })).toBeEnabled();
           await sandbox.setLatency(neverAnswering);

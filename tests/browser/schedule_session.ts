@@ -68,16 +68,18 @@ export async function openSignedIn(page: Page, sandbox: SandboxFixture, options:
 
 /**
  * Resolves once the overview's first loads have all asked AIS2 (on a stale or absent timetable):
- * the grades, and the timetable twice (its own download, the profile's last step). A quiet network
- * comes too early under load to tell.
+ * the grades, the profile's studies (its step before the timetable, whose answer it shares with
+ * the timetable download running beside it) and the timetable. A quiet network comes too early
+ * under load to tell.
  */
 export async function firstLoadsAsked(sandbox: SandboxFixture): Promise<void> {
   const asked = async () => {
     const paths = (await sandbox.requests()).map((request) => request.path);
-    return (
-      paths.some((path) => path.startsWith('/ais/rest/portal/student-predmety/znamky/')) &&
-      paths.filter((path) => path === '/ais/rest/apps/rozvrh/data').length >= 2
-    );
+    return [
+      '/ais/rest/portal/student-predmety/znamky/',
+      '/ais/rest/portal/studium/list',
+      '/ais/rest/apps/rozvrh/data',
+    ].every((endpoint) => paths.includes(endpoint));
   };
   await expect.poll(asked).toBe(true);
 }

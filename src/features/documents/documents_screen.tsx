@@ -14,9 +14,11 @@ import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
 import {
   CardList,
@@ -39,7 +41,8 @@ export interface DocumentsScreenProps {
 }
 
 export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('documents');
+  const { settings } = useAccount();
   const l10n = useAppLocalizations();
   const languageCode = useLanguageCode();
   const { urlLauncher, clipboard } = usePlatformActions();
@@ -49,7 +52,7 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
   // The field's own text; the filter trims it.
   const [searchText, setSearchText] = useState('');
 
-  const documents = filterDocuments(DocumentItem.getCatalog(repository.client.baseUrl), {
+  const documents = filterDocuments(DocumentItem.getCatalog(settings.baseUrl), {
     category,
     searchText,
     languageCode,
@@ -66,39 +69,21 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     if (await copyDocumentLink(clipboard, url)) {
       messageBar.show(message, 'success');
     } else {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Odkaz sa nepodarilo skopírovať',
-          'Не удалось скопировать ссылку',
-          'Could not copy the link',
-        ),
-        'error',
-      );
+      messageBar.show(tr(l10n, 'documents.copyFailed'), 'error');
     }
   };
 
   return (
     <ScreenPage>
-      <PageHeader title={pickText(l10n, 'Dokumenty', 'Документы', 'Documents')}>
-        <HeaderIconButton
-          icon={fileTrayOutline}
-          label={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
-          onPressed={openMail}
-        />
+      <PageHeader title={tr(l10n, 'tab.documents')}>
+        <HeaderIconButton icon={fileTrayOutline} label={tr(l10n, 'mail.title')} onPressed={openMail} />
       </PageHeader>
 
       <LumoSegmentedControl<DocumentCategory>
         segments={
           new Map([
-            [
-              DocumentCategory.ais2Official,
-              pickText(l10n, 'AIS2 Oficiálne', 'Справки AIS2', 'AIS2 Certificates'),
-            ],
-            [
-              DocumentCategory.facultyForms,
-              pickText(l10n, 'Fakultné tlačivá', 'Бланки деканата (DRVaT / FF)', 'Dean Forms (DRVaT / FF)'),
-            ],
+            [DocumentCategory.ais2Official, tr(l10n, 'documents.officialSegment')],
+            [DocumentCategory.facultyForms, tr(l10n, 'documents.facultySegment')],
           ])
         }
         selected={category}
@@ -108,44 +93,24 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
       <SearchField
         value={searchText}
         showClearButton="always"
-        placeholder={pickText(
-          l10n,
-          'Hľadať dokument alebo tlačivo...',
-          'Поиск документа или бланка...',
-          'Search document or form...',
-        )}
+        placeholder={tr(l10n, 'documents.searchPlaceholder')}
         onChange={setSearchText}
       />
 
       <InfoLine
         icon={shieldCheckmark}
         iconColour={palette.success}
-        text={pickText(
-          l10n,
-          'Originálne univerzitné potvrdenia a formuláre TRV Varen.',
-          'Официальные справки и бланки заявлений TRV Варен.',
-          'Official university certificates and forms from TRV Varen.',
-        )}
+        text={tr(l10n, 'documents.officialNote')}
       />
 
       <SectionHeader
-        title={`${
-          isOfficial
-            ? pickText(l10n, 'POTVRDENIA A VÝPISY (', 'СПРАВКИ И ВЫПИСКИ (', 'CERTIFICATES & STATEMENTS (')
-            : pickText(l10n, 'FAKULTNÉ TLAČIVÁ (', 'ФАКУЛЬТЕТСКИЕ БЛАНКИ (', 'FACULTY FORMS (')
-        }${documents.length})`}
+        title={tr(l10n, isOfficial ? 'documents.officialHeader' : 'documents.facultyHeader', {
+          total: documents.length,
+        })}
       />
 
       {documents.length === 0 ? (
-        <EmptyStateCard
-          icon={documentOutline}
-          text={pickText(
-            l10n,
-            'Žiadne dokumenty nevyhovujú filtru',
-            'Документы по запросу не найдены',
-            'No documents matching the filter',
-          )}
-        />
+        <EmptyStateCard icon={documentOutline} text={tr(l10n, 'documents.noneMatching')} />
       ) : (
         <CardList
           items={documents}
@@ -174,23 +139,13 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
                   onClick={() => void openExternalUrl(urlLauncher, document.url)}
                 >
                   <LumoIcon icon={downloadOutline} className="lumo-document-button-icon" />
-                  {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
+                  {tr(l10n, 'documents.open')}
                 </button>
                 <button
                   type="button"
                   className="lumo-hit-area lumo-document-link"
-                  aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
-                  onClick={() =>
-                    void copyLink(
-                      document.url,
-                      pickText(
-                        l10n,
-                        'Odkaz na dokument bol skopírovaný',
-                        'Ссылка скопирована в буфер',
-                        'Link copied to clipboard',
-                      ),
-                    )
-                  }
+                  aria-label={tr(l10n, 'documents.copyLink')}
+                  onClick={() => void copyLink(document.url, tr(l10n, 'documents.linkCopied'))}
                 >
                   <LumoIcon icon={linkOutline} className="lumo-document-button-icon" />
                 </button>

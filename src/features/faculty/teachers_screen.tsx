@@ -3,12 +3,17 @@ import { chevronDown, chevronUp, informationCircleOutline, locationOutline, peop
 import { type KeyboardEvent, useEffect, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
-import type { TeacherClassesState } from '../../shared/stores/ais2_repository.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import type { TeacherClassesState } from '../../shared/stores/lecturer_timetables_store.ts';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind, classTimeText } from '../../shared/ui/schedule_class_card.ts';
+import { getDayName } from '../../shared/ui/schedule_days.ts';
 import {
   CardList,
   EmptyStateCard,
@@ -27,11 +32,14 @@ import { _getInitials, classRoomText, lecturerMailUrl } from './teachers_helpers
 import './teachers_screen.css';
 
 export function TeachersScreen() {
-  const repository = useAis2Repository();
+  markRedraw('faculty');
+  const repository = useAccount();
+  const search = useStore(repository.stores.lecturerSearch, (snapshot) => snapshot);
+  const timetables = useStore(repository.stores.lecturerTimetables, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const [searchText, setSearchText] = useState('');
   const [expandedTeacherId, setExpandedTeacherId] = useState<number | null>(null);
-  const { teachers, isLoading } = repository;
+  const { value: teachers, isLoading } = search;
 
   const onSearch = (text: string) => {
     const query = text.trim();
@@ -52,14 +60,14 @@ export function TeachersScreen() {
   // when a new search holds the lecturer that was expanded before); the repository keeps it.
   useEffect(() => {
     if (expandedTeacherId === null || !teachers.some((teacher) => teacher.id === expandedTeacherId)) return;
-    if (repository.teacherClassesState(expandedTeacherId) === 'notLoaded') {
+    if ((timetables.get(expandedTeacherId) ?? 'notLoaded') === 'notLoaded') {
       void repository.fetchTeacherClasses(expandedTeacherId);
     }
-  }, [repository, teachers, expandedTeacherId]);
+  }, [repository, teachers, timetables, expandedTeacherId]);
 
   return (
     <ScreenPage>
-      <PageHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
+      <PageHeader title={tr(l10n, 'tab.faculty')}>
         {isLoading ? <HeaderSpinner label={loadingText(l10n)} /> : undefined}
       </PageHeader>
 
@@ -67,19 +75,14 @@ export function TeachersScreen() {
         <div className="lumo-teacher-search-field">
           <SearchField
             value={searchText}
-            placeholder={pickText(
-              l10n,
-              'Zadajte priezvisko vyučujúceho...',
-              'Поиск (например: Древан, Колвиц)...',
-              'Search lecturer (e.g. Drevan, Kolvic)...',
-            )}
+            placeholder={tr(l10n, 'faculty.searchPlaceholder')}
             onChange={setSearchText}
             onKeyDown={onSearchKeyDown}
           />
         </div>
         <div className="lumo-teacher-search-button">
           <LumoButton
-            label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
+            label={tr(l10n, 'faculty.search')}
             variant="primary"
             isLoading={false}
             onPressed={isLoading ? null : () => onSearch(searchText)}
@@ -87,51 +90,27 @@ export function TeachersScreen() {
         </div>
       </div>
 
-      <InfoLine
-        icon={informationCircleOutline}
-        text={pickText(
-          l10n,
-          'Podporuje vyhľadávanie v latinke aj cyrilike',
-          'Поддерживается ввод кириллицей и латиницей',
-          'Latin & Cyrillic spelling supported',
-        )}
-      />
+      <InfoLine icon={informationCircleOutline} text={tr(l10n, 'faculty.scriptsSupported')} />
 
       <ListPlace
         l10n={l10n}
         isWaiting={isLoading}
         isEmpty={teachers.length === 0}
         onRetry={
-          teachers.length === 0 && repository.teachersState.failureReason !== null
-            ? () => onSearch(searchText)
-            : null
+          teachers.length === 0 && search.state.failureReason !== null ? () => onSearch(searchText) : null
         }
-        loadingLabel={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
+        loadingLabel={tr(l10n, 'faculty.searching')}
         emptyCard={
           <EmptyStateCard
             icon={people}
             text={
               // Any character counts, blanks included: the hint is only for a field never typed in.
-              searchText.length === 0
-                ? pickText(
-                    l10n,
-                    'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
-                    'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
-                    "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
-                  )
-                : pickText(
-                    l10n,
-                    'Žiaden vyučujúci sa nenašiel',
-                    'Преподаватель не найден в базе AIS2.',
-                    'Lecturer not found in AIS2 records.',
-                  )
+              searchText.length === 0 ? tr(l10n, 'faculty.searchHint') : tr(l10n, 'faculty.notFound')
             }
           />
         }
       >
-        <SectionHeader
-          title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
-        />
+        <SectionHeader title={tr(l10n, 'faculty.teachersFound', { total: teachers.length })} />
         <CardList
           items={teachers}
           // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
@@ -141,7 +120,7 @@ export function TeachersScreen() {
             <TeacherCard
               l10n={l10n}
               teacher={teacher}
-              classesState={repository.teacherClassesState(teacher.id)}
+              classesState={timetables.get(teacher.id) ?? 'notLoaded'}
               isExpanded={expandedTeacherId === teacher.id}
               onToggle={() => toggle(teacher.id)}
               onRetry={() => void repository.fetchTeacherClasses(teacher.id)}
@@ -163,19 +142,21 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, classesState, isExpanded } = props;
   const { urlLauncher } = usePlatformActions();
-  const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
+  const eventsCaption = tr(l10n, 'faculty.classEvents');
   return (
     <>
       <div className="lumo-teacher-top">
-        <div className="lumo-teacher-initials">{_getInitials(teacher.name)}</div>
+        <div className="lumo-teacher-initials">
+          {_getInitials(teacher.name) || tr(l10n, 'faculty.initialsStandIn')}
+        </div>
         <div className="lumo-teacher-text">
-          <div className="lumo-cap-2 lumo-teacher-name">{teacher.name}</div>
+          <div className="lumo-cap-2 lumo-teacher-name">{shownRecordText(l10n, teacher.name)}</div>
           <div className="lumo-teacher-department">{teacher.department}</div>
           {teacher.email !== '' && (
             <a
               href={lecturerMailUrl(teacher.email)}
               className="lumo-hit-area lumo-teacher-email"
-              aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
+              aria-label={`${tr(l10n, 'faculty.sendEmail')}: ${teacher.email}`}
               onClick={(event) => {
                 // The platform's opener, so that the phone hands the link to its mail program.
                 event.preventDefault();
@@ -198,21 +179,10 @@ function TeacherCard(props: {
         <span className="lumo-teacher-events-label">
           {/* The count is known once the timetable has arrived; until then an indicator or nothing. */}
           {classesState === 'loaded' ? `${eventsCaption} (${teacher.classes.length})` : eventsCaption}
-          {classesState === 'loading' && (
-            <HeaderSpinner
-              label={pickText(
-                l10n,
-                'Načítavajú sa rozvrhové akcie',
-                'Загрузка расписания занятий',
-                'Loading class events',
-              )}
-            />
-          )}
+          {classesState === 'loading' && <HeaderSpinner label={tr(l10n, 'faculty.loadingClassEvents')} />}
         </span>
         <span className="lumo-teacher-show-hide">
-          {isExpanded
-            ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
-            : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
+          {isExpanded ? tr(l10n, 'faculty.hide') : tr(l10n, 'faculty.show')}
           <LumoIcon icon={isExpanded ? chevronUp : chevronDown} className="lumo-teacher-chevron" />
         </span>
       </button>
@@ -225,14 +195,7 @@ function TeacherCard(props: {
       {isExpanded &&
         classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
-          <div className="lumo-teacher-no-classes">
-            {pickText(
-              l10n,
-              'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
-              'У преподавателя нет запланированных пар на этот период.',
-              'No active classes scheduled for this period.',
-            )}
-          </div>
+          <div className="lumo-teacher-no-classes">{tr(l10n, 'faculty.noClasses')}</div>
         ) : (
           [...teacher.classes.entries()].map(([position, item]) => (
             <ClassRow key={position} l10n={l10n} item={item} />
@@ -253,20 +216,20 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
           data-testid="class-pill"
           className={isPlainLecture ? 'lumo-teacher-class-pill lumo-lecture' : 'lumo-teacher-class-pill'}
         >
-          {item.displayType}
+          {classKind(l10n, item).label}
         </span>
         <span className="lumo-teacher-class-time">
-          {item.dayName}, {item.timeRange}
+          {`${getDayName(l10n, item.dayNumber)}, `}
+          <span className="lumo-teacher-class-hours">{classTimeText(l10n, item)}</span>
         </span>
       </div>
-      <div className="lumo-cap-3 lumo-teacher-class-subject">{item.subject}</div>
+      <div className="lumo-cap-3 lumo-teacher-class-subject">{shownRecordText(l10n, item.subject)}</div>
       <div className="lumo-teacher-class-room">
         <LumoIcon icon={locationOutline} className="lumo-teacher-class-room-icon" />
         <span>{classRoomText(item)}</span>
         {item.capacity !== null && (
           <span className="lumo-teacher-class-capacity">
-            {pickText(l10n, 'Kapacita: ', 'Места: ', 'Capacity: ')}
-            {item.capacity}
+            {tr(l10n, 'faculty.capacity', { capacity: item.capacity })}
           </span>
         )}
       </div>

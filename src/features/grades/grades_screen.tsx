@@ -5,13 +5,17 @@ import { documentTextOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { numberText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
 import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   DividedListCard,
   EmptyStateCard,
@@ -37,7 +41,9 @@ import './grades_screen.css';
 const noGrades: ReadonlySet<string> = new Set();
 
 export function GradesScreen() {
-  const repository = useAis2Repository();
+  markRedraw('grades');
+  const repository = useAccount();
+  const grades = useStore(repository.stores.grades, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const [filter, setFilter] = useState<SemesterFilter>('ALL');
   // Grades new when the tab was opened keep their badge until the tab is left; the tab's own
@@ -45,7 +51,7 @@ export function GradesScreen() {
   const listArea = useRef<HTMLDivElement>(null);
   const shown = useIsShown(listArea);
   const [badged, setBadged] = useState(noGrades);
-  const freshEntries = repository.newGrades.map(seenGradeEntry);
+  const freshEntries = grades.value.newGrades.map(seenGradeEntry);
   const freshKey = freshEntries.join('\n');
   useEffect(() => {
     if (!shown) {
@@ -65,14 +71,14 @@ export function GradesScreen() {
   }, [isDrawn, repository]);
   useReturnLoad('grades', () => repository.fetchGrades());
 
-  const summary = summarizeGrades(repository.grades, filter);
-  const hasData = repository.grades.length > 0;
-  const phase = dataPhase(hasData, repository.gradesState, repository.isLoading);
+  const summary = summarizeGrades(grades.value.items, filter);
+  const hasData = grades.value.items.length > 0;
+  const phase = dataPhase(hasData, grades.state, grades.isLoading);
   const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
-    ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
-    ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
-    ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
+    ['ALL', tr(l10n, 'grades.all')],
+    ['Z', tr(l10n, 'grades.winter')],
+    ['L', tr(l10n, 'grades.summer')],
   ]);
 
   const subjects = (
@@ -81,17 +87,7 @@ export function GradesScreen() {
       isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
       onRetry={phase === 'failed' ? load : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={documentTextOutline}
-          text={pickText(
-            l10n,
-            'Žiadne hodnotenia v tomto semestri',
-            'Нет оценок в выбранном семестре',
-            'No grades in this semester',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={documentTextOutline} text={tr(l10n, 'grades.noGradesInSemester')} />}
     >
       <DividedListCard
         items={summary.items}
@@ -104,11 +100,8 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader
-        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
-        freshness={{ state: repository.gradesState, hasData }}
-      >
-        <RefreshIconButton busy="spinner" onPressed={load} />
+      <PageHeader title={tr(l10n, 'tab.grades')} freshness={{ state: grades.state, hasData }}>
+        <RefreshIconButton busy="spinner" isLoading={grades.isLoading} onPressed={load} />
       </PageHeader>
 
       <LumoSegmentedControl segments={segments} selected={filter} onChanged={setFilter} />
@@ -116,8 +109,7 @@ export function GradesScreen() {
       {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
-        // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
+        title={tr(l10n, 'grades.enrolledSubjects', { total: countText(summary.items.length, phase) })}
       />
 
       <div ref={listArea}>{subjects}</div>
@@ -138,25 +130,23 @@ function _buildSummaryCard(
   return (
     <LumoCard padding={20}>
       <div className="lumo-grades-summary">
-        <section aria-label="VŠP" className="lumo-grades-summary-half">
-          <div className="lumo-grades-caption">
-            {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
-          </div>
-          <div className="lumo-grades-average">{averageText(average)}</div>
+        <section aria-label={tr(l10n, 'grades.averageRegion')} className="lumo-grades-summary-half">
+          <div className="lumo-grades-caption">{tr(l10n, 'grades.averageCaption')}</div>
+          <div className="lumo-grades-average">{averageText(languageOf(l10n), average)}</div>
           <div className="lumo-grades-note">{averageVerdict(l10n, average)}</div>
         </section>
         <div className="lumo-grades-summary-divider" />
         <section aria-label="ECTS" className="lumo-grades-summary-half">
-          <div className="lumo-grades-caption">{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
+          <div className="lumo-grades-caption">{tr(l10n, 'grades.creditsCaption')}</div>
           <div className="lumo-grades-credits-line">
             <span className={phase === 'ready' ? 'lumo-grades-credits lumo-ready' : 'lumo-grades-credits'}>
-              {countText(earnedCredits, phase)}
+              {phase === 'ready'
+                ? numberText(languageOf(l10n), earnedCredits)
+                : countText(earnedCredits, phase)}
             </span>
             <span className="lumo-grades-credits-of">/ 60</span>
           </div>
-          <div className="lumo-grades-note">
-            {pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}
-          </div>
+          <div className="lumo-grades-note">{tr(l10n, 'grades.earnedEcts')}</div>
         </section>
       </div>
     </LumoCard>
@@ -170,16 +160,16 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
       <div className="lumo-grade-row-text">
         <div className="lumo-cap-3 lumo-grade-row-name">
-          {item.name}
+          {shownRecordText(l10n, item.name)}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
             <>
               {' '}
-              <span className="lumo-new-grade-badge">{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+              <span className="lumo-new-grade-badge">{tr(l10n, 'grades.newBadge')}</span>
             </>
           )}
         </div>
-        <div className="lumo-grade-row-detail">{gradeDetailLine(item)}</div>
+        <div className="lumo-grade-row-detail">{gradeDetailLine(l10n, item)}</div>
       </div>
     </div>
   );
@@ -187,16 +177,15 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
-  const repository = useAis2Repository();
+  markRedraw('grades tab badge');
+  const { stores } = useAccount();
+  const count = useStore(stores.grades, (snapshot) => snapshot.value.newGrades.length);
   const l10n = useAppLocalizations();
-  const count = repository.newGrades.length;
   if (count === 0) return null;
   return (
     <IonBadge data-testid="new-grades-badge" className="lumo-new-grades-tab-badge">
       <span aria-hidden="true">{count}</span>
-      <span className="lumo-visually-hidden">
-        {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
-      </span>
+      <span className="lumo-visually-hidden">{tr(l10n, 'grades.newGradesCount', { count })}</span>
     </IonBadge>
   );
 }

@@ -4,9 +4,11 @@ import { paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import './mail_parts.css';
 
 /**
@@ -14,7 +16,7 @@ import './mail_parts.css';
  * page is shown; `afterwards` runs then too (the history has a new entry to list).
  */
 export function useResendNotification(afterwards: () => void): (message: MessageItem) => Promise<void> {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const isShown = useRef(false);
@@ -34,17 +36,9 @@ export function useResendNotification(afterwards: () => void): (message: Message
     }
     if (!isShown.current) return;
     if (forwarded) {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Notifikácia bola úspešne odoslaná',
-          'Уведомление успешно переотправлено!',
-          'Notification re-sent successfully!',
-        ),
-        'success',
-      );
+      messageBar.show(tr(l10n, 'mail.resent'), 'success');
     } else {
-      messageBar.show('Chyba pri preposielaní', 'error');
+      messageBar.show(tr(l10n, 'mail.resendFailed'), 'error');
     }
     afterwards();
   };
@@ -57,7 +51,7 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
     <div className="lumo-resend-row">
       <button type="button" className="lumo-hit-area lumo-resend-button" onClick={props.onPressed}>
         <LumoIcon icon={paperPlaneOutline} className="lumo-resend-icon" />
-        {pickText(l10n, 'Znova preposlať', 'Переслать снова', 'Re-send Notification')}
+        {tr(l10n, 'mail.resendButton')}
       </button>
     </div>
   );
@@ -66,9 +60,10 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
 /** The first line of a message: the sender and the date. */
 export function MessageTopLine(props: { readonly message: MessageItem }) {
   const { message } = props;
+  const l10n = useAppLocalizations();
   return (
     <span className="lumo-message-top-line">
-      <span className="lumo-message-sender">{message.sender}</span>
+      <span className="lumo-message-sender">{shownRecordText(l10n, message.sender)}</span>
       <span className="lumo-message-date">{message.date}</span>
     </span>
   );

@@ -9,13 +9,18 @@ import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { dateTimeText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { isValidForwardAddress } from '../../shared/forwarding/forward_address.ts';
+import { readForwardLogEntry } from '../../shared/forwarding/forwarder_service.ts';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   CardList,
   CardWithFootnote,
@@ -40,13 +45,15 @@ const historyLength = 5;
 const previewLength = 300;
 
 export function MailScreen() {
-  const repository = useAis2Repository();
-  const { storage } = repository;
+  markRedraw('mail');
+  const repository = useAccount();
+  const { settings } = repository;
+  const inbox = useStore(repository.stores.inbox, (snapshot) => snapshot);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   // Read once: afterwards the field belongs to the student until "Save".
-  const [forwardingEnabled, setForwardingEnabled] = useState(() => storage.autoForwardEnabled);
-  const [addressInput, setAddressInput] = useState(() => storage.forwardEmail);
+  const [forwardingEnabled, setForwardingEnabled] = useState(() => settings.autoForwardEnabled);
+  const [addressInput, setAddressInput] = useState(() => settings.forwardEmail);
   const navigation = useLumoNavigation();
   // A re-send writes the history without a repository notification: redraw to list it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -64,14 +71,14 @@ export function MailScreen() {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void repository.fetchMessages();
+    // Opened again, the page shows the inbox held and downloads it only when it is due.
+    void repository.fetchMessages({ force: false });
   }, [repository]);
   useReturnLoad('messages', () => repository.fetchMessages());
 
-  const saveForwardSettings = async (settings: { enabled: boolean; address?: string }) => {
+  const saveForwardSettings = async (choice: { enabled: boolean; address?: string }) => {
     try {
-      await storage.setAutoForwardEnabled(settings.enabled);
-      if (settings.address !== undefined) await storage.setForwardEmail(settings.address.trim());
+      await settings.setForwarding(choice.enabled, choice.address);
     } catch {
       // The value is already held in memory; without a completed write there is nothing to confirm.
       return;
@@ -79,7 +86,7 @@ export function MailScreen() {
     if (!isShown.current) return;
     // The status line reads the stored setting.
     redraw();
-    messageBar.show('Nastavenia preposielania uložené.', 'success');
+    messageBar.show(tr(l10n, 'mail.settingsSaved'), 'success');
   };
 
   // Forwarding is stored as on only together with a valid address: switched on without one, the
@@ -102,58 +109,37 @@ export function MailScreen() {
 
   // A stored address that is not valid counts as none.
   const forwardingActive =
-    forwardingEnabled && storage.autoForwardEnabled && isValidForwardAddress(storage.forwardEmail);
+    forwardingEnabled && settings.autoForwardEnabled && isValidForwardAddress(settings.forwardEmail);
   const forwardingStatus = forwardingActive
-    ? pickText(l10n, 'Preposielanie je aktívne', 'Авто-пересылка включена', 'Forwarding is active')
+    ? tr(l10n, 'mail.forwardingIsActive')
     : forwardingEnabled
       ? enterValidAddressText(l10n)
-      : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled');
+      : tr(l10n, 'mail.forwardingDisabled');
 
-  const { messages, isLoading, messagesState } = repository;
+  const { value: messages, state: messagesState, isLoading } = inbox;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
   const load = () => void repository.fetchMessages();
-  const history = storage.getForwardLog().slice(0, historyLength);
+  const history = settings.forwardLog.slice(0, historyLength);
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader
-        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        title={tr(l10n, 'mail.title')}
         leading={<PageBackButton />}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
-        <RefreshIconButton busy="spinner" onPressed={load} />
+        <RefreshIconButton busy="spinner" isLoading={isLoading} onPressed={load} />
       </PageHeader>
 
-      <SectionHeader
-        title={pickText(
-          l10n,
-          'AUTOMATICKÉ PREPOSIELANIE',
-          'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА',
-          'AUTOMATIC FORWARDING',
-        )}
-      />
-      <CardWithFootnote
-        footnote={pickText(
-          l10n,
-          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-          'Automatically re-send new AIS2 messages & grade alerts to your email',
-        )}
-      >
+      <SectionHeader title={tr(l10n, 'mail.automaticForwarding')} />
+      <CardWithFootnote footnote={tr(l10n, 'mail.forwardingExplanation')}>
         <LumoCard padding="16px">
           <div className="lumo-forwarding-row">
             <div className="lumo-forwarding-tile">
               <LumoIcon icon={paperPlane} className="lumo-forwarding-tile-icon" />
             </div>
             <div className="lumo-forwarding-text">
-              <div className="lumo-forwarding-label">
-                {pickText(
-                  l10n,
-                  'Automatické preposielanie',
-                  'Авто-пересылка уведомлений',
-                  'Auto-Forward Notifications',
-                )}
-              </div>
+              <div className="lumo-forwarding-label">{tr(l10n, 'mail.forwardingSwitch')}</div>
               <div
                 data-testid="forwarding-status"
                 className={
@@ -170,12 +156,7 @@ export function MailScreen() {
             <IonToggle
               className="lumo-hit-area lumo-forwarding-toggle"
               checked={forwardingEnabled}
-              aria-label={pickText(
-                l10n,
-                'Automatické preposielanie',
-                'Авто-пересылка уведомлений',
-                'Auto-Forward Notifications',
-              )}
+              aria-label={tr(l10n, 'mail.forwardingSwitch')}
               onIonChange={(event) => onSwitchChanged(event.detail.checked)}
             />
           </div>
@@ -194,18 +175,13 @@ export function MailScreen() {
                   autocorrect="off"
                   spellcheck={false}
                   value={addressInput}
-                  placeholder={pickText(
-                    l10n,
-                    'Zadajte cieľový e-mail...',
-                    'Введите ваш e-mail для пересылки',
-                    'Enter your destination email (e.g. name@example.com)',
-                  )}
-                  aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                  placeholder={tr(l10n, 'mail.addressHint')}
+                  aria-label={tr(l10n, 'mail.addressCaption')}
                   onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
                 />
                 <div className="lumo-forwarding-save">
                   <LumoButton
-                    label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                    label={tr(l10n, 'common.save')}
                     variant="primary"
                     isLoading={false}
                     onPressed={onSave}
@@ -217,26 +193,14 @@ export function MailScreen() {
         </LumoCard>
       </CardWithFootnote>
 
-      <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
-      />
+      <SectionHeader title={tr(l10n, 'mail.messagesHeader', { total: countText(messages.length, phase) })} />
       <ListPlace
         l10n={l10n}
         isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
         onRetry={phase === 'failed' ? load : null}
-        loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
-        emptyCard={
-          <EmptyStateCard
-            icon={fileTrayOutline}
-            text={pickText(
-              l10n,
-              'Žiadne nové správy v schránke AIS2',
-              'В почтовом ящике AIS2 пока нет сообщений.',
-              'No messages in AIS2 inbox.',
-            )}
-          />
-        }
+        loadingLabel={tr(l10n, 'mail.loadingMessages')}
+        emptyCard={<EmptyStateCard icon={fileTrayOutline} text={tr(l10n, 'mail.noMessages')} />}
       >
         <CardList
           items={messages}
@@ -255,14 +219,12 @@ export function MailScreen() {
 
       {history.length > 0 && (
         <>
-          <SectionHeader
-            title={pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
-          />
+          <SectionHeader title={tr(l10n, 'mail.forwardingHistory')} />
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
               <div key={position} className="lumo-forward-history-line" data-testid="forward-history-entry">
                 <LumoIcon icon={timeOutline} className="lumo-forward-history-icon" />
-                <span>{entry}</span>
+                <span>{historyLineText(l10n, entry)}</span>
               </div>
             ))}
           </LumoCard>
@@ -273,12 +235,7 @@ export function MailScreen() {
 }
 
 function enterValidAddressText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Zadajte platnú e-mailovú adresu',
-    'Введите действительный адрес e-mail',
-    'Enter a valid e-mail address',
-  );
+  return tr(l10n, 'mail.enterValidAddress');
 }
 
 function MessageCard(props: {
@@ -287,13 +244,16 @@ function MessageCard(props: {
   readonly onResend: () => void;
 }) {
   const { message } = props;
+  const l10n = useAppLocalizations();
   const preview = message.bodyPreview(previewLength);
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
       <button type="button" className="lumo-message-card-open" onClick={props.onOpen}>
         <MessageTopLine message={message} />
-        <span className="lumo-message-subject lumo-message-card-subject">{message.subject}</span>
+        <span className="lumo-message-subject lumo-message-card-subject">
+          {shownRecordText(l10n, message.subject)}
+        </span>
         {preview !== '' && (
           <span className="lumo-message-card-body" data-testid="message-body">
             {preview}
@@ -303,4 +263,19 @@ function MessageCard(props: {
       <ResendButton onPressed={props.onResend} />
     </>
   );
+}
+
+/** A history line in the interface language; a line of another form as it is stored. */
+function historyLineText(l10n: AppLocalizations, line: string): string {
+  const entry = readForwardLogEntry(line);
+  if (entry === null) return line;
+  const at = entry.at === null ? '' : dateTimeText(languageOf(l10n), entry.at);
+  return entry.kind === 'forwarded'
+    ? tr(l10n, 'mail.historyForwarded', {
+        at,
+        subject: entry.subject,
+        sender: entry.sender,
+        target: entry.target,
+      })
+    : tr(l10n, 'mail.historyFailed', { at, subject: entry.subject, reason: entry.reason });
 }

@@ -1,7 +1,9 @@
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { PageBackButton } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { PageHeader, ScreenPage } from '../../shared/ui/screen_parts.tsx';
 import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
 import './message_screen.css';
@@ -17,10 +19,12 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
   const resendNotification = useResendNotification(onResent);
   return (
     <ScreenPage testId="message-screen">
-      <PageHeader title={pickText(l10n, 'Správa', 'Сообщение', 'Message')} leading={<PageBackButton />} />
+      <PageHeader title={tr(l10n, 'mail.messageTitle')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
-        <h2 className="lumo-message-subject lumo-message-page-subject">{message.subject}</h2>
+        <h2 className="lumo-message-subject lumo-message-page-subject">
+          {shownRecordText(l10n, message.subject)}
+        </h2>
         {message.body !== '' && (
           <p data-testid="message-body" className="lumo-message-page-body">
             {message.body}

@@ -8,14 +8,18 @@ import { paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../shared/records/student_profile.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
-import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind } from '../../shared/ui/schedule_class_card.ts';
 import { classCountText } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
@@ -31,7 +35,7 @@ import {
   SectionHeader,
   TintedBadge,
 } from '../../shared/ui/screen_parts.tsx';
-import { CredentialInput, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
+import { CredentialInput, signInFailureText, signInTexts } from '../../shared/ui/sign_in_parts.tsx';
 import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { upNextOn } from './up_next.ts';
@@ -43,7 +47,13 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('overview');
+  const repository = useAccount();
+  const { stores, session, settings } = repository;
+  const profileData = useStore(stores.profile, (snapshot) => snapshot);
+  const timetable = useStore(stores.timetable, (snapshot) => snapshot);
+  const isLoggedIn = useStore(session, (stored) => stored);
+  const intervalHours = useStore(settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const [presentAlert] = useIonAlert();
   const [loginInput, setLoginInput] = useState('');
@@ -102,8 +112,10 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     }
     if (isShown.current && !succeeded) {
       const texts = signInTexts(startedIn);
-      const message = repository.credentialsNotStored ? texts.credentialsNotStored : texts.invalidCredentials;
-      void presentAlert({ header: texts.title, message, buttons: ['OK'] });
+      // A refusal says so in the overview's own words; the other failures as the sign-in screen does.
+      const refusedHere = repository.signInFailure === 'refused';
+      const message = refusedHere ? texts.invalidCredentials : signInFailureText(startedIn, repository);
+      void presentAlert({ header: texts.title, message, buttons: [tr(startedIn, 'common.ok')] });
     }
   };
 
@@ -140,21 +152,20 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     );
   };
 
-  const schedule = repository.schedule;
-  const profile = repository.profile;
+  const schedule = timetable.value;
+  const profile = profileData.value;
   // Today is the university's: its date and clock, and whether it teaches on that day.
   const now = new Date();
   const clock = universityClock(now);
   const teaching = semesterCalendar(profile, now);
   const todays = teaching.classesOn(schedule, clock.date);
   const upcoming = upNextOn(schedule, clock, teaching);
-  const schedulePhase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
-  const profilePhase = dataPhase(profile !== null, repository.profileState, repository.isLoading);
+  const schedulePhase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
+  const profilePhase = dataPhase(profile !== null, profileData.state, profileData.isLoading);
 
   // Signing in again is what helps when there is no session, or AIS2 refused the stored one.
-  const refused = repository.profileState.failureReason === 'session';
-  const showsLoginSection =
-    profile === null && (!repository.isLoggedIn || (profilePhase === 'failed' && refused));
+  const refused = profileData.state.failureReason === 'session';
+  const showsLoginSection = profile === null && (!isLoggedIn || (profilePhase === 'failed' && refused));
   // The ID card's failure card retries every load of the page: it stands for the timetable's too.
   const showsFailedCard = profile === null && !showsLoginSection && profilePhase === 'failed';
 
@@ -171,22 +182,12 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       isWaiting={schedulePhase === 'waiting'}
       isEmpty={todays.length === 0}
       onRetry={schedulePhase === 'failed' ? () => void repository.fetchSchedule({ force: true }) : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={calendarOutline}
-          text={pickText(
-            l10n,
-            'Dnes nemáte žiadne naplánované hodiny.',
-            'На сегодня занятий нет.',
-            'No classes scheduled for today.',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={calendarOutline} text={tr(l10n, 'overview.noClassesToday')} />}
     >
       <DividedListCard
         items={todays}
         keyOf={classKey}
-        renderRow={_buildAppleScheduleRow}
+        renderRow={(item) => _buildAppleScheduleRow(l10n, item)}
         dividerIndent={64}
         label={todaysScheduleText(l10n)}
       />
@@ -197,18 +198,22 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     <ScreenPage onPull={onPull}>
       <PageHeader
         brand="LUMO"
-        title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
+        title={tr(l10n, 'tab.overview')}
         freshness={{
-          state: combinedState([repository.profileState, repository.scheduleState]),
+          state: combinedState([profileData.state, timetable.state]),
           hasData: profile !== null || schedule.length > 0,
           // The inline sign-in standing in for the ID card is this page's way to sign in again.
           offersSignInAgain: !showsLoginSection,
         }}
       >
-        <RefreshIconButton busy="disabled" onPressed={refreshAll} />
+        <RefreshIconButton
+          busy="disabled"
+          isLoading={profileData.isLoading || timetable.isLoading}
+          onPressed={refreshAll}
+        />
         <HeaderIconButton
           icon={settingsOutline}
-          label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+          label={tr(l10n, 'common.settings')}
           onPressed={onOpenSettings}
         />
       </PageHeader>
@@ -220,7 +225,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
         <SectionHeader
           title={todaysScheduleText(l10n).toUpperCase()}
-          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+          count={classCountText(l10n, knownCount(todays.length, schedulePhase))}
         />
 
         {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
@@ -228,7 +233,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 
       <ScheduleRefreshLine
         l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
+        intervalHours={intervalHours}
         onRefreshNow={() => void repository.fetchSchedule({ force: true })}
       />
     </ScreenPage>
@@ -236,7 +241,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 }
 
 function todaysScheduleText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule");
+  return tr(l10n, 'overview.todaysSchedule');
 }
 
 /**
@@ -249,29 +254,31 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
     profile === null ? <BlankText width={blankWidth} /> : value();
   return (
     <section
-      aria-label={profile?.fullName ?? loadingText(l10n)}
+      aria-label={profile === null ? loadingText(l10n) : shownRecordText(l10n, profile.fullName)}
       aria-busy={profile === null}
       data-testid="id-card"
       className="lumo-id-card"
     >
       <div className="lumo-id-card-top">
-        <span className="lumo-id-card-issuer">{text(() => 'TRV VAREN • AIS2', 110)}</span>
+        <span className="lumo-id-card-issuer">{text(() => tr(l10n, 'overview.cardIssuer'), 110)}</span>
         <span className="lumo-cap-1 lumo-id-card-number">{text(() => `IDO: ${profile?.ido}`, 64)}</span>
       </div>
-      <div className="lumo-cap-2 lumo-id-card-name">{text(() => profile?.fullName ?? '', 180)}</div>
+      <div className="lumo-cap-2 lumo-id-card-name">
+        {text(() => shownRecordText(l10n, profile?.fullName ?? ''), 180)}
+      </div>
       <div className="lumo-cap-2 lumo-id-card-programme">{text(() => profile?.programName ?? '', 150)}</div>
       <div className="lumo-id-card-divider" />
       <div className="lumo-id-card-metrics">
         {_buildMetric(
-          text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.yearCaption'), 44),
           text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.academicYearCaption'), 44),
           text(() => profile?.academicYear ?? '', 72),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'), 56),
+          text(() => tr(l10n, 'overview.semesterCaption'), 56),
           text(() => semesterText(l10n, profile?.semester ?? ''), 56),
         )}
       </div>
@@ -293,14 +300,18 @@ function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
   );
 }
 
-function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
+function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): ReactElement {
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
+  const detail = classRowDetail(l10n, item);
   return (
     <div className="lumo-today-row">
-      <TintedBadge argb={argb} size={36} text={item.isLecture ? 'P' : 'C'} />
+      <TintedBadge argb={argb} size={36} text={classKind(l10n, item).badge} />
       <div className="lumo-today-row-text">
-        <div className="lumo-today-row-subject">{item.subject}</div>
-        <div className="lumo-today-row-detail">{classRowDetail(item)}</div>
+        <div className="lumo-today-row-subject">{shownRecordText(l10n, item.subject)}</div>
+        <div className="lumo-today-row-detail">
+          <span className="lumo-today-row-time">{detail.time}</span>
+          {` • ${detail.place}`}
+        </div>
       </div>
       <LumoIcon icon={chevronForward} className="lumo-today-row-chevron" />
     </div>

@@ -3,8 +3,10 @@ import { calendarOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   endsInText,
   teachingStartsText,
@@ -35,7 +37,7 @@ export function UpNextCard(props: {
 }
 
 function upNextLabel(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Ďalšia hodina', 'Следующее занятие', 'Up next');
+  return tr(l10n, 'overview.upNext');
 }
 
 function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: UpNext<ScheduleItem> }) {
@@ -52,13 +54,13 @@ function ClassCard(props: { readonly l10n: AppLocalizations; readonly upcoming: 
           <LumoIcon icon={timeOutline} className="lumo-up-next-caption-icon" />
           {caption}
         </div>
-        <div className="lumo-cap-2 lumo-up-next-subject">{upcoming.item.subject}</div>
+        <div className="lumo-cap-2 lumo-up-next-subject">{shownRecordText(l10n, upcoming.item.subject)}</div>
         <div className="lumo-up-next-room">
           <LumoIcon icon={locationOutline} className="lumo-up-next-room-icon" />
           <span className="lumo-cap-2">
             {upcoming.kind === 'now'
-              ? `${upcoming.item.room} • ${endsInText(l10n, upcoming.minutesLeft)}`
-              : upcoming.item.room}
+              ? `${shownRecordText(l10n, upcoming.item.room)} • ${endsInText(l10n, upcoming.minutesLeft)}`
+              : shownRecordText(l10n, upcoming.item.room)}
           </span>
         </div>
       </LumoCard>

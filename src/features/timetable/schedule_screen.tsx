@@ -6,17 +6,20 @@ import { config } from '../../config.ts';
 import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
-import { useAis2Repository } from '../../shared/stores/use_ais2_repository.tsx';
+import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
 import {
   type CivilDate,
   deviceShowsOtherTimes,
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
-import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
-import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
+import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -53,7 +56,12 @@ export interface ScheduleScreenProps {
 }
 
 export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
-  const repository = useAis2Repository();
+  markRedraw('timetable');
+  const repository = useAccount();
+  const timetable = useStore(repository.stores.timetable, (snapshot) => snapshot);
+  // The profile's semester tells the teaching days.
+  const profile = useStore(repository.stores.profile, (snapshot) => snapshot.value);
+  const intervalHours = useStore(repository.settings, (snapshot) => snapshot.scheduleRefreshIntervalHours);
   const l10n = useAppLocalizations();
   const messageBar = useMessageBar();
   const [selectedDay, setSelectedDay] = useState(
@@ -69,10 +77,10 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const now = new Date();
   const clock = universityClock(now);
   const today = clock.date.weekday;
-  const ongoingAt = semesterCalendar(repository.profile, now).isTeachingDay(clock.date) ? clock : null;
-  const schedule = repository.schedule;
+  const ongoingAt = semesterCalendar(profile, now).isTeachingDay(clock.date) ? clock : null;
+  const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
-  const phase = dataPhase(schedule.length > 0, repository.scheduleState, repository.isLoading);
+  const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -84,38 +92,14 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     setExporting(true);
     try {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
-      const outcome = await exportTimetable(l10n, repository.schedule, repository.profile);
+      const outcome = await exportTimetable(l10n, schedule, profile);
       if (outcome === 'shared') {
-        messageBar.show(
-          pickText(
-            l10n,
-            'Rozvrh je pripravený na import',
-            'Расписание готово к импорту',
-            'Timetable ready to import',
-          ),
-          'success',
-        );
+        messageBar.show(tr(l10n, 'timetable.exportReady'), 'success');
       } else if (outcome === 'nothing-left') {
-        messageBar.show(
-          pickText(
-            l10n,
-            'V tomto semestri už nie je výučba',
-            'В этом семестре занятий больше нет',
-            'No more classes this semester',
-          ),
-          'error',
-        );
+        messageBar.show(tr(l10n, 'timetable.nothingLeftToExport'), 'error');
       }
     } catch {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Rozvrh sa nepodarilo exportovať',
-          'Не удалось экспортировать расписание',
-          "Couldn't export the timetable",
-        ),
-        'error',
-      );
+      messageBar.show(tr(l10n, 'timetable.exportFailed'), 'error');
     } finally {
       setExporting(false);
     }
@@ -145,18 +129,18 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   return (
     <ScreenPage onPull={onPull}>
       <PageHeader
-        brand="AIS2 TIMETABLE"
-        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
-        freshness={{ state: repository.scheduleState, hasData: schedule.length > 0 }}
+        brand={tr(l10n, 'timetable.brand')}
+        title={tr(l10n, 'tab.schedule')}
+        freshness={{ state: timetable.state, hasData: schedule.length > 0 }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
-          label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
+          label={tr(l10n, 'timetable.addToCalendar')}
           onPressed={() => void exportToCalendar()}
           disabled={schedule.length === 0}
           isLoading={exporting}
         />
-        <RefreshIconButton busy="spinner" onPressed={forceDownload} />
+        <RefreshIconButton busy="spinner" isLoading={timetable.isLoading} onPressed={forceDownload} />
       </PageHeader>
 
       {_buildCalendarStrip(l10n, schedule, selectedDay, today, setSelectedDay)}
@@ -165,16 +149,12 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, countText(listed.length, phase))}
+        count={classCountText(l10n, knownCount(listed.length, phase))}
       />
 
       {classList}
 
-      <ScheduleRefreshLine
-        l10n={l10n}
-        intervalHours={repository.scheduleRefreshIntervalHours}
-        onRefreshNow={forceDownload}
-      />
+      <ScheduleRefreshLine l10n={l10n} intervalHours={intervalHours} onRefreshNow={forceDownload} />
     </ScreenPage>
   );
 }
@@ -187,11 +167,7 @@ function _buildCalendarStrip(
   onSelect: (day: number) => void,
 ): ReactElement {
   return (
-    <div
-      role="toolbar"
-      aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
-      className="lumo-day-strip"
-    >
+    <div role="toolbar" aria-label={tr(l10n, 'timetable.daysOfTheWeek')} className="lumo-day-strip">
       {calendarStripDays.map((day) => {
         const look = chipLook(day, selectedDay, today);
         const count = classCountOfDay(schedule, day);
@@ -220,12 +196,7 @@ function _buildZoneNote(l10n: AppLocalizations): ReactElement {
   return (
     <p data-zone-note="" className="lumo-zone-note">
       <LumoIcon icon={timeOutline} className="lumo-zone-note-icon" />
-      {pickText(
-        l10n,
-        'Časy sú podľa času v Bratislave',
-        'Время указано по Братиславе',
-        'Times are Bratislava time',
-      )}
+      {tr(l10n, 'timetable.zoneNote')}
     </p>
   );
 }
@@ -273,19 +244,19 @@ function _buildClassCard(
       <div className="lumo-class-top">
         <div className="lumo-class-when">
           <LumoIcon icon={timeOutline} className="lumo-class-time-icon" style={{ color: kindColour }} />
-          <span className="lumo-class-time">{item.timeRange}</span>
+          <span className="lumo-class-time">{classTimeText(l10n, item)}</span>
           <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
         </div>
         {ongoing ? (
           <Pill argb={paletteArgb.success} withDot>
-            {pickText(l10n, 'PREBIEHA', 'ИДЁТ СЕЙЧАС', 'HAPPENING NOW')}
+            {tr(l10n, 'timetable.happeningNow')}
           </Pill>
         ) : (
           <Pill argb={kind.argb}>{kind.label}</Pill>
         )}
       </div>
 
-      <div className="lumo-cap-3 lumo-class-subject">{item.subject}</div>
+      <div className="lumo-cap-3 lumo-class-subject">{shownRecordText(l10n, item.subject)}</div>
       {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
       <div className="lumo-class-divider" />
@@ -294,7 +265,7 @@ function _buildClassCard(
         <InfoBox
           flex={hasLecturer ? 2 : 1}
           icon={locationOutline}
-          caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
+          caption={tr(l10n, 'common.roomCaption').toUpperCase()}
         >
           <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
@@ -302,11 +273,7 @@ function _buildClassCard(
           )}
         </InfoBox>
         {hasLecturer && (
-          <InfoBox
-            flex={3}
-            icon={personOutline}
-            caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
-          >
+          <InfoBox flex={3} icon={personOutline} caption={tr(l10n, 'common.lecturerCaption').toUpperCase()}>
             <div className="lumo-class-lecturers">{item.displayTeacher}</div>
           </InfoBox>
         )}
@@ -355,18 +322,8 @@ function _buildEmptyState(l10n: AppLocalizations): ReactElement {
     <EmptyStateCard
       icon={calendarOutline}
       accent
-      text={pickText(
-        l10n,
-        'V tento deň nemáte žiadne hodiny',
-        'В этот день занятий нет',
-        'No classes on this day',
-      )}
-      detail={pickText(
-        l10n,
-        'Týždenný harmonogram z AIS2',
-        'Недельный график из AIS2',
-        'Weekly timetable from AIS2',
-      )}
+      text={tr(l10n, 'timetable.noClassesOnDay')}
+      detail={tr(l10n, 'timetable.noClassesDetail')}
     />
   );
 }

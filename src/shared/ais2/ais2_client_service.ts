@@ -72,6 +72,11 @@ export class AIS2ClientService {
   private _aisAuthToken: string;
   private readonly _log: DevLog;
   private readonly _tokenHeader: TokenHeader;
+  // Requests being sent, by address and session: the same request asked again meanwhile joins it.
+  private readonly _inFlight = new Map<string, Promise<Reply>>();
+  // The timetable's answer while the profile and the timetable download run together: one request.
+  private _sharedTimetable: { readonly key: string; readonly reply: Promise<Reply> } | null = null;
+  private _timetableUsers = 0;
 
   constructor(options: AIS2ClientServiceOptions) {
     this.baseUrl = options.baseUrl;
@@ -179,14 +184,16 @@ export class AIS2ClientService {
   }
 
   /** `getSchedule`, failed when the timetable itself could not be downloaded; each event says whether its detail failed. */
-  async getScheduleOutcome(): Promise<Ais2Outcome<ClassDownload[]>> {
-    const raw = await this._timetableOutcome(TIMETABLE_PATH);
-    if (!raw.ok) return failed;
-    const data = presentValue(raw.value, 'data');
-    if (!Array.isArray(data)) return { ok: true, value: [] };
-    const items = data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
-    // Every detail request goes out before any answer is awaited.
-    return { ok: true, value: await Promise.all(items.map((item) => this._enrich(item))) };
+  getScheduleOutcome(): Promise<Ais2Outcome<ClassDownload[]>> {
+    return this._sharingTimetable(async (timetable) => {
+      const raw = await timetable();
+      if (!raw.ok) return failed;
+      const data = presentValue(raw.value, 'data');
+      if (!Array.isArray(data)) return { ok: true, value: [] };
+      const items = data.filter(isJsonMap).map((entry) => ScheduleItem.fromAisJson(entry));
+      // Every detail request goes out before any answer is awaited.
+      return { ok: true, value: await Promise.all(items.map((item) => this._enrich(item))) };
+    });
   }
 
   async getClassDetail(id: number, actionType: string): Promise<JsonMap | null> {
@@ -327,12 +334,37 @@ export class AIS2ClientService {
     readonly studiumList: Ais2Outcome<readonly unknown[]>;
     readonly scheduleData: Ais2Outcome<JsonMap>;
   } | null> {
-    const userInfo = await this._mapOutcome('/ais/rest/portal/users/info');
-    // An object with none of the user's fields ({"status":"ERROR"}, {}) is no user info.
-    if (!userInfo.ok || !carriesAny(userInfo.value, StudentProfile.userInfoFields)) return null;
-    const studiumList = await this._studiumListOutcome();
-    const scheduleData = await this._timetableOutcome(TIMETABLE_PATH);
-    return { userInfo: userInfo.value, studiumList, scheduleData };
+    return this._sharingTimetable(async (timetable) => {
+      const userInfo = await this._mapOutcome('/ais/rest/portal/users/info');
+      // An object with none of the user's fields ({"status":"ERROR"}, {}) is no user info.
+      if (!userInfo.ok || !carriesAny(userInfo.value, StudentProfile.userInfoFields)) return null;
+      const studiumList = await this._studiumListOutcome();
+      const scheduleData = await timetable();
+      return { userInfo: userInfo.value, studiumList, scheduleData };
+    });
+  }
+
+  /**
+   * Runs `use` with a way to the timetable's answer that is shared by every such run overlapping
+   * it (the profile's and the timetable download's): while they run together, it is asked once.
+   */
+  private async _sharingTimetable<T>(
+    use: (timetable: () => Promise<Ais2Outcome<JsonMap>>) => Promise<T>,
+  ): Promise<T> {
+    this._timetableUsers += 1;
+    const timetable = async (): Promise<Ais2Outcome<JsonMap>> => {
+      const key = this._requestKey(TIMETABLE_PATH);
+      if (this._sharedTimetable?.key !== key) {
+        this._sharedTimetable = { key, reply: this._get(TIMETABLE_PATH) };
+      }
+      return timetableOf((await this._sharedTimetable.reply).answer);
+    };
+    try {
+      return await use(timetable);
+    } finally {
+      this._timetableUsers -= 1;
+      if (this._timetableUsers === 0) this._sharedTimetable = null;
+    }
   }
 
   /** An answer that must be a JSON object. */
@@ -341,15 +373,9 @@ export class AIS2ClientService {
     return isJsonMap(answer) ? { ok: true, value: answer } : failed;
   }
 
-  /**
-   * A timetable answer: an object with the events under "data" or, for a term without any, at
-   * least the term's code. One with neither ({"status":"ERROR"}, {}) is a failure, not a free week.
-   */
+  /** A timetable answer (see `timetableOf`). */
   private async _timetableOutcome(path: string): Promise<Ais2Outcome<JsonMap>> {
-    const answer = await this._mapOutcome(path);
-    if (!answer.ok) return failed;
-    const hasEvents = Array.isArray(presentValue(answer.value, 'data'));
-    return hasEvents || presentValue(answer.value, 'kodSemesterAkRok') !== null ? answer : failed;
+    return timetableOf(await this._request(path));
   }
 
   /**
@@ -367,7 +393,21 @@ export class AIS2ClientService {
     return (await this._get(path)).answer;
   }
 
-  private async _get(path: string): Promise<Reply> {
+  /** The request as sent: its path and the session it goes with. */
+  private _requestKey(path: string): string {
+    return `${path}\n${this._sessionCookie}\n${this._aisAuthToken}`;
+  }
+
+  private _get(path: string): Promise<Reply> {
+    const key = this._requestKey(path);
+    const running = this._inFlight.get(key);
+    if (running !== undefined) return running;
+    const reply = this._send(path).finally(() => this._inFlight.delete(key));
+    this._inFlight.set(key, reply);
+    return reply;
+  }
+
+  private async _send(path: string): Promise<Reply> {
     // A sign-in may replace the session while this request runs; its error can still quote these.
     const framedSecrets = this._secrets();
     // Set once an answer arrived: a body that cannot be read still came with a status.
@@ -434,6 +474,18 @@ function valueOrNull<T>(outcome: Ais2Outcome<T>): T | null {
 
 function valueOrEmpty<T>(outcome: Ais2Outcome<T[]>): T[] {
   return outcome.ok ? outcome.value : [];
+}
+
+/**
+ * A timetable answer: an object with the events under "data" or, for a term without any, at least
+ * the term's code. One with neither ({"status":"ERROR"}, {}) is a failure, not a free week.
+ */
+function timetableOf(answer: Ais2Answer): Ais2Outcome<JsonMap> {
+  if (!isJsonMap(answer)) return failed;
+  const hasEvents = Array.isArray(presentValue(answer, 'data'));
+  return hasEvents || presentValue(answer, 'kodSemesterAkRok') !== null
+    ? { ok: true, value: answer }
+    : failed;
 }
 
 function isServerError(status: number): boolean {

@@ -2,7 +2,7 @@ import type { NetworkStatus } from '../../platform/network.ts';
 import { createNetworkStatus } from '../../platform/platform.ts';
 import type { AIS2ClientService, ClassDownload } from '../ais2/ais2_client_service.ts';
 import { errorText } from '../ais2/error_text.ts';
-import { DataState, type FailureReason } from '../data_state/data_state.ts';
+import { DataState } from '../data_state/data_state.ts';
 import type { ForwarderService } from '../forwarding/forwarder_service.ts';
 import type { GradeItem } from '../records/grade_item.ts';
 import type { MessageItem } from '../records/message_model.ts';
@@ -10,6 +10,10 @@ import { ScheduleItem } from '../records/schedule_item.ts';
 import type { StudentProfile } from '../records/student_profile.ts';
 import type { TeacherModel } from '../records/teacher_model.ts';
 import type { StorageService } from '../storage/storage_service.ts';
+import { AccountSession, type SignInFailure } from './account_session.ts';
+import { AccountSettings } from './account_settings.ts';
+import { KindStore } from './kind_store.ts';
+import { LecturerTimetablesStore, type TeacherClassesState } from './lecturer_timetables_store.ts';
 import { seenGradeEntry, unseenGrades } from './new_grades.ts';
 
 export type RepositoryListener = () => void;
@@ -24,11 +28,23 @@ const errorPrefix = {
   teachers: 'Chyba pri hľadaní vyučujúceho: ',
 } as const;
 
-/** The kinds of data whose freshness and last outcome the repository keeps. */
-export type DataKind = 'profile' | 'schedule' | 'grades' | 'messages' | 'teachers';
+/** The held grades, and those of them the student has not seen yet. */
+export interface GradesValue {
+  readonly items: readonly GradeItem[];
+  readonly newGrades: readonly GradeItem[];
+}
 
-/** Where the timetable of one lecturer of the current search stands. */
-export type TeacherClassesState = 'notLoaded' | 'loading' | 'loaded' | 'failed';
+/** One store per kind of data: what the screens subscribe to. */
+export interface AccountStores {
+  readonly profile: KindStore<StudentProfile | null>;
+  readonly timetable: KindStore<readonly ScheduleItem[]>;
+  readonly grades: KindStore<GradesValue>;
+  readonly inbox: KindStore<readonly MessageItem[]>;
+  readonly lecturerSearch: KindStore<readonly TeacherModel[]>;
+  readonly lecturerTimetables: LecturerTimetablesStore;
+}
+
+const HOUR = 3_600_000;
 
 /** What a download's work reports to the frame around it. */
 interface FetchRun {
@@ -68,93 +84,96 @@ function withPreviousEnrichment(
 }
 
 /**
- * The one observable object behind every screen: it holds the student's data, drives sign-in and
- * every synchronisation, and notifies its listeners (synchronously) whenever its state changed.
- * Lists are replaced, never changed in place, so a screen may keep a reference between renders.
+ * The one observable object behind every caller outside the screens: it drives sign-in and every
+ * synchronisation, and notifies its listeners (synchronously) whenever its state changed. It holds
+ * the data in one store per kind (`stores`), the session in `session` and the settings in
+ * `settings`, which screens subscribe to each on its own. A load asked for while one of the same
+ * kind is in flight joins it. Lists are replaced, never changed in place.
  */
 export class Ais2Repository {
+  readonly session: AccountSession;
+  readonly settings: AccountSettings;
+  readonly stores: AccountStores = {
+    profile: new KindStore<StudentProfile | null>(null),
+    timetable: new KindStore<readonly ScheduleItem[]>([]),
+    grades: new KindStore<GradesValue>({ items: [], newGrades: [] }),
+    inbox: new KindStore<readonly MessageItem[]>([]),
+    lecturerSearch: new KindStore<readonly TeacherModel[]>([]),
+    lecturerTimetables: new LecturerTimetablesStore(),
+  };
   private readonly _listeners = new Set<RepositoryListener>();
   private _version = 0;
-  // Bumped by a full reset: operations that started before it must not bring the wiped data back.
-  private _resetCount = 0;
   // Only the newest lecturer search may publish its result.
   private _searchCount = 0;
+  private _search: { readonly query: string; readonly run: Promise<void> } | null = null;
   // After a sign-in the first grades download counts as seen: a new student gets no badge storm.
   private _gradesSeenAtNextDownload = false;
-
-  private _profile: StudentProfile | null = null;
-  private _schedule: readonly ScheduleItem[] = [];
-  private _grades: readonly GradeItem[] = [];
-  private _messages: readonly MessageItem[] = [];
-  private _teachers: readonly TeacherModel[] = [];
   private _isLoading = false;
   private _errorMessage: string | null = null;
-  private _credentialsNotStored = false;
-  // Lecturers of the current search whose timetable is being loaded or has arrived, by id; the
-  // generation grows with every published result, whose entries a late timetable must not reach.
-  private _teacherClasses: ReadonlyMap<number, TeacherClassesState> = new Map();
-  private _teachersGeneration = 0;
-  private _states: Readonly<Record<DataKind, DataState>> = initialStates();
+  private _signInFailure: SignInFailure | null = null;
 
   constructor(
     readonly client: AIS2ClientService,
     readonly forwarder: ForwarderService,
     readonly storage: StorageService,
-    private readonly _network: NetworkStatus = createNetworkStatus(),
+    network: NetworkStatus = createNetworkStatus(),
   ) {
+    this.session = new AccountSession(client, storage, network);
+    this.settings = new AccountSettings(storage, client.baseUrl);
     this._initFromCache();
   }
 
   get profile(): StudentProfile | null {
-    return this._profile;
+    return this.stores.profile.value;
   }
 
   get schedule(): readonly ScheduleItem[] {
-    return this._schedule;
+    return this.stores.timetable.value;
   }
 
   get grades(): readonly GradeItem[] {
-    return this._grades;
+    return this.stores.grades.value.items;
   }
 
   get messages(): readonly MessageItem[] {
-    return this._messages;
+    return this.stores.inbox.value;
   }
 
   get teachers(): readonly TeacherModel[] {
-    return this._teachers;
+    return this.stores.lecturerSearch.value;
   }
 
   /** Whether the timetable of the lecturer `id` of the current search has arrived (see fetchTeacherClasses). */
   teacherClassesState(id: number): TeacherClassesState {
-    return this._teacherClasses.get(id) ?? 'notLoaded';
+    return this.stores.lecturerTimetables.stateOf(id);
   }
 
   /** Grades new or changed since the student last saw the grades tab. */
   get newGrades(): readonly GradeItem[] {
-    return unseenGrades(this._grades, this.storage.seenGrades);
+    // Read from the storage as it is now; the grades store holds the same for the screens.
+    return unseenGrades(this.grades, this.storage.seenGrades);
   }
 
   get profileState(): DataState {
-    return this._states.profile;
+    return this.stores.profile.state;
   }
 
   get scheduleState(): DataState {
-    return this._states.schedule;
+    return this.stores.timetable.state;
   }
 
   get gradesState(): DataState {
-    return this._states.grades;
+    return this.stores.grades.state;
   }
 
   /** The inbox is not cached: its last success is of this run only. */
   get messagesState(): DataState {
-    return this._states.messages;
+    return this.stores.inbox.state;
   }
 
   /** How the last lecturer search ended (of this run only); unknown again once the query is cleared. */
   get teachersState(): DataState {
-    return this._states.teachers;
+    return this.stores.lecturerSearch.state;
   }
 
   get isLoading(): boolean {
@@ -165,20 +184,25 @@ export class Ais2Repository {
     return this._errorMessage;
   }
 
+  /** Why the last sign-in through `loginAndSync` failed; null when it succeeded or none ran. */
+  get signInFailure(): SignInFailure | null {
+    return this._signInFailure;
+  }
+
   /** The last sign-in was accepted by AIS2, but its credentials could not be stored on the device. */
   get credentialsNotStored(): boolean {
-    return this._credentialsNotStored;
+    return this._signInFailure === 'notStored';
   }
 
   get isLoggedIn(): boolean {
-    return this.storage.hasValidSession;
+    return this.session.isLoggedIn;
   }
 
   get scheduleRefreshIntervalHours(): number {
     return this.storage.scheduleRefreshIntervalHours;
   }
 
-  /** Grows by one at every notification: the snapshot that screens subscribe to. */
+  /** Grows by one at every notification. */
   get version(): number {
     return this._version;
   }
@@ -191,6 +215,10 @@ export class Ais2Repository {
     this._listeners.delete(listener);
   }
 
+  /**
+   * Signs in, then loads the profile, the timetable, the grades and the inbox one after another.
+   * All four count as in flight from the sign-in on, so the screens' first loads join them.
+   */
   loginAndSync(login: string, password: string): Promise<boolean> {
     return this._signInAndSync(login, password, { firstSignIn: true });
   }
@@ -201,7 +229,7 @@ export class Ais2Repository {
    * does not take the next grades download as seen, so grades that came meanwhile keep their badge.
    */
   signInAgain(password: string): Promise<boolean> {
-    return this._signInAndSync(this.storage.aisLogin, password, { firstSignIn: false });
+    return this._signInAndSync(this.session.storedLogin, password, { firstSignIn: false });
   }
 
   private async _signInAndSync(
@@ -210,18 +238,20 @@ export class Ais2Repository {
     { firstSignIn }: { readonly firstSignIn: boolean },
   ): Promise<boolean> {
     this._startLoading();
-    this._credentialsNotStored = false;
+    this._signInFailure = null;
     try {
-      const outcome = await this._signIn(login, password, firstSignIn);
-      if (outcome !== 'signedIn') {
-        this._credentialsNotStored = outcome === 'notStored';
+      const result = await this.session.signIn(login, password);
+      if (result !== 'signedIn') {
+        this._signInFailure = result;
         this._errorMessage = loginFailedText;
         return false;
       }
-      await this.fetchProfile();
-      await this.fetchSchedule({ force: true });
-      await this.fetchGrades();
-      await this.fetchMessages();
+      if (firstSignIn) this._gradesSeenAtNextDownload = true;
+      // All four are in flight before the first of them tells anybody that the student is in.
+      const profile = this._loadProfile(Promise.resolve());
+      const schedule = this._loadSchedule(profile);
+      const grades = this._loadGrades(schedule);
+      await this._loadMessages(grades);
       return true;
     } finally {
       this._finishLoading();
@@ -229,59 +259,23 @@ export class Ais2Repository {
   }
 
   async ensureAuthenticated(): Promise<boolean> {
-    return (await this._authenticate()).authenticated;
+    return (await this.session.check()).authenticated;
   }
 
   fetchProfile(): Promise<void> {
-    return this._runFetch('profile', errorPrefix.profile, async (run) => {
-      // A profile built while one of its requests failed would be wrong: the held one stays.
-      const outcome = await this.client.fetchFullProfileOutcome();
-      if (!outcome.ok || !run.isCurrent()) return;
-      const fetchedAt = new Date();
-      this._profile = outcome.value;
-      run.succeeded(fetchedAt);
-      await this.storage.setCachedProfile(outcome.value);
-      await this.storage.setProfileLastFetch(fetchedAt);
-    });
+    return this._loadProfile(null);
   }
 
   async fetchSchedule({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const upToDate =
-      !this.storage.isScheduleStale() && this._schedule.length > 0 && !hasUnformattedTeacher(this._schedule);
-    if (force !== true && upToDate) return;
-    await this._runFetch('schedule', errorPrefix.schedule, async (run) => {
-      const outcome = await this.client.getScheduleOutcome();
-      const fetchedAt = new Date();
-      if (!outcome.ok || !run.isCurrent()) return;
-      if (outcome.value.length === 0) {
-        // An empty timetable replaces nothing, its last-fetch time included.
-        run.succeeded(null);
-        return;
-      }
-      const schedule = withPreviousEnrichment(outcome.value, this._schedule);
-      this._schedule = schedule;
-      run.succeeded(fetchedAt);
-      await this.storage.setCachedSchedule(schedule);
-      await this.storage.setScheduleLastFetch(fetchedAt);
-    });
+    const store = this.stores.timetable;
+    const held = store.value;
+    const upToDate = !this.storage.isScheduleStale() && held.length > 0 && !hasUnformattedTeacher(held);
+    if (force !== true && upToDate && !store.hasLoadInFlight) return;
+    await this._loadSchedule(null);
   }
 
   fetchGrades(): Promise<void> {
-    return this._runFetch('grades', errorPrefix.grades, async (run) => {
-      const outcome = await this.client.getGradesOutcome();
-      if (!outcome.ok || !run.isCurrent()) return;
-      const fetchedAt = new Date();
-      run.succeeded(fetchedAt);
-      // An empty list keeps the held grades; the download itself still succeeded.
-      if (outcome.value.length > 0) {
-        this._grades = outcome.value;
-        const markSeen = this._gradesSeenAtNextDownload || this.storage.seenGrades === null;
-        this._gradesSeenAtNextDownload = false;
-        await this.storage.setCachedGrades(outcome.value);
-        if (markSeen) await this._storeGradesSeen();
-      }
-      await this.storage.setGradesLastFetch(fetchedAt);
-    });
+    return this._loadGrades(null);
   }
 
   /**
@@ -295,74 +289,88 @@ export class Ais2Repository {
     return stored;
   }
 
-  fetchMessages(): Promise<void> {
-    return this._runFetch('messages', errorPrefix.messages, async (run) => {
-      // A failed download keeps the inbox shown; a really empty one empties it.
-      const outcome = await this.client.getMessagesOutcome();
-      if (!outcome.ok || !run.isCurrent()) return;
-      const messages = outcome.value;
-      this._messages = messages;
-      run.succeeded(new Date());
-      if (this.storage.autoForwardEnabled && this.storage.forwardEmail !== '') {
-        await this.forwarder.processAutoForward(messages);
-      }
-    });
+  /**
+   * Downloads the inbox. With `force` false (a page opening again), the held inbox is kept when
+   * its last download is younger than the timetable's refresh interval.
+   */
+  async fetchMessages({ force = true }: { force?: boolean } = {}): Promise<void> {
+    const { lastSuccess } = this.stores.inbox.state;
+    const maxAge = this.storage.scheduleRefreshIntervalHours * HOUR;
+    const fresh = lastSuccess !== null && Date.now() - lastSuccess.getTime() < maxAge;
+    if (!force && fresh && !this.stores.inbox.hasLoadInFlight) return;
+    await this._loadMessages(null);
   }
 
   async searchTeachers(query: string): Promise<void> {
+    const store = this.stores.lecturerSearch;
     const trimmed = query.trim();
+    // The same query asked again while it runs joins it; another query is a search of its own.
+    if (trimmed !== '' && this._search?.query === trimmed) return this._search.run;
     const search = ++this._searchCount;
     if (trimmed === '') {
+      this._search = null;
       this._publishTeachers([]);
-      this._setState('teachers', DataState.unknown);
+      store.update({ state: DataState.unknown, isLoading: false });
       this._notify();
       return;
     }
-    await this._runFetch('teachers', errorPrefix.teachers, async (run) => {
+    store.update({ isLoading: true });
+    const run = this._runFetch(store, errorPrefix.teachers, async (fetch) => {
       // The year of the student's own study, so the search follows the student into the next year.
-      const outcome = await this.client.searchTeachersOutcome(trimmed, this._profile?.academicYear ?? null);
+      const outcome = await this.client.searchTeachersOutcome(trimmed, this.profile?.academicYear ?? null);
       // An older search that finishes late must not replace the result of the newer one.
-      if (search !== this._searchCount || !run.isCurrent()) return;
+      if (search !== this._searchCount || !fetch.isCurrent()) return;
       // A failed search lists nobody, as a new query's result; the screen tells it from "not found".
       this._publishTeachers(outcome.ok ? outcome.value : []);
-      if (outcome.ok) run.succeeded(new Date());
+      if (outcome.ok) fetch.succeeded(new Date());
+    }).finally(() => {
+      if (search !== this._searchCount) return;
+      this._search = null;
+      store.update({ isLoading: false });
     });
+    this._search = { query: trimmed, run };
+    await run;
   }
 
   /**
    * Loads the timetable of the lecturer `id` of the current search into every result entry with
    * that id, once per search (again after a failure): the faculty screen asks when a card is first
-   * expanded. It neither
-   * sets the busy flag (the result list stays on screen) nor reloads what the search already has.
+   * expanded, and a second ask while it loads joins it. It neither sets the busy flag (the result
+   * list stays on screen) nor reloads what the search already has.
    */
-  async fetchTeacherClasses(id: number): Promise<void> {
-    const state = this.teacherClassesState(id);
-    if (state === 'loading' || state === 'loaded') return;
-    const generation = this._teachersGeneration;
-    const isCurrent = () => generation === this._teachersGeneration;
-    this._setTeacherClasses(id, 'loading');
-    this._notify();
-    try {
-      await this.ensureAuthenticated();
-      const outcome = await this.client.getTeacherScheduleOutcome(id);
-      if (!isCurrent()) return;
-      if (!outcome.ok) {
-        // Not "no classes": the card says the timetable could not be loaded and offers another try.
-        this._setTeacherClasses(id, 'failed');
-        return;
+  fetchTeacherClasses(id: number): Promise<void> {
+    const timetables = this.stores.lecturerTimetables;
+    if (timetables.stateOf(id) === 'loaded') return Promise.resolve();
+    return timetables.load(id, async () => {
+      const generation = timetables.generation;
+      const isCurrent = () => generation === timetables.generation;
+      timetables.set(id, 'loading');
+      this._notify();
+      try {
+        await this.ensureAuthenticated();
+        const outcome = await this.client.getTeacherScheduleOutcome(id);
+        if (!isCurrent()) return;
+        if (!outcome.ok) {
+          // Not "no classes": the card says the timetable could not be loaded and offers another try.
+          timetables.set(id, 'failed');
+          return;
+        }
+        const search = this.stores.lecturerSearch;
+        search.update({
+          value: search.value.map((teacher) =>
+            teacher.id === id ? teacher.copyWithClasses(outcome.value) : teacher,
+          ),
+        });
+        timetables.set(id, 'loaded');
+      } catch (error) {
+        if (!isCurrent()) return;
+        // Not kept as loaded: the next expansion tries again.
+        timetables.set(id, 'notLoaded');
+        this._errorMessage = errorPrefix.teachers + errorText(error);
+      } finally {
+        if (isCurrent()) this._notify();
       }
-      this._teachers = this._teachers.map((teacher) =>
-        teacher.id === id ? teacher.copyWithClasses(outcome.value) : teacher,
-      );
-      this._setTeacherClasses(id, 'loaded');
-    } catch (error) {
-      if (!isCurrent()) return;
-      // Not kept as loaded: the next expansion tries again.
-      this._setTeacherClasses(id, 'notLoaded');
-      this._errorMessage = errorPrefix.teachers + errorText(error);
-    } finally {
-      if (isCurrent()) this._notify();
-    }
+    });
   }
 
   resendMessage(message: MessageItem): Promise<boolean> {
@@ -370,26 +378,25 @@ export class Ais2Repository {
   }
 
   async hardResetAccount(): Promise<void> {
-    this._resetCount += 1;
-    this._profile = null;
-    this._schedule = [];
-    this._grades = [];
-    this._messages = [];
+    this.session.reset();
+    this._search = null;
+    const { profile, timetable, grades, inbox } = this.stores;
+    for (const store of [profile, timetable, grades, inbox]) store.reset();
     this._publishTeachers([]);
-    this._states = initialStates();
-    this.client.clearAuth();
+    this.stores.lecturerSearch.reset();
     try {
       await this.storage.hardReset();
     } catch {
       // Wiped in memory; the storage tells the student that the device kept what it had.
     } finally {
+      this.settings.refresh();
       this._notify();
     }
   }
 
   async updateScheduleInterval(hours: number): Promise<void> {
     try {
-      await this.storage.setScheduleRefreshIntervalHours(hours);
+      await this.settings.setScheduleRefreshIntervalHours(hours);
     } catch {
       // Held in memory for this run; the storage tells the student that it was not saved.
     } finally {
@@ -397,150 +404,164 @@ export class Ais2Repository {
     }
   }
 
+  /** The profile download (see fetchProfile), after `after` when given. */
+  private _loadProfile(after: Promise<unknown> | null): Promise<void> {
+    const store = this.stores.profile;
+    return store.load(
+      () =>
+        this._runFetch(store, errorPrefix.profile, async (run) => {
+          // A profile built while one of its requests failed would be wrong: the held one stays.
+          const outcome = await this.client.fetchFullProfileOutcome();
+          if (!outcome.ok || !run.isCurrent()) return;
+          const fetchedAt = new Date();
+          store.update({ value: outcome.value });
+          run.succeeded(fetchedAt);
+          await this.storage.setCachedProfile(outcome.value);
+          await this.storage.setProfileLastFetch(fetchedAt);
+        }),
+      after,
+    );
+  }
+
+  /** The timetable download (see fetchSchedule), after `after` when given. */
+  private _loadSchedule(after: Promise<unknown> | null): Promise<void> {
+    const store = this.stores.timetable;
+    return store.load(
+      () =>
+        this._runFetch(store, errorPrefix.schedule, async (run) => {
+          const outcome = await this.client.getScheduleOutcome();
+          const fetchedAt = new Date();
+          if (!outcome.ok || !run.isCurrent()) return;
+          if (outcome.value.length === 0) {
+            // An empty timetable replaces nothing, its last-fetch time included.
+            run.succeeded(null);
+            return;
+          }
+          const schedule = withPreviousEnrichment(outcome.value, store.value);
+          store.update({ value: schedule });
+          run.succeeded(fetchedAt);
+          await this.storage.setCachedSchedule(schedule);
+          await this.storage.setScheduleLastFetch(fetchedAt);
+        }),
+      after,
+    );
+  }
+
+  private _loadGrades(after: Promise<unknown> | null): Promise<void> {
+    const store = this.stores.grades;
+    return store.load(
+      () =>
+        this._runFetch(store, errorPrefix.grades, async (run) => {
+          const outcome = await this.client.getGradesOutcome();
+          if (!outcome.ok || !run.isCurrent()) return;
+          const fetchedAt = new Date();
+          // An empty list keeps the held grades; the download itself still succeeded.
+          if (outcome.value.length > 0) {
+            const markSeen = this._gradesSeenAtNextDownload || this.storage.seenGrades === null;
+            this._gradesSeenAtNextDownload = false;
+            // Both held at once (the store answers from memory), so the list shows with its seen state.
+            const written = Promise.all([
+              this.storage.setCachedGrades(outcome.value),
+              markSeen ? this.storage.setSeenGrades(outcome.value.map(seenGradeEntry)) : null,
+            ]);
+            this._publishGrades(outcome.value);
+            run.succeeded(fetchedAt);
+            await written;
+          } else {
+            run.succeeded(fetchedAt);
+          }
+          await this.storage.setGradesLastFetch(fetchedAt);
+        }),
+      after,
+    );
+  }
+
+  private _loadMessages(after: Promise<unknown> | null): Promise<void> {
+    const store = this.stores.inbox;
+    return store.load(
+      () =>
+        this._runFetch(store, errorPrefix.messages, async (run) => {
+          // A failed download keeps the inbox shown; a really empty one empties it.
+          const outcome = await this.client.getMessagesOutcome();
+          if (!outcome.ok || !run.isCurrent()) return;
+          const messages = outcome.value;
+          store.update({ value: messages });
+          run.succeeded(new Date());
+          if (this.storage.autoForwardEnabled && this.storage.forwardEmail !== '') {
+            await this.forwarder.processAutoForward(messages);
+          }
+        }),
+      after,
+    );
+  }
+
   private _storeGradesSeen(): Promise<void> {
-    return this.storage.setSeenGrades(this._grades.map(seenGradeEntry));
+    const stored = this.storage.setSeenGrades(this.grades.map(seenGradeEntry));
+    this._publishGrades(this.grades);
+    return stored;
+  }
+
+  private _publishGrades(items: readonly GradeItem[]): void {
+    this.stores.grades.update({ value: { items, newGrades: unseenGrades(items, this.storage.seenGrades) } });
   }
 
   private _initFromCache(): void {
-    this._profile = this.storage.getCachedProfile();
-    this._schedule = this.storage.getCachedSchedule().map((item) => {
-      const teacher = ScheduleItem.formatTeacher(item.teacher);
-      return teacher === item.teacher ? item : item.copyWith({ teacher });
+    const { storage } = this;
+    this.stores.profile.update({
+      value: storage.getCachedProfile(),
+      state: new DataState(storage.profileLastFetch, null),
     });
-    this._grades = this.storage.getCachedGrades();
-    this._states = {
-      ...initialStates(),
-      profile: new DataState(this.storage.profileLastFetch, null),
-      schedule: new DataState(this.storage.scheduleLastFetch, null),
-      grades: new DataState(this.storage.gradesLastFetch, null),
-    };
-  }
-
-  /**
-   * The session check of every download: keep-alive, else a silent sign-in with the stored
-   * credentials. `signInRefused` tells that AIS2 turned that sign-in down.
-   */
-  private async _authenticate(): Promise<{
-    readonly authenticated: boolean;
-    readonly signInRefused: boolean;
-  }> {
-    const { client, storage } = this;
-    if (client.sessionCookie === '' && storage.jsessionid !== '') {
-      client.updateCredentials(storage.aisAuth, storage.jsessionid);
-    }
-    if (client.sessionCookie !== '' && (await client.pingKeepAlive())) {
-      return { authenticated: true, signInRefused: false };
-    }
-    const login = storage.aisLogin;
-    const password = storage.aisPassword;
-    let signInRefused = false;
-    if (login !== '' && password !== '') {
-      const resetCount = this._resetCount;
-      const signIn = await client.loginDirectOutcome(login, password);
-      if (signIn === 'signedIn') {
-        if (resetCount !== this._resetCount) {
-          // The account was wiped while this login ran: keep its session out of the client and the store.
-          client.clearAuth();
-          return { authenticated: false, signInRefused: false };
-        }
-        // Both values are read before the first write: a concurrent login may replace them meanwhile.
-        const { sessionCookie, aisAuthToken } = client;
-        await storage.setJsessionId(sessionCookie);
-        await storage.setAisAuth(aisAuthToken);
-        return { authenticated: true, signInRefused: false };
-      }
-      signInRefused = signIn === 'refused';
-    }
-    return { authenticated: client.sessionCookie !== '', signInRefused };
-  }
-
-  /** Signs in and stores login, password, cookie and token, in this order. */
-  private async _signIn(
-    login: string,
-    password: string,
-    firstSignIn: boolean,
-  ): Promise<'signedIn' | 'refused' | 'notStored'> {
-    let accepted = false;
-    try {
-      accepted = await this.client.loginDirect(login, password);
-      if (!accepted) return 'refused';
-      const { sessionCookie, aisAuthToken } = this.client;
-      if (firstSignIn) this._gradesSeenAtNextDownload = true;
-      await this.storage.setAisLogin(login);
-      await this.storage.setAisPassword(password);
-      await this.storage.setJsessionId(sessionCookie);
-      await this.storage.setAisAuth(aisAuthToken);
-      return 'signedIn';
-    } catch {
-      // A sign-in whose credentials could not be stored is not usable.
-      return accepted ? 'notStored' : 'refused';
-    }
+    this.stores.timetable.update({
+      value: storage.getCachedSchedule().map((item) => {
+        const teacher = ScheduleItem.formatTeacher(item.teacher);
+        return teacher === item.teacher ? item : item.copyWith({ teacher });
+      }),
+      state: new DataState(storage.scheduleLastFetch, null),
+    });
+    this._publishGrades(storage.getCachedGrades());
+    this.stores.grades.update({ state: new DataState(storage.gradesLastFetch, null) });
   }
 
   /**
    * The frame shared by every download: busy and notified first, the session checked (its result
    * does not stop the request), failures turned into the operation's error text, busy cleared last.
-   * For a kind of data, a download that `work` does not report as succeeded is recorded as failed,
-   * with its reason, before the last notification. Nothing is recorded after a full reset.
+   * A download that `work` does not report as succeeded is recorded in `store` as failed, with its
+   * reason, before the last notification. Nothing is recorded after a full reset.
    */
-  private async _runFetch(
-    kind: DataKind | null,
+  private async _runFetch<T>(
+    store: KindStore<T>,
     prefix: string,
     work: (run: FetchRun) => Promise<void>,
   ): Promise<void> {
     this._startLoading();
-    const resetCount = this._resetCount;
+    const resetCount = this.session.resetCount;
     let reported = false;
     let signInRefused = false;
     const run: FetchRun = {
-      isCurrent: () => resetCount === this._resetCount,
+      isCurrent: () => resetCount === this.session.resetCount,
       succeeded: (lastSuccess) => {
         reported = true;
-        if (kind !== null) this._setState(kind, this._states[kind].succeeded(lastSuccess));
+        store.update({ state: store.state.succeeded(lastSuccess) });
       },
     };
     try {
-      ({ signInRefused } = await this._authenticate());
+      ({ signInRefused } = await this.session.check());
       await work(run);
     } catch (error) {
       this._errorMessage = prefix + errorText(error);
     } finally {
-      if (kind !== null && !reported && run.isCurrent()) {
-        const reason = await this._failureReason(signInRefused);
-        if (run.isCurrent()) this._setState(kind, this._states[kind].failed(reason));
+      if (!reported && run.isCurrent()) {
+        const reason = await this.session.failureReason(signInRefused);
+        if (run.isCurrent()) store.update({ state: store.state.failed(reason) });
       }
       this._finishLoading();
     }
   }
 
-  private async _failureReason(signInRefused: boolean): Promise<FailureReason> {
-    let connected: boolean;
-    try {
-      connected = await this._network.isConnected();
-    } catch {
-      // A platform that cannot tell is taken as connected: the fault is then the server's.
-      connected = true;
-    }
-    if (!connected) return 'offline';
-    return signInRefused ? 'session' : 'server';
-  }
-
-  private _setState(kind: DataKind, state: DataState): void {
-    this._states = { ...this._states, [kind]: state };
-  }
-
   /** A new search result: the timetables loaded for the previous one are forgotten with it. */
   private _publishTeachers(teachers: readonly TeacherModel[]): void {
-    this._teachers = teachers;
-    this._teacherClasses = new Map();
-    this._teachersGeneration += 1;
-  }
-
-  private _setTeacherClasses(id: number, state: TeacherClassesState): void {
-    const states = new Map(this._teacherClasses);
-    if (state === 'notLoaded') states.delete(id);
-    else states.set(id, state);
-    this._teacherClasses = states;
+    this.stores.lecturerSearch.update({ value: teachers });
+    this.stores.lecturerTimetables.startAfresh();
   }
 
   private _startLoading(): void {
@@ -555,18 +576,9 @@ export class Ais2Repository {
   }
 
   private _notify(): void {
+    this.session.refresh();
     this._version += 1;
     // A copy, so that a listener may unsubscribe while being called.
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-function initialStates(): Record<DataKind, DataState> {
-  return {
-    profile: DataState.unknown,
-    schedule: DataState.unknown,
-    grades: DataState.unknown,
-    messages: DataState.unknown,
-    teachers: DataState.unknown,
-  };
 }

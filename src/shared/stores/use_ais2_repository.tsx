@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Ais2Repository } from './ais2_repository.ts';
+import type { Subscribable } from './kind_store.ts';
 
 type RepositoryLookup = () => Ais2Repository;
 
@@ -31,19 +32,22 @@ export function Ais2RepositoryProvider({ create, children }: Ais2RepositoryProvi
   return <RepositoryContext.Provider value={lookup}>{children}</RepositoryContext.Provider>;
 }
 
-/** The repository, re-rendering the calling component at every notification. */
-export function useAis2Repository(): Ais2Repository {
+/**
+ * The repository, without redrawing for it: a screen calls its operations and subscribes to the
+ * stores it shows with `useStore`.
+ */
+export function useAccount(): Ais2Repository {
   const lookup = useContext(RepositoryContext);
-  if (lookup === null) throw new Error('useAis2Repository needs an Ais2RepositoryProvider above it');
-  const repository = lookup();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      repository.addListener(onChange);
-      return () => repository.removeListener(onChange);
-    },
-    [repository],
-  );
-  const version = useCallback(() => repository.version, [repository]);
-  useSyncExternalStore(subscribe, version, version);
-  return repository;
+  if (lookup === null) throw new Error('useAccount needs an Ais2RepositoryProvider above it');
+  return lookup();
+}
+
+/**
+ * What `select` picks from the store's snapshot, redrawing the calling component only when that
+ * changes (compared by identity: pick parts of the snapshot or plain values, not new objects).
+ */
+export function useStore<S, R>(store: Subscribable<S>, select: (snapshot: S) => R): R {
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
+  const selected = () => select(store.snapshot);
+  return useSyncExternalStore(subscribe, selected, selected);
 }

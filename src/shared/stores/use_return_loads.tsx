@@ -3,7 +3,7 @@ import type { AppReturnEvents } from '../../platform/app_return.ts';
 import { createAppReturnEvents } from '../../platform/platform.ts';
 import type { Ais2Repository } from './ais2_repository.ts';
 import { type ReturnLoad, type ReturnLoadKind, ReturnLoads } from './return_loads.ts';
-import { useAis2Repository } from './use_ais2_repository.tsx';
+import { useAccount } from './use_ais2_repository.tsx';
 
 const ReturnLoadsContext = createContext<ReturnLoads | null>(null);
 
@@ -25,7 +25,7 @@ export function ReturnLoadsProvider(props: {
   readonly events?: AppReturnEvents;
   readonly children: ReactNode;
 }) {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const [returnLoads] = useState(() => new ReturnLoads((kind) => stateOf(repository, kind)));
   const [events] = useState(() => props.events ?? createAppReturnEvents());
   useEffect(() => events.listen((trigger) => returnLoads.returned(trigger)), [events, returnLoads]);

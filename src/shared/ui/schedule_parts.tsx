@@ -1,6 +1,7 @@
 // Timetable pieces shared by the overview and the timetable tab.
 
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';
 import { refreshIntervalText } from './schedule_class_card.ts';
 import './schedule_parts.css';
@@ -22,7 +23,7 @@ export function ScheduleRefreshLine(props: {
     <div className="lumo-refresh-line">
       <span className="lumo-footnote lumo-refresh-line-text">{refreshIntervalText(l10n, intervalHours)}</span>
       <button type="button" className="lumo-hit-area lumo-refresh-now" onClick={onRefreshNow}>
-        {pickText(l10n, 'Obnoviť teraz', 'Обновить сейчас', 'Refresh now')}
+        {tr(l10n, 'common.refreshNow')}
       </button>
     </div>
   );

@@ -24,15 +24,16 @@ import { cssColor, keyboardFocusClass, textColorArgb, withOpacity } from '../../
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { ScaleDownText } from '../../core/widgets/scale_down_text.tsx';
 import {
   type AppLocalizations,
-  pickText,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
-import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
 import './screen_parts.css';
 import { SignInAgain } from './sign_in_again.tsx';
@@ -166,19 +167,14 @@ export function FreshnessLine({ state, hasData, offersSignInAgain = true }: Fres
 
 /** What a failed load says where its data would stand. */
 export function loadFailedText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Údaje sa nepodarilo načítať',
-    'Не удалось загрузить данные',
-    "Couldn't load the data",
-  );
+  return tr(l10n, 'common.loadFailed');
 }
 
 /** The button that runs a failed load again. */
 export function TryAgainButton(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
   return (
     <LumoButton
-      label={pickText(props.l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+      label={tr(props.l10n, 'common.tryAgain')}
       variant="secondary"
       isLoading={false}
       onPressed={props.onRetry}
@@ -240,21 +236,15 @@ export function HeaderIconButton(props: {
   );
 }
 
-/** The title row's refresh button (circular arrows), busy while the repository loads. */
+/** The title row's refresh button (circular arrows), busy while `isLoading` (the screen's data loads). */
 export function RefreshIconButton(props: {
   readonly busy: 'spinner' | 'disabled';
+  readonly isLoading: boolean;
   readonly onPressed: () => void;
 }) {
-  const { isLoading } = useAis2Repository();
+  markRedraw('refresh button');
   const l10n = useAppLocalizations();
-  return (
-    <HeaderIconButton
-      {...props}
-      isLoading={isLoading}
-      icon={syncOutline}
-      label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
-    />
-  );
+  return <HeaderIconButton {...props} icon={syncOutline} label={tr(l10n, 'common.refresh')} />;
 }
 
 /**
@@ -307,7 +297,7 @@ export function ListPlace(props: {
 
 /** What an activity indicator is called for assistive technology unless it says more. */
 export function loadingText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Načítava sa', 'Загрузка', 'Loading');
+  return tr(l10n, 'common.loading');
 }
 
 /**
@@ -405,7 +395,10 @@ export function EmptyStateCard(props: {
   );
 }
 
-/** A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15. */
+/**
+ * A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15; a text
+ * too wide for the square at a large text size shrinks to fit it.
+ */
 export function TintedBadge(props: { readonly argb: number; readonly size: number; readonly text: string }) {
   const { argb, size, text } = props;
   return (
@@ -419,7 +412,7 @@ export function TintedBadge(props: { readonly argb: number; readonly size: numbe
         color: cssColor(textColorArgb(argb)),
       }}
     >
-      {text}
+      <ScaleDownText text={text} fontSize={15} />
     </div>
   );
 }
@@ -433,7 +426,7 @@ export function SearchField(props: {
   readonly showClearButton?: 'always' | 'focus';
 }) {
   const l10n = useAppLocalizations();
-  const clearLabel = pickText(l10n, 'Vymazať', 'Очистить', 'Clear');
+  const clearLabel = tr(l10n, 'common.clear');
   const field = useRef<HTMLIonSearchbarElement>(null);
   const { placeholder } = props;
 

@@ -3,8 +3,9 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
-import { useAis2Repository } from '../stores/use_ais2_repository.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
+import { useAccount } from '../stores/use_ais2_repository.tsx';
 import { signInAgainText } from './sign_in_again.tsx';
 import { SignInCard, SignInError, signInFailureText, signInTexts, submitOnEnter } from './sign_in_parts.tsx';
 
@@ -37,7 +38,7 @@ export function SignInAgainSheet({ isOpen, onClose, onDismissed }: SignInAgainSh
 }
 
 function SignInAgainForm({ onClose }: { readonly onClose: () => void }) {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   const l10n = useAppLocalizations();
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -50,7 +51,7 @@ function SignInAgainForm({ onClose }: { readonly onClose: () => void }) {
     };
   }, []);
 
-  const login = repository.storage.aisLogin;
+  const login = repository.session.storedLogin;
   const texts = signInTexts(l10n);
 
   const signIn = async (typed: string = password) => {
@@ -83,7 +84,7 @@ function SignInAgainForm({ onClose }: { readonly onClose: () => void }) {
           disabled={busy}
           onClick={onClose}
         >
-          {pickText(l10n, 'Zrušiť', 'Отмена', 'Cancel')}
+          {tr(l10n, 'common.cancel')}
         </button>
       </div>
       <SignInCard

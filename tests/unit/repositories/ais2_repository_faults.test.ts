@@ -371,7 +371,8 @@ describe('overlapping operations', () => {
 
     await dashboardAndGrades(harness);
 
-    expect(harness.notifications).toHaveLength(8);
+    // Three downloads, each busy and then idle: the second grades load joined the first.
+    expect(harness.notifications).toHaveLength(6);
     expect(harness.notifications.at(-1)).toEqual({ isLoading: false, errorMessage: null });
     expect(harness.repository.isLoading).toBe(false);
     await expectCacheKept(harness, cached);
@@ -385,7 +386,8 @@ describe('overlapping operations', () => {
 
     await dashboardAndGrades(harness);
 
-    expect(requestsTo(LOGIN)).toHaveLength(4);
+    // The loads running together share one session check, and so its one silent sign-in.
+    expect(requestsTo(LOGIN)).toHaveLength(1);
     const restarted = await buildHarness({
       baseUrl: sandbox().baseUrl,
       stores: { preferences: harness.preferences, secrets: harness.secrets },

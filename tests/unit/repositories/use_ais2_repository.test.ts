@@ -2,17 +2,14 @@ import { createElement, type ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { Ais2Repository } from '../../../src/shared/stores/ais2_repository.ts';
-import {
-  Ais2RepositoryProvider,
-  useAis2Repository,
-} from '../../../src/shared/stores/use_ais2_repository.tsx';
+import { Ais2RepositoryProvider, useAccount } from '../../../src/shared/stores/use_ais2_repository.tsx';
 import { buildHarness } from './repository_fixture.ts';
 
 // Nothing here sends a request: the address only has to be well-formed.
 const unusedBaseUrl = 'http://127.0.0.1:9';
 
 function Screen({ seen }: { readonly seen: Ais2Repository[] }) {
-  const repository = useAis2Repository();
+  const repository = useAccount();
   seen.push(repository);
   return createElement('span', null, repository.isLoggedIn ? 'in' : 'out');
 }
