@@ -67,7 +67,8 @@ async function throttle(page: Page): Promise<void> {
 
 /** The main frame of the large account's returning student, with every tab's page drawn. */
 async function openMainFrame(browser: Browser, url: string, student: ReturningStudent): Promise<Page> {
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+  // The texts the bench taps by are Slovak: the first start takes the device's language.
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: 'sk-SK' });
   const page = await context.newPage();
   await seedStorage(page, student.seed());
   await page.goto('/');
