@@ -7,7 +7,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
-import { DEMO_LOGIN, DEMO_PASSWORD, type Sandbox, startSandbox } from '../sandbox/server.ts';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  type Sandbox,
+  type SandboxData,
+  startSandbox,
+} from '../sandbox/server.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
 import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
 import type { ScheduleItem } from '../src/shared/records/schedule_item.ts';
@@ -36,9 +42,12 @@ export interface BenchApps {
   close(): Promise<void>;
 }
 
-/** The sandbox, Chromium and a temporary place for builds; the app is built for this sandbox. */
-export async function openBench(): Promise<BenchApps> {
-  const sandbox = await startSandbox();
+/**
+ * The sandbox (with the demo data, or `data`), Chromium and a temporary place for builds; the app
+ * is built for this sandbox.
+ */
+export async function openBench(data?: SandboxData): Promise<BenchApps> {
+  const sandbox = await startSandbox({ data });
   const previousBase = process.env.LUMO_AIS2_BASE_URL;
   process.env.LUMO_AIS2_BASE_URL = sandbox.baseUrl;
   const outRoot = await mkdtemp(join(tmpdir(), 'lumo-bench-'));

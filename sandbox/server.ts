@@ -82,7 +82,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 1 << 20;
+// The control API is handed whole accounts: the large one's (large_account.ts) is about 2 MB.
+const MAX_BODY_BYTES = 8 << 20;
 const CONTROL_PREFIX = '/__sandbox/';
 
 interface ScopedFault {

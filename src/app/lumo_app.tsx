@@ -6,9 +6,9 @@ import { LoginScreen } from '../features/account/login_screen.tsx';
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
-  pickText,
   resolveLanguageCode,
 } from '../l10n/app_localizations.tsx';
+import { tr } from '../l10n/messages.ts';
 import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
@@ -39,10 +39,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
     // The document language drives upper-casing, hyphenation and what assistive tools read out.
     document.documentElement.lang = languageCode;
     // Ionic's own back control would otherwise say "Back" in every language.
-    getConfig()?.set(
-      'backButtonText',
-      pickText(lookupAppLocalizations(languageCode), 'Späť', 'Назад', 'Back'),
-    );
+    getConfig()?.set('backButtonText', tr(lookupAppLocalizations(languageCode), 'common.back'));
   }, [languageCode]);
 
   return (
@@ -80,5 +77,5 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
       </ReturnLoadsProvider>
     );
   }
-  return <LoginScreen onLoginSuccess={doNothing} />;
+  return <LoginScreen onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
 }

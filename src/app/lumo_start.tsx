@@ -3,8 +3,9 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config.ts';
 import { followReducedMotion } from '../core/theme/motion.ts';
-import { canonicalLanguageCode } from '../l10n/app_localizations.tsx';
+import { canonicalLanguageCode, type LanguageCode, languageForDevice } from '../l10n/app_localizations.tsx';
 import { createDevLog } from '../platform/dev_log.ts';
+import { devicePreferredLanguages } from '../platform/device_languages.ts';
 import {
   createAppReturnEvents,
   createClipboard,
@@ -25,6 +26,16 @@ import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx
 import { PlatformActionsProvider } from '../shared/ui/platform_actions.tsx';
 import { defineDeferredControls } from './deferred_controls.ts';
 import { LumoApp } from './lumo_app.tsx';
+
+/**
+ * The first start speaks the device's language and keeps it as the chosen one (a full reset keeps
+ * the chosen language). Not waited for, as when the student switches.
+ */
+function firstStartLanguage(storage: StorageService): LanguageCode {
+  const language = languageForDevice(devicePreferredLanguages());
+  void storage.setLocale(language);
+  return language;
+}
 
 /**
  * The rest of start-up, over the stores that `main.tsx` has opened: builds each long-lived object
@@ -51,7 +62,9 @@ export async function startLumo(storage: StorageService): Promise<void> {
     storage,
     timetable: repository,
   });
-  const initialLocale = canonicalLanguageCode(storage.locale);
+  const initialLocale = storage.hasStoredLocale
+    ? canonicalLanguageCode(storage.locale)
+    : firstStartLanguage(storage);
   const clipboard = createClipboard();
 
   const rootElement = document.getElementById('root');

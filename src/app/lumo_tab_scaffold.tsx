@@ -16,7 +16,7 @@ import { flushSync } from 'react-dom';
 import { messageBarAnchorId } from '../core/widgets/message_bar.tsx';
 import { GradesScreen, NewGradesTabBadge } from '../features/grades/grades_screen.tsx';
 import { DashboardScreen } from '../features/overview/dashboard_screen.tsx';
-import { pickText, useAppLocalizations } from '../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../l10n/app_localizations.tsx';
 import {
   drawnOnScreen,
   FirstFrameContext,
@@ -32,6 +32,7 @@ import { LaterScreen } from './later_screen.tsx';
 import { ScreenFailureBoundary } from './screen_failure_boundary.tsx';
 import './lumo_tab_scaffold.css';
 import { LumoIcon } from '../core/widgets/lumo_icon.tsx';
+import { type PlainMessageKey, tr } from '../l10n/messages.ts';
 import { markRedraw } from '../platform/redraw_marks.ts';
 
 // Three tabs hold nothing to do until they are shown: their code is fetched once the first frame
@@ -52,25 +53,24 @@ const documentsProps = {
 
 interface TabEntry {
   readonly id: string;
-  /** Slovak, Russian, English. */
-  readonly label: readonly [sk: string, ru: string, en: string];
+  readonly label: PlainMessageKey;
   readonly icon: string;
   readonly selectedIcon: string;
 }
 
 const tabs: readonly TabEntry[] = [
-  { id: 'overview', label: ['Prehľad', 'Обзор', 'Overview'], icon: homeOutline, selectedIcon: home },
-  { id: 'schedule', label: ['Rozvrh', 'Расписание', 'Schedule'], icon: calendarOutline, selectedIcon: today },
-  { id: 'grades', label: ['Hodnotenie', 'Оценки', 'Grades'], icon: barChartOutline, selectedIcon: barChart },
+  { id: 'overview', label: 'tab.overview', icon: homeOutline, selectedIcon: home },
+  { id: 'schedule', label: 'tab.schedule', icon: calendarOutline, selectedIcon: today },
+  { id: 'grades', label: 'tab.grades', icon: barChartOutline, selectedIcon: barChart },
   {
     id: 'faculty',
-    label: ['Vyučujúci', 'Преподаватели', 'Faculty'],
+    label: 'tab.faculty',
     icon: peopleOutline,
     selectedIcon: people,
   },
   {
     id: 'documents',
-    label: ['Dokumenty', 'Документы', 'Documents'],
+    label: 'tab.documents',
     icon: documentTextOutline,
     selectedIcon: documentText,
   },
@@ -190,13 +190,13 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
         ))}
       </div>
       {/* The tab bar is a tab list; the navigation landmark around it lets it be found as one. */}
-      <nav aria-label={pickText(l10n, 'Hlavné sekcie', 'Основные разделы', 'Main sections')}>
+      <nav aria-label={tr(l10n, 'common.mainSections')}>
         <IonTabBar id={messageBarAnchorId} className="lumo-tab-bar" onIonTabsDidChange={selectTab}>
           {tabs.map((tab, index) => (
             // Ionic's tab bar on its own ignores `selectedTab`: each button is told whether it is selected.
             <IonTabButton key={tab.id} tab={tab.id} selected={index === _currentIndex}>
               <LumoIcon icon={index === _currentIndex ? tab.selectedIcon : tab.icon} />
-              <span className="lumo-tab-label">{pickText(l10n, ...tab.label)}</span>
+              <span className="lumo-tab-label">{tr(l10n, tab.label)}</span>
               {tab.id === 'grades' && <NewGradesTabBadge />}
             </IonTabButton>
           ))}

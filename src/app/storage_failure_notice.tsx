@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useMessageBar } from '../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations } from '../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../l10n/app_localizations.tsx';
+import { tr } from '../l10n/messages.ts';
 import { useAccount } from '../shared/stores/use_ais2_repository.tsx';
 
 /**
@@ -12,16 +13,7 @@ export function StorageFailureNotice() {
   const messageBar = useMessageBar();
   const l10n = useAppLocalizations();
   useEffect(() => {
-    const tell = () =>
-      messageBar.show(
-        pickText(
-          l10n,
-          'Údaje sa nepodarilo uložiť v zariadení',
-          'Не удалось сохранить данные на устройстве',
-          "Couldn't save the data on this device",
-        ),
-        'error',
-      );
+    const tell = () => messageBar.show(tr(l10n, 'common.storageFailed'), 'error');
     // A failure before the root was drawn (at start-up) is told now.
     if (settings.writesFailing) tell();
     return settings.addWriteFailureListener(tell);

@@ -1,6 +1,5 @@
-// The interface speaks Slovak, Russian and English. There are no message catalogues: every
-// screen writes each text inline in all three versions and picks one by the kind of the
-// localisation object in effect (pickText).
+// The interface speaks Slovak, Russian and English: the kind of the localisation object in effect
+// says which, and its texts come from that language's catalogue (messages.ts).
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 export type LanguageCode = 'sk' | 'ru' | 'en';
@@ -63,12 +62,25 @@ export function resolveLanguageCode(locale: string): LanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as LanguageCode) : 'sk';
 }
 
-/** Slovak for the Slovak kind, Russian for the Russian kind, English for any other. */
-export function pickText<T>(l10n: AppLocalizations, sk: T, ru: T, en: T): T {
-  if (l10n instanceof AppLocalizationsSk) return sk;
-  if (l10n instanceof AppLocalizationsRu) return ru;
-  return en;
+/**
+ * The language of a first start: the first of the device's preferred languages that the interface
+ * speaks, Czech read as Slovak (close enough for a Czech reader); Slovak when none is.
+ */
+export function languageForDevice(preferredLanguages: readonly string[]): LanguageCode {
+  for (const locale of preferredLanguages) {
+    const code = canonicalLanguageCode(locale);
+    if (code === 'cs') return 'sk';
+    if ((supportedLanguageCodes as readonly string[]).includes(code)) return code as LanguageCode;
+  }
+  return 'sk';
 }
+
+/** The language names as each language names itself, for the language switches. */
+export const languageNames: Readonly<Record<LanguageCode, string>> = {
+  sk: 'Slovenčina',
+  ru: 'Русский',
+  en: 'English',
+};
 
 interface LocalizationState {
   readonly l10n: AppLocalizations;

@@ -19,6 +19,7 @@ import {
 } from './accessibility_session.ts';
 import { expect, type SandboxFixture, test } from './fixtures.ts';
 import { aisGrade, firstLoadsAsked, type Language, languages } from './schedule_session.ts';
+import { seedStorage } from './storage_seed.ts';
 
 interface ScreenState {
   readonly name: string;
@@ -28,11 +29,9 @@ interface ScreenState {
 }
 
 async function openSignIn(page: Page, language: Language): Promise<void> {
+  // Stored before the first start, which would otherwise store the device's language itself.
+  await seedStorage(page, { preferences: { lumo_locale: language } });
   await page.goto('/');
-  if (language !== 'sk') {
-    await page.evaluate((code) => localStorage.setItem('lumo:lumo_locale', JSON.stringify(code)), language);
-    await page.reload();
-  }
   await expect(page.getByRole('heading', { name: ui[language].signInTitle })).toBeVisible();
 }
 

@@ -40,9 +40,14 @@ const refusedSuffix = {
 const updatedAtTen = {
   sk: 'Aktualizované o 10:00',
   ru: 'Обновлено в 10:00',
-  en: 'Updated at 10:00 AM',
+  en: 'Updated at 10:00',
 } as const;
-const newGradesBadge = { sk: 'Nové hodnotenia: 2', ru: 'Новые оценки: 2', en: 'New grades: 2' } as const;
+const signInFailed = {
+  sk: 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
+  ru: 'Не удалось войти. Проверьте логин и пароль.',
+  en: 'Sign-in failed. Check your username and password.',
+} as const;
+const newGradesBadge = { sk: 'Nové hodnotenia: 2', ru: '2 новые оценки', en: '2 new grades' } as const;
 
 function overview(page: Page, language: Language): Locator {
   return page.getByRole('tabpanel', { name: overviewTab[language] });
@@ -119,9 +124,7 @@ test.describe('a password changed in AIS2', () => {
       // The old password is refused as on the sign-in screen.
       await password.fill(sandbox.password);
       await sheet.getByRole('button', { name: logIn[language] }).click();
-      await expect(sheet.getByRole('alert')).toHaveText(
-        'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
-      );
+      await expect(sheet.getByRole('alert')).toHaveText(signInFailed[language]);
       await saveScreenshot(page, `sign-in-again-refused-${language}`);
 
       await password.fill('nove-heslo');

@@ -51,14 +51,12 @@ test.describe("today's classes", () => {
     const rows = screen.getByRole('listitem');
     await expect(rows).toHaveText([/Sunday lecture/, /Sunday seminar/]);
     await expect(screen.getByText('2 classes')).toBeVisible();
-    await expect(rows.nth(0)).toContainText('08:00 - 09:30 • B-214 • Ing. P. Drevan');
+    await expect(rows.nth(0)).toContainText('08:00–09:30 • B-214 • Ing. P. Drevan');
     // No lecturer: the line ends with the room.
-    await expect(rows.nth(1).getByText('12:00 - 13:30', { exact: false })).toHaveText(
-      '12:00 - 13:30 • Učebňa',
-    );
-    // The text shades of the accent and of indigo, on their tints.
-    await expect(rows.nth(0).getByText('P', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
-    await expect(rows.nth(1).getByText('C', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
+    await expect(rows.nth(1)).toContainText('12:00–13:30 • Classroom');
+    // The kinds' English initials in the text shades of the accent and of indigo, on their tints.
+    await expect(rows.nth(0).getByText('L', { exact: true })).toHaveCSS('color', 'rgb(53, 154, 255)');
+    await expect(rows.nth(1).getByText('T', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
   });
 });
 
@@ -79,7 +77,7 @@ test.describe('the ID card', () => {
         ] as const) {
           await openSignedIn(page, sandbox, { language, at: `${week.monday} 10:00` });
           const card = tab(page, language).getByRole('region', { name: 'Tomáš Kováčik' });
-          await expect(card).toContainText('TRV VAREN • AIS2');
+          await expect(card).toContainText(language === 'ru' ? 'TRV ВАРЕН • AIS2' : 'TRV VAREN • AIS2');
           await expect(card).toContainText('IDO: 517203');
           await expect(card).toContainText('Aplikovaná informatika');
           await expect(card).toContainText(
@@ -102,13 +100,13 @@ test.describe('an empty day', () => {
     await expect(screen.getByText('No classes scheduled for today.')).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(screen.getByText('0 classes')).toBeVisible();
-    await expect(screen.getByText('Schedule: auto-refresh every 12h')).toBeVisible();
+    await expect(screen.getByText('Schedule: auto-refresh every 12 h')).toBeVisible();
   });
 
   test('reads its texts in Slovak and Russian', async ({ page, sandbox }) => {
     for (const [language, empty, count, line] of [
-      ['sk', 'Dnes nemáte žiadne naplánované hodiny.', '0 hod.', 'Rozvrh: auto-obnova každých 12h'],
-      ['ru', 'На сегодня занятий нет.', '0 зан.', 'Расписание: авто-обновление каждые 12ч'],
+      ['sk', 'Dnes nemáte žiadne naplánované hodiny.', '0 hod.', 'Rozvrh: auto-obnova každých 12 h'],
+      ['ru', 'На сегодня занятий нет.', '0 занятий', 'Расписание: авто-обновление каждые 12 ч'],
     ] as const) {
       await openSignedIn(page, sandbox, { language, at: `${week.saturday} 10:00` });
       const screen = tab(page, language);

@@ -174,16 +174,12 @@ test.describe('a store that refuses every write', () => {
 
       // More writes fail while the store stays full: the interval chips, the language.
       await page.getByRole('button', { name: settingsTitle[language] }).click();
-      await page.getByRole('button', { name: '24h', exact: true }).click();
-      await expect(page.getByRole('button', { name: '24h', exact: true })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
-      await page.getByRole('button', { name: '4h', exact: true }).click();
-      await expect(page.getByRole('button', { name: '4h', exact: true })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
+      const chip = (hours: number) =>
+        page.getByRole('button', { name: `${hours} ${language === 'ru' ? 'ч' : 'h'}`, exact: true });
+      await chip(24).click();
+      await expect(chip(24)).toHaveAttribute('aria-pressed', 'true');
+      await chip(4).click();
+      await expect(chip(4)).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => shownBars(page)).toEqual([notSaved[language]]);
       expect(errors).toEqual([]);
     });
@@ -205,7 +201,7 @@ test.describe('a store that refuses every write', () => {
     await page.getByRole('button', { name: 'Mail' }).click();
     const history = page.getByTestId('forward-history-entry');
     await expect(history).toHaveCount(3);
-    for (const entry of await history.allTextContents()) expect(entry).toContain('Preposlané');
+    for (const entry of await history.allTextContents()) expect(entry).toContain('Forwarded:');
     expect(errors).toEqual([]);
   });
 });

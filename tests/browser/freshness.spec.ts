@@ -32,7 +32,7 @@ const updatedNow = { sk: 'Aktualizované teraz', ru: 'Обновлено сей�
 const updatedAtTen = {
   sk: 'Aktualizované o 10:00',
   ru: 'Обновлено в 10:00',
-  en: 'Updated at 10:00 AM',
+  en: 'Updated at 10:00',
 } as const;
 const signInAgain = { sk: 'Prihlásiť sa znova', ru: 'Войти снова', en: 'Sign In Again' } as const;
 const tryAgain = { sk: 'Skúsiť znova', ru: 'Повторить', en: 'Try Again' } as const;
@@ -183,7 +183,7 @@ test.describe('the age of the shown data', () => {
       {
         sk: 'Aktualizované 6. 11. 2026, 10:30',
         ru: 'Обновлено 6 нояб. 2026 г., 10:30',
-        en: 'Updated Nov 6, 2026, 10:30 AM',
+        en: 'Updated Nov 6, 2026, 10:30',
       },
     ],
   ];
@@ -258,7 +258,7 @@ test.describe('an account with nothing held whose downloads fail', () => {
   }
 
   // Where a count stands beside the failure card, it reads a dash.
-  const dashCount = /\(–\)|^– (hod\.|зан\.|classes)$/;
+  const dashCount = /\(–\)|^– (hod\.|занятий|classes)$/;
 
   for (const screenName of ['overview', 'schedule', 'mail'] as const) {
     for (const language of languages) {

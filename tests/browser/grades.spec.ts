@@ -13,12 +13,15 @@ import {
 } from './schedule_session.ts';
 
 const tabLabel = { sk: 'Hodnotenie', ru: 'Оценки', en: 'Grades' } as const;
-// The Russian header has always been written with Latin "ETY"; it stays so.
+// Every letter of the Russian header is Cyrillic.
 const listHeader = {
   sk: 'ZAPÍSANÉ PREDMETY (',
-  ru: 'ЗАПИСАННЫЕ ПРЕДМETY (',
+  ru: 'ЗАПИСАННЫЕ ПРЕДМЕТЫ (',
   en: 'ENROLLED SUBJECTS (',
 } as const;
+
+const averageRegion = { sk: 'VŠP', ru: 'Средний балл', en: 'Weighted GPA' } as const;
+const demoAverage = { sk: '2,06', ru: '2,06', en: '2.06' } as const;
 
 const colours = {
   success: 'rgb(48, 209, 88)',
@@ -45,8 +48,8 @@ async function openGrades(page: Page, sandbox: Parameters<typeof openSignedIn>[1
 
 /** The average with its verdict, and the earned credits, as the summary card shows them. */
 async function expectSummary(screen: Locator, average: string, verdict: string, credits: string) {
-  const left = screen.getByRole('region', { name: 'VŠP' });
-  await expect(left).toHaveText(`WEIGHTED GPA (VŠP)${average}${verdict}`);
+  const left = screen.getByRole('region', { name: 'Weighted GPA' });
+  await expect(left).toHaveText(`WEIGHTED GPA${average}${verdict}`);
   await expect(screen.getByRole('region', { name: 'ECTS' })).toHaveText(`CREDITS${credits}/ 60Earned ECTS`);
 }
 
@@ -60,6 +63,10 @@ for (const language of languages) {
     await openTab(page, tabLabel[language]);
     await expect(page.getByRole('listitem')).toHaveCount(12);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(`${listHeader[language]}12)`);
+    // The average with the language's decimal sign.
+    await expect(page.getByRole('region', { name: averageRegion[language] })).toContainText(
+      demoAverage[language],
+    );
     await saveScreenshot(page, `grades-${language}`);
   });
 }

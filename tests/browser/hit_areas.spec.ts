@@ -123,9 +123,9 @@ const table: readonly ScreenControls[] = [
     controls: [
       { name: 'Back', find: byRole('Back') },
       { name: 'language segment', find: segment('English') },
-      { name: 'interval chip 1h', find: byRole('1h') },
-      { name: 'interval chip 12h', find: byRole('12h') },
-      { name: 'interval chip 24h', find: byRole('24h') },
+      { name: 'interval chip 1 h', find: byRole('1 h') },
+      { name: 'interval chip 12 h', find: byRole('12 h') },
+      { name: 'interval chip 24 h', find: byRole('24 h') },
       { name: 'Delete Everything', find: byRole('Delete Everything') },
     ],
   },

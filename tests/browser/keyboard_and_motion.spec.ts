@@ -93,10 +93,17 @@ async function pullGradesToRefresh(page: Page, sandbox: SandboxFixture): Promise
   return page.evaluate(() => (window as unknown as { moved: string[] }).moved);
 }
 
-test('the sign-in form: login, password, then the button', async ({ page }) => {
+test('the sign-in form: the language switch, login, password, then the button', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: ui.sk.signInTitle })).toBeVisible();
-  expect(await tabOrder(page, 3)).toEqual(['Prihlasovacie meno', 'Heslo', 'Prihlásiť sa']);
+  expect(await tabOrder(page, 6)).toEqual([
+    'SK Slovenčina',
+    'RU Русский',
+    'EN English',
+    'Prihlasovacie meno',
+    'Heslo',
+    'Prihlásiť sa',
+  ]);
 });
 
 test('the settings page: back, the language, the intervals, the reminders, then the reset', async ({
@@ -111,12 +118,12 @@ test('the settings page: back, the language, the intervals, the reminders, then 
     '🇸🇰 Slovenčina',
     '🇷🇺 Русский',
     '🇬🇧 English',
-    '1h',
-    '2h',
-    '4h',
-    '8h',
-    '12h',
-    '24h',
+    '1 h',
+    '2 h',
+    '4 h',
+    '8 h',
+    '12 h',
+    '24 h',
     'Remind me before class',
     'Delete Everything',
   ]);
@@ -124,13 +131,13 @@ test('the settings page: back, the language, the intervals, the reminders, then 
 
 test('the focus ring shows for the keyboard and not after a tap', async ({ page, sandbox }) => {
   await openSettingsPage(page, sandbox, 'en');
-  const chip = page.getByRole('button', { name: '4h', exact: true });
+  const chip = page.getByRole('button', { name: '4 h', exact: true });
   await chip.click();
   await expect(chip).toBeFocused();
   expect(await outlineOf(chip)).toBe('none');
 
   await page.keyboard.press('Tab');
-  const next = page.getByRole('button', { name: '8h', exact: true });
+  const next = page.getByRole('button', { name: '8 h', exact: true });
   await expect(next).toBeFocused();
   expect(await outlineOf(next)).toBe(ring);
 });

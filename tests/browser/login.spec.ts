@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { saveScreenshot } from './schedule_session.ts';
 import { readStorage, seedStorage } from './storage_seed.ts';
 
 const invalidCredentials = {
@@ -8,8 +9,12 @@ const invalidCredentials = {
   en: 'Invalid AIS2 username or password',
 } as const;
 
-// The repository's own text: Slovak in every interface language.
-const loginFailed = 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.';
+// The repository's own text is Slovak; the screen says it in the interface language.
+const loginFailed = {
+  sk: 'Prihlásenie zlyhalo. Skontrolujte prihlasovacie meno a heslo.',
+  ru: 'Не удалось войти. Проверьте логин и пароль.',
+  en: 'Sign-in failed. Check your username and password.',
+} as const;
 
 const captions = {
   sk: {
@@ -136,13 +141,16 @@ test.describe('missing credentials', () => {
 });
 
 test.describe('a wrong password', () => {
-  for (const language of ['sk', 'en'] as const) {
-    test(`${language}: shows the repository's text and keeps the fields`, async ({ page, sandbox }) => {
+  for (const language of ['sk', 'ru', 'en'] as const) {
+    test(`${language}: says the repository's failure in the interface language and keeps the fields`, async ({
+      page,
+      sandbox,
+    }) => {
       await openSignIn(page, language);
       const { username, password, submit, error } = form(page, language);
       await fillForm(page, language, sandbox.login, 'not-the-password');
       await submit.click();
-      await expect(error).toHaveText(loginFailed);
+      await expect(error).toHaveText(loginFailed[language]);
       await expect(username).toHaveValue(sandbox.login);
       await expect(password).toHaveValue('not-the-password');
       await expect(page.locator('ion-tab-bar')).toHaveCount(0);
@@ -323,4 +331,56 @@ test.describe('screenshots for review', () => {
       });
     });
   }
+});
+
+test.describe('the language before signing in', () => {
+  for (const [deviceLocale, language] of [
+    ['ru-RU', 'ru'],
+    ['en-US', 'en'],
+    ['cs-CZ', 'sk'],
+    ['de-DE', 'sk'],
+  ] as const) {
+    test.describe(`a first start on a device in ${deviceLocale}`, () => {
+      test.use({ locale: deviceLocale });
+
+      test(`speaks ${language} and keeps it as the chosen language`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: captions[language].title })).toBeVisible();
+        await expect(page.getByRole('button', { name: captions[language].submit })).toBeVisible();
+        await saveScreenshot(page, `sign-in-first-start-${deviceLocale}`);
+        expect((await readStorage(page)).preferences.lumo_locale).toBe(language);
+      });
+    });
+  }
+
+  test.describe('on a device in English', () => {
+    test.use({ locale: 'en-US' });
+
+    test('a stored language wins over the device', async ({ page }) => {
+      await seedStorage(page, { preferences: { lumo_locale: 'ru' } });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: captions.ru.title })).toBeVisible();
+    });
+  });
+
+  test('the switch on the sign-in screen changes the screen at once and stores the choice', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const switcher = page.getByRole('group', { name: 'Jazyk' });
+    await expect(switcher.getByRole('button', { name: 'Slovenčina', pressed: true })).toBeVisible();
+    await switcher.getByRole('button', { name: 'Русский' }).click();
+    await expect(page.getByRole('heading', { name: captions.ru.title })).toBeVisible();
+    await expect(
+      page.getByRole('group', { name: 'Язык' }).getByRole('button', { name: 'Русский' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('heading', { name: captions.en.title })).toBeVisible();
+    await saveScreenshot(page, 'sign-in-switched-en');
+
+    expect((await readStorage(page)).preferences.lumo_locale).toBe('en');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: captions.en.title })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Language' })).toBeVisible();
+  });
 });

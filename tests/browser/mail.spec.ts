@@ -95,10 +95,10 @@ test('switching on without an address asks for one and stores nothing; a re-send
   );
 
   await messageCard(screen, htmlSubject).getByRole('button', { name: 'Re-send Notification' }).click();
-  await expect(page.getByText('Chyba pri preposielaní')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText('Forwarding failed')).toBeVisible({ timeout: 5_000 });
   expect(await opened()).toEqual([]);
   await expect(screen.getByText('FORWARDING HISTORY')).toHaveCount(0);
-  await expect(page.getByText('Nastavenia preposielania uložené.')).toHaveCount(0);
+  await expect(page.getByText('Forwarding settings saved.')).toHaveCount(0);
 
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_auto_forward_enabled).toBeUndefined();
@@ -118,9 +118,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
   const field = screen.getByRole('textbox');
   await field.fill('  student@example.com  ');
   await screen.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect
-    .poll(async () => (await page.getByText('Nastavenia preposielania uložené.').count()) > 0)
-    .toBe(true);
+  await expect.poll(async () => (await page.getByText('Forwarding settings saved.').count()) > 0).toBe(true);
   await expect(field).toHaveValue('  student@example.com  ');
 
   await messageCard(screen, htmlSubject).getByRole('button', { name: 'Re-send Notification' }).click();
@@ -147,7 +145,7 @@ test('a re-send opens a mail link that decodes back to the exact subject and bod
 
   await expect(screen.getByText('FORWARDING HISTORY')).toBeVisible();
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
+    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
   ]);
   const stored = await readStorage(page);
   expect(stored.preferences.lumo_forward_email).toBe('student@example.com');
@@ -170,9 +168,9 @@ test('a stored setting forwards the unread messages on arrival in one mail; the 
   // The stored entries alone already make five lines: wait for the new ones at the top.
   // Sent oldest first: the newest message's entry is on top.
   await expect(screen.getByTestId('forward-history-entry')).toHaveText([
-    '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
-    `[2026-11-09 10:00:00] Preposlané: "${htmlSubject}" od Dekanát -> student@example.com`,
-    '[2026-11-09 10:00:00] Preposlané: "Ubytovanie – letný semester" od Správa študentských domovov -> student@example.com',
+    '[Nov 9, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+    `[Nov 9, 2026, 10:00] Forwarded: "${htmlSubject}" from Dekanát → student@example.com`,
+    '[Nov 9, 2026, 10:00] Forwarded: "Ubytovanie – letný semester" from Správa študentských domovov → student@example.com',
     'older entry 1',
     'older entry 2',
   ]);
@@ -192,7 +190,7 @@ test('a mail link the pop-up blocker stops is no forwarding: nothing is recorded
   });
   await expect.poll(opened).toHaveLength(1);
   await expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-  await expect(screen.getByText('Preposlané', { exact: false })).toHaveCount(0);
+  await expect(screen.getByText('Forwarded:', { exact: false })).toHaveCount(0);
   expect((await readStorage(page)).preferences.lumo_auto_forwarded_ids).toBeUndefined();
 
   // The next start (the blocker still on; the page is on the stores' blank page): the same three
@@ -354,6 +352,11 @@ test.describe('forwarding, the message page and the way back', () => {
     en: 'Enter a valid e-mail address',
   } as const;
   const saveButton = { sk: 'Uložiť', ru: 'Сохранить', en: 'Save' } as const;
+  const settingsSaved = {
+    sk: 'Nastavenia preposielania uložené.',
+    ru: 'Настройки пересылки сохранены.',
+    en: 'Forwarding settings saved.',
+  } as const;
   const forwardingActive = {
     sk: 'Preposielanie je aktívne',
     ru: 'Авто-пересылка включена',
@@ -395,7 +398,7 @@ test.describe('forwarding, the message page and the way back', () => {
       await mail.getByRole('textbox').fill(' student@example.com ');
       await mail.getByRole('button', { name: saveButton[language], exact: true }).click();
       await expect(mail.getByTestId('forwarding-status')).toHaveText(forwardingActive[language]);
-      await expect(page.locator('ion-toast').getByText('Nastavenia preposielania uložené.')).toBeVisible();
+      await expect(page.locator('ion-toast').getByText(settingsSaved[language])).toBeVisible();
       await saveScreenshot(page, `mail-address-saved-${language}`);
       await mail.getByRole('button', { name: refreshButton[language] }).click();
       await expect(mail.getByTestId('forward-history-entry')).toHaveCount(2);
@@ -487,6 +490,10 @@ test.describe('forwarding, the message page and the way back', () => {
     ]);
     await page.goBack();
     await expect(screen.getByTestId('forward-history-entry')).toHaveText([
+      '[Nov 9, 2026, 10:00] Forwarded: "Zápis na skúškové termíny" from Študijné oddelenie → student@example.com',
+    ]);
+    // Stored as it always was: only the screen words it in the interface language.
+    expect((await readStorage(page)).preferences.lumo_forward_log).toEqual([
       '[2026-11-09 10:00:00] Preposlané: "Zápis na skúškové termíny" od Študijné oddelenie -> student@example.com',
     ]);
   });

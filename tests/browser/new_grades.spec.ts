@@ -19,7 +19,7 @@ import { readStorage } from './storage_seed.ts';
 const gradesTab = { sk: 'Hodnotenie', ru: 'Оценки', en: 'Grades' } as const;
 const overviewTab = { sk: 'Prehľad', ru: 'Обзор', en: 'Overview' } as const;
 const newText = { sk: 'Nové', ru: 'Новая', en: 'New' } as const;
-const tabBadgeName = { sk: 'Nové hodnotenia: 2', ru: 'Новые оценки: 2', en: 'New grades: 2' } as const;
+const tabBadgeName = { sk: 'Nové hodnotenia: 2', ru: '2 новые оценки', en: '2 new grades' } as const;
 
 const downloaded = [
   aisGrade('ALG', 'A', 6, 'ZS'),

@@ -174,7 +174,7 @@ test.describe('class cards', () => {
 
     const seminar = card(page, 'Seminar C');
     // Indigo's text shade, on the indigo tint.
-    await expect(seminar.getByText('Seminar', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
+    await expect(seminar.getByText('Tutorial', { exact: true })).toHaveCSS('color', 'rgb(138, 137, 237)');
     await expect(seminar).toContainText('90 min');
     await expect(seminar).toContainText('SEMC');
     await expect(seminar).toContainText('B-214');
@@ -185,14 +185,16 @@ test.describe('class cards', () => {
       'Ing. P. Drevan\nMgr. K. Kolvic',
     );
 
+    // A code the kinds' table does not know is named "Other", never shown raw.
     const odd = card(page, 'Odd X');
-    await expect(odd.getByText('X', { exact: true })).toHaveCSS('color', 'rgb(255, 159, 10)');
+    await expect(odd.getByText('Other', { exact: true })).toHaveCSS('color', 'rgb(255, 159, 10)');
+    await expect(odd.getByText('X', { exact: true })).toHaveCount(0);
     await expect(odd).toContainText('45 min');
 
     const plain = card(page, 'No kind');
-    await expect(plain.getByText('Class', { exact: true })).toHaveCSS('color', 'rgb(255, 159, 10)');
-    // AIS2 named no room: the record's own default.
-    await expect(plain).toContainText('Učebňa');
+    await expect(plain.getByText('Other', { exact: true })).toHaveCSS('color', 'rgb(255, 159, 10)');
+    // AIS2 named no room: the record's own stand-in, in the interface language.
+    await expect(plain).toContainText('Classroom');
 
     // Without a lecturer there is no lecturer box and the room box spans the card.
     await expect(odd.getByText('LECTURER')).toHaveCount(0);
@@ -281,7 +283,7 @@ test.describe('loading', () => {
     });
     await openTab(page, tabLabel.en);
     await expect(page.getByRole('listitem')).toHaveCount(3);
-    await expect(tab(page).getByText('Schedule: auto-refresh every 6h')).toBeVisible();
+    await expect(tab(page).getByText('Schedule: auto-refresh every 6 h')).toBeVisible();
     await expect(tab(page).getByRole('button', { name: 'Refresh', exact: true })).toBeEnabled();
     await firstLoadsAsked(sandbox);
 

@@ -53,21 +53,28 @@ test('switching the language changes every screen at once and survives a reload'
 
 test('the interval chips store the choice; the row follows the language', async ({ page, sandbox }) => {
   await openSettings(page, sandbox, 'en');
-  await expect(page.getByText('Every 12h', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '12h', pressed: true })).toBeVisible();
-  await expect(page.locator('.lumo-chip')).toHaveText(['1h', '2h', '4h', '8h', '12h', '24h']);
+  await expect(page.getByText('Every 12 h', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '12 h', pressed: true })).toBeVisible();
+  await expect(page.locator('.lumo-chip')).toHaveText(['1 h', '2 h', '4 h', '8 h', '12 h', '24 h']);
 
-  await page.getByRole('button', { name: '1h', exact: true }).click();
-  await expect(page.getByText('Every 1h', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '1h', exact: true, pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: '1 h', exact: true }).click();
+  await expect(page.getByText('Every hour', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 h', exact: true, pressed: true })).toBeVisible();
 
   await segment(page, 'ru').click();
-  await expect(page.getByText('Каждые 1ч', { exact: true })).toBeVisible();
-  await expect(page.locator('.lumo-chip')).toHaveText(['1h', '2h', '4h', '8h', '12h', '24h']);
+  await expect(page.getByText('Каждый час', { exact: true })).toBeVisible();
+  await expect(page.locator('.lumo-chip')).toHaveText(['1 ч', '2 ч', '4 ч', '8 ч', '12 ч', '24 ч']);
+  await page.getByRole('button', { name: '2 ч', exact: true }).click();
+  await expect(page.getByText('Каждые 2 ч', { exact: true })).toBeVisible();
+
+  await segment(page, 'sk').click();
+  await expect(page.getByText('Každé 2 h', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '1 h', exact: true }).click();
+  await expect(page.getByText('Každú hodinu', { exact: true })).toBeVisible();
 
   await page.reload();
-  await page.getByRole('button', { name: 'Настройки' }).click();
-  await expect(page.getByRole('button', { name: '1h', exact: true, pressed: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Nastavenia' }).click();
+  await expect(page.getByRole('button', { name: '1 h', exact: true, pressed: true })).toBeVisible();
 });
 
 /** Watches the page's AIS2 calls (all go through the bridge) from now on. */

@@ -77,8 +77,10 @@ test('a Cyrillic surname finds the lecturers; each loads its events when first e
   await expect(rows.nth(1)).toContainText('A-1002');
   await expect(rows.nth(1)).not.toContainText('(');
   await expect(rows.nth(1)).not.toContainText('Capacity');
-  await expect(rows.nth(0).getByTestId('class-pill')).toHaveText('P — Prednáška');
-  await expect(rows.nth(3).getByTestId('class-pill')).toHaveText('C — Cvičenie');
+  // Kinds by name, day and time range in the interface language's words and form.
+  await expect(rows.nth(0).getByTestId('class-pill')).toHaveText('Lecture');
+  await expect(rows.nth(3).getByTestId('class-pill')).toHaveText('Lab');
+  await expect(rows.nth(0)).toContainText(/(Monday|Tuesday|Wednesday|Thursday|Friday), \d\d:\d\d–\d\d:\d\d/);
   // The accent's text shade, on the accent tint.
   await expect(rows.nth(0).getByTestId('class-pill')).toHaveCSS('color', 'rgb(53, 154, 255)');
   await expect(rows.nth(3).getByTestId('class-pill')).toHaveCSS('color', 'rgb(48, 209, 88)');

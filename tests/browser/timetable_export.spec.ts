@@ -28,6 +28,7 @@ const failedText = {
   en: "Couldn't export the timetable",
 } as const;
 const lectureLabel = { sk: 'Prednáška', ru: 'Лекция', en: 'Lecture' } as const;
+const tutorialLabel = { sk: 'Cvičenie', ru: 'Практическое занятие', en: 'Tutorial' } as const;
 
 function exportButton(page: Page, language: Language) {
   return page.getByRole('button', { name: exportLabel[language] });
@@ -66,6 +67,7 @@ for (const language of languages) {
     // Still running at 10:00, so it starts today; the semester ends on Saturday 19 December.
     const seminar = events.find((event) => event.uid === '1102-C@ais2.lumo.sk');
     expect(seminar?.startDate.toString()).toBe('2026-11-30T09:50:00');
+    expect(seminar?.description.split('\n')).toContain(tutorialLabel[language]);
     const meetings: string[] = [];
     const iterator = seminar?.iterator();
     for (let next = iterator?.next(); next; next = iterator?.next()) meetings.push(next.toString());

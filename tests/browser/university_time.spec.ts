@@ -37,7 +37,7 @@ for (const language of languages) {
     await expect(screen.getByText(note[language])).toHaveCount(1);
     await expect(screen.getByText(note[language])).toBeVisible();
     // Monday's classes, at their Bratislava times.
-    await expect(screen.getByRole('listitem').first()).toContainText('08:00 - 09:30');
+    await expect(screen.getByRole('listitem').first()).toContainText('08:00–09:30');
     await saveScreenshot(page, `schedule-zone-note-${language}`);
   });
 }

@@ -18,18 +18,21 @@ const cardName = { sk: 'Ďalšia hodina', ru: 'Следующее занятие
 const texts = {
   sk: {
     farOff: 'Nasleduje o 08:00',
+    withinTwoHours: 'Nasleduje o 1 h 40 min',
     soon: (minutes: number) => `Nasleduje o ${minutes} min`,
     now: 'Práve prebieha',
     ends: 'končí o 60 min',
   },
   ru: {
     farOff: 'Начнётся в 08:00',
+    withinTwoHours: 'Начнётся через 1 ч 40 мин',
     soon: (minutes: number) => `Начнётся через ${minutes} мин`,
     now: 'Сейчас идёт',
     ends: 'закончится через 60 мин',
   },
   en: {
     farOff: 'Starts at 08:00',
+    withinTwoHours: 'Starts in 1 h 40 min',
     soon: (minutes: number) => `Starts in ${minutes} min`,
     now: 'Happening now',
     ends: 'ends in 60 min',
@@ -64,6 +67,9 @@ for (const language of languages) {
     await firstLoadsAsked(sandbox);
     const requestsBefore = (await sandbox.requests()).length;
 
+    // Within two hours: hours and minutes, then minutes alone within the hour.
+    await moveTo(page, '06:20');
+    await expect(upNext).toContainText(t.withinTwoHours);
     await moveTo(page, '07:50');
     await expect(upNext).toContainText(t.soon(10));
     await saveScreenshot(page, `up-next-soon-${language}`);

@@ -1,5 +1,4 @@
 import { IonSegment, IonSegmentButton } from '@ionic/react';
-import { palette } from '../theme/lumo_theme.ts';
 import { ScaleDownText } from './scale_down_text.tsx';
 import './lumo_widgets.css';
 
@@ -39,11 +38,7 @@ export function LumoSegmentedControl<T>({ segments, selected, onChanged }: LumoS
             <ScaleDownText
               text={segments.get(value) ?? ''}
               fontSize={13}
-              style={{
-                letterSpacing: '-0.0154em',
-                color: isSelected ? palette.white : palette.secondaryText,
-                fontWeight: isSelected ? 600 : 500,
-              }}
+              className={isSelected ? 'lumo-segment-caption lumo-selected' : 'lumo-segment-caption'}
             />
           </IonSegmentButton>
         );

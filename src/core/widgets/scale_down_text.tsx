@@ -1,18 +1,20 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { textSize } from '../theme/lumo_theme.ts';
+import './lumo_widgets.css';
 
 export interface ScaleDownTextProps {
   readonly text: string;
   /** The size the text is drawn at when it fits; it is never drawn larger. */
   readonly fontSize: number;
-  readonly style?: CSSProperties;
+  /** The text's own look (colour, weight, spacing); its size is the component's. */
+  readonly className?: string;
 }
 
 /**
  * One line of text that shrinks its font until it fits the width it is given, instead of wrapping
  * or being cut. Glyph widths scale linearly with the font size, so one measurement suffices.
  */
-export function ScaleDownText({ text, fontSize, style }: ScaleDownTextProps) {
+export function ScaleDownText({ text, fontSize, className }: ScaleDownTextProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -40,15 +42,11 @@ export function ScaleDownText({ text, fontSize, style }: ScaleDownTextProps) {
   }, [fontSize]);
 
   return (
-    <span ref={boxRef} style={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}>
+    <span ref={boxRef} className="lumo-scale-down-box">
       <span
         ref={textRef}
-        style={{
-          ...style,
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          fontSize: textSize(fontSize * scale),
-        }}
+        className={className === undefined ? 'lumo-scale-down-text' : `lumo-scale-down-text ${className}`}
+        style={{ fontSize: textSize(fontSize * scale) }}
       >
         {text}
       </span>

@@ -2,7 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import {
+  type LanguageCode,
+  languageNames,
+  supportedLanguageCodes,
+  useAppLocalizations,
+  useLanguageCode,
+} from '../../l10n/app_localizations.tsx';
 import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import {
   SignInCard,
@@ -13,14 +19,17 @@ import {
 } from '../../shared/ui/sign_in_parts.tsx';
 import './login_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface LoginScreenProps {
   readonly onLoginSuccess: () => void;
+  /** The language switch's choice, already stored. */
+  readonly onLocaleChanged: (locale: LanguageCode) => void;
 }
 
 /** The sign-in form shown while nobody is signed in. */
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+export function LoginScreen({ onLoginSuccess, onLocaleChanged }: LoginScreenProps) {
   markRedraw('sign-in');
   const repository = useAccount();
   const l10n = useAppLocalizations();
@@ -66,19 +75,19 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     <IonPage className="lumo-login">
       <IonContent>
         <div className="lumo-login-column">
+          <LanguageSwitch
+            onChosen={(code) => {
+              // Not waited for: the switch shows at once, the write completes on its own.
+              void repository.storage.setLocale(code);
+              onLocaleChanged(code);
+            }}
+          />
           <div className="lumo-login-tile" aria-hidden="true">
             <LumoIcon icon={person} className="lumo-login-tile-person" />
             <LumoIcon icon={checkmarkCircle} className="lumo-login-tile-check" />
           </div>
           <h1 className="lumo-title lumo-login-title">{texts.title}</h1>
-          <p className="lumo-login-university">
-            {pickText(
-              l10n,
-              'Univerzita Orviana v Varene',
-              'Университет Орвиана в Варене',
-              'Orvian University in Varen',
-            )}
-          </p>
+          <p className="lumo-login-university">{tr(l10n, 'signIn.university')}</p>
 
           <SignInCard
             l10n={l10n}
@@ -104,5 +113,30 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The compact language switch above the form: each language under its own name. */
+function LanguageSwitch(props: { readonly onChosen: (code: LanguageCode) => void }) {
+  const l10n = useAppLocalizations();
+  const current = useLanguageCode();
+  return (
+    <fieldset className="lumo-login-languages" aria-label={tr(l10n, 'signIn.languageSwitch')}>
+      {supportedLanguageCodes.map((code) => (
+        <button
+          key={code}
+          type="button"
+          lang={code}
+          className="lumo-login-language lumo-hit-area"
+          aria-label={`${code.toUpperCase()} ${languageNames[code]}`}
+          aria-pressed={code === current}
+          onClick={() => {
+            if (code !== current) props.onChosen(code);
+          }}
+        >
+          {code.toUpperCase()}
+        </button>
+      ))}
+    </fieldset>
   );
 }

@@ -10,18 +10,12 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
-import {
-  accentFill,
-  cssColor,
-  palette,
-  paletteArgb,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { palette } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { pickText, useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
@@ -39,6 +33,7 @@ import {
 import { DocumentCategory, DocumentItem } from './document_model.ts';
 import { copyDocumentLink } from './documents_actions.ts';
 import { filterDocuments } from './documents_filter.ts';
+import './documents_screen.css';
 
 export interface DocumentsScreenProps {
   /** Loads the mail page, which the app composes in: one feature's screens never load another's. */
@@ -63,8 +58,6 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     languageCode,
   });
   const isOfficial = category === DocumentCategory.ais2Official;
-  const categoryColour = isOfficial ? palette.accent : palette.indigo;
-  const categoryTint = cssColor(withOpacity(isOfficial ? paletteArgb.accent : paletteArgb.indigo, 0.15));
 
   // The mail page's code is loaded when it is first asked for.
   const openMail = () => {
@@ -76,39 +69,21 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     if (await copyDocumentLink(clipboard, url)) {
       messageBar.show(message, 'success');
     } else {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Odkaz sa nepodarilo skopírovať',
-          'Не удалось скопировать ссылку',
-          'Could not copy the link',
-        ),
-        'error',
-      );
+      messageBar.show(tr(l10n, 'documents.copyFailed'), 'error');
     }
   };
 
   return (
     <ScreenPage>
-      <PageHeader title={pickText(l10n, 'Dokumenty', 'Документы', 'Documents')}>
-        <HeaderIconButton
-          icon={fileTrayOutline}
-          label={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
-          onPressed={openMail}
-        />
+      <PageHeader title={tr(l10n, 'tab.documents')}>
+        <HeaderIconButton icon={fileTrayOutline} label={tr(l10n, 'mail.title')} onPressed={openMail} />
       </PageHeader>
 
       <LumoSegmentedControl<DocumentCategory>
         segments={
           new Map([
-            [
-              DocumentCategory.ais2Official,
-              pickText(l10n, 'AIS2 Oficiálne', 'Справки AIS2', 'AIS2 Certificates'),
-            ],
-            [
-              DocumentCategory.facultyForms,
-              pickText(l10n, 'Fakultné tlačivá', 'Бланки деканата (DRVaT / FF)', 'Dean Forms (DRVaT / FF)'),
-            ],
+            [DocumentCategory.ais2Official, tr(l10n, 'documents.officialSegment')],
+            [DocumentCategory.facultyForms, tr(l10n, 'documents.facultySegment')],
           ])
         }
         selected={category}
@@ -118,44 +93,24 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
       <SearchField
         value={searchText}
         showClearButton="always"
-        placeholder={pickText(
-          l10n,
-          'Hľadať dokument alebo tlačivo...',
-          'Поиск документа или бланка...',
-          'Search document or form...',
-        )}
+        placeholder={tr(l10n, 'documents.searchPlaceholder')}
         onChange={setSearchText}
       />
 
       <InfoLine
         icon={shieldCheckmark}
         iconColour={palette.success}
-        text={pickText(
-          l10n,
-          'Originálne univerzitné potvrdenia a formuláre TRV Varen.',
-          'Официальные справки и бланки заявлений TRV Варен.',
-          'Official university certificates and forms from TRV Varen.',
-        )}
+        text={tr(l10n, 'documents.officialNote')}
       />
 
       <SectionHeader
-        title={`${
-          isOfficial
-            ? pickText(l10n, 'POTVRDENIA A VÝPISY (', 'СПРАВКИ И ВЫПИСКИ (', 'CERTIFICATES & STATEMENTS (')
-            : pickText(l10n, 'FAKULTNÉ TLAČIVÁ (', 'ФАКУЛЬТЕТСКИЕ БЛАНКИ (', 'FACULTY FORMS (')
-        }${documents.length})`}
+        title={tr(l10n, isOfficial ? 'documents.officialHeader' : 'documents.facultyHeader', {
+          total: documents.length,
+        })}
       />
 
       {documents.length === 0 ? (
-        <EmptyStateCard
-          icon={documentOutline}
-          text={pickText(
-            l10n,
-            'Žiadne dokumenty nevyhovujú filtru',
-            'Документы по запросу не найдены',
-            'No documents matching the filter',
-          )}
-        />
+        <EmptyStateCard icon={documentOutline} text={tr(l10n, 'documents.noneMatching')} />
       ) : (
         <CardList
           items={documents}
@@ -163,48 +118,36 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
           testId="document-card"
           renderCard={(document) => (
             <>
-              <div style={styles.docTop}>
-                <div style={{ ...styles.tile, background: categoryTint, color: categoryColour }}>
+              <div className="lumo-document-top">
+                <div className={isOfficial ? 'lumo-document-tile' : 'lumo-document-tile lumo-faculty-form'}>
                   <LumoIcon
                     icon={isOfficial ? documentOutline : documentTextOutline}
-                    style={styles.tileIcon}
+                    className="lumo-document-tile-icon"
                   />
-                  {isOfficial && <LumoIcon icon={checkmarkCircle} style={styles.tileBadge} />}
+                  {isOfficial && <LumoIcon icon={checkmarkCircle} className="lumo-document-tile-badge" />}
                 </div>
-                <div style={styles.docText}>
-                  <div style={styles.docTitle}>{document.title(languageCode)}</div>
-                  <span style={styles.fileTag}>{document.fileName}</span>
+                <div className="lumo-document-text">
+                  <div className="lumo-document-title">{document.title(languageCode)}</div>
+                  <span className="lumo-document-file">{document.fileName}</span>
                 </div>
               </div>
-              <div style={styles.description}>{document.description(languageCode)}</div>
-              <div style={styles.buttonRow}>
+              <div className="lumo-document-description">{document.description(languageCode)}</div>
+              <div className="lumo-document-buttons">
                 <button
                   type="button"
-                  className="lumo-hit-area"
-                  style={styles.openButton}
+                  className="lumo-hit-area lumo-document-open"
                   onClick={() => void openExternalUrl(urlLauncher, document.url)}
                 >
-                  <LumoIcon icon={downloadOutline} style={styles.buttonIcon} />
-                  {pickText(l10n, 'Stiahnuť', 'Открыть / Скачать', 'Download / Open')}
+                  <LumoIcon icon={downloadOutline} className="lumo-document-button-icon" />
+                  {tr(l10n, 'documents.open')}
                 </button>
                 <button
                   type="button"
-                  className="lumo-hit-area"
-                  style={styles.linkButton}
-                  aria-label={pickText(l10n, 'Kopírovať odkaz', 'Копировать ссылку', 'Copy link')}
-                  onClick={() =>
-                    void copyLink(
-                      document.url,
-                      pickText(
-                        l10n,
-                        'Odkaz na dokument bol skopírovaný',
-                        'Ссылка скопирована в буфер',
-                        'Link copied to clipboard',
-                      ),
-                    )
-                  }
+                  className="lumo-hit-area lumo-document-link"
+                  aria-label={tr(l10n, 'documents.copyLink')}
+                  onClick={() => void copyLink(document.url, tr(l10n, 'documents.linkCopied'))}
                 >
-                  <LumoIcon icon={linkOutline} style={styles.buttonIcon} />
+                  <LumoIcon icon={linkOutline} className="lumo-document-button-icon" />
                 </button>
               </div>
             </>
@@ -214,65 +157,3 @@ export function DocumentsScreen({ loadMailPage }: DocumentsScreenProps) {
     </ScreenPage>
   );
 }
-
-const styles = {
-  // The title goes below the tile when a word of it is too long to stand beside it (a large text size).
-  docTop: { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    position: 'relative',
-    width: 44,
-    height: 44,
-    flexShrink: 0,
-    borderRadius: 12,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileIcon: { fontSize: 22 },
-  tileBadge: { position: 'absolute', right: 6, bottom: 6, fontSize: 12 },
-  docText: { flex: '1 1 0' },
-  docTitle: { color: palette.white, fontWeight: 600, fontSize: textSize(15) },
-  fileTag: {
-    display: 'inline-block',
-    marginTop: 6,
-    padding: '2px 8px',
-    borderRadius: 6,
-    background: palette.fieldFill,
-    color: palette.secondaryText,
-    fontSize: textSize(11),
-    overflowWrap: 'anywhere',
-  },
-  description: { color: palette.secondaryText, fontSize: textSize(13), lineHeight: 1.4, marginTop: 10 },
-  buttonRow: { display: 'flex', gap: 8, marginTop: 14 },
-  // At least 40 high; taller when the caption wraps (a large text size), the link button alongside.
-  openButton: {
-    flex: 1,
-    minHeight: 40,
-    padding: '4px 6px',
-    borderRadius: 10,
-    border: 'none',
-    background: accentFill,
-    color: palette.white,
-    font: 'inherit',
-    fontSize: textSize(14),
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    cursor: 'pointer',
-  },
-  linkButton: {
-    width: 44,
-    minHeight: 40,
-    borderRadius: 10,
-    border: 'none',
-    background: palette.fieldFill,
-    color: palette.accent,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  buttonIcon: { fontSize: 18 },
-} as const;

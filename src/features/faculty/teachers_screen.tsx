@@ -1,23 +1,19 @@
 // The Faculty tab: lecturer search by surname and each lecturer's timetable events.
 import { chevronDown, chevronUp, informationCircleOutline, locationOutline, people } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useState } from 'react';
-import {
-  cssColor,
-  palette,
-  paletteArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import type { TeacherModel } from '../../shared/records/teacher_model.ts';
 import type { TeacherClassesState } from '../../shared/stores/lecturer_timetables_store.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { openExternalUrl, usePlatformActions } from '../../shared/ui/platform_actions.tsx';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind, classTimeText } from '../../shared/ui/schedule_class_card.ts';
+import { getDayName } from '../../shared/ui/schedule_days.ts';
 import {
   CardList,
   EmptyStateCard,
@@ -33,9 +29,7 @@ import {
   TryAgainButton,
 } from '../../shared/ui/screen_parts.tsx';
 import { _getInitials, classRoomText, lecturerMailUrl } from './teachers_helpers.ts';
-
-const accentTint = cssColor(withOpacity(paletteArgb.accent, 0.15));
-const successTint = cssColor(withOpacity(paletteArgb.success, 0.15));
+import './teachers_screen.css';
 
 export function TeachersScreen() {
   markRedraw('faculty');
@@ -73,27 +67,22 @@ export function TeachersScreen() {
 
   return (
     <ScreenPage>
-      <PageHeader title={pickText(l10n, 'Vyučujúci', 'Преподаватели', 'Faculty')}>
+      <PageHeader title={tr(l10n, 'tab.faculty')}>
         {isLoading ? <HeaderSpinner label={loadingText(l10n)} /> : undefined}
       </PageHeader>
 
-      <div style={styles.searchRow}>
-        <div style={styles.searchField}>
+      <div className="lumo-teacher-search-row">
+        <div className="lumo-teacher-search-field">
           <SearchField
             value={searchText}
-            placeholder={pickText(
-              l10n,
-              'Zadajte priezvisko vyučujúceho...',
-              'Поиск (например: Древан, Колвиц)...',
-              'Search lecturer (e.g. Drevan, Kolvic)...',
-            )}
+            placeholder={tr(l10n, 'faculty.searchPlaceholder')}
             onChange={setSearchText}
             onKeyDown={onSearchKeyDown}
           />
         </div>
-        <div style={styles.searchButton}>
+        <div className="lumo-teacher-search-button">
           <LumoButton
-            label={pickText(l10n, 'Hľadať', 'Поиск', 'Search')}
+            label={tr(l10n, 'faculty.search')}
             variant="primary"
             isLoading={false}
             onPressed={isLoading ? null : () => onSearch(searchText)}
@@ -101,15 +90,7 @@ export function TeachersScreen() {
         </div>
       </div>
 
-      <InfoLine
-        icon={informationCircleOutline}
-        text={pickText(
-          l10n,
-          'Podporuje vyhľadávanie v latinke aj cyrilike',
-          'Поддерживается ввод кириллицей и латиницей',
-          'Latin & Cyrillic spelling supported',
-        )}
-      />
+      <InfoLine icon={informationCircleOutline} text={tr(l10n, 'faculty.scriptsSupported')} />
 
       <ListPlace
         l10n={l10n}
@@ -118,32 +99,18 @@ export function TeachersScreen() {
         onRetry={
           teachers.length === 0 && search.state.failureReason !== null ? () => onSearch(searchText) : null
         }
-        loadingLabel={pickText(l10n, 'Vyhľadáva sa', 'Идёт поиск', 'Searching')}
+        loadingLabel={tr(l10n, 'faculty.searching')}
         emptyCard={
           <EmptyStateCard
             icon={people}
             text={
               // Any character counts, blanks included: the hint is only for a field never typed in.
-              searchText.length === 0
-                ? pickText(
-                    l10n,
-                    'Zadajte priezvisko vyučujúceho\n(napr. Drevan, Kolvic, Sarnol)',
-                    'Введите фамилию преподавателя\n(напр. Древан, Колвиц, Сарнол)',
-                    "Enter lecturer's surname\n(e.g. Drevan, Kolvic, Sarnol)",
-                  )
-                : pickText(
-                    l10n,
-                    'Žiaden vyučujúci sa nenašiel',
-                    'Преподаватель не найден в базе AIS2.',
-                    'Lecturer not found in AIS2 records.',
-                  )
+              searchText.length === 0 ? tr(l10n, 'faculty.searchHint') : tr(l10n, 'faculty.notFound')
             }
           />
         }
       >
-        <SectionHeader
-          title={`${pickText(l10n, 'NÁJDENÍ VYUČUJÚCI (', 'НАЙДЕННЫЕ ПРЕПОДАВАТЕЛИ (', 'TEACHERS FOUND (')}${teachers.length})`}
-        />
+        <SectionHeader title={tr(l10n, 'faculty.teachersFound', { total: teachers.length })} />
         <CardList
           items={teachers}
           // Lecturers may share an id (0 when AIS2 gives none): alike ones are told apart by number.
@@ -175,22 +142,21 @@ function TeacherCard(props: {
 }) {
   const { l10n, teacher, classesState, isExpanded } = props;
   const { urlLauncher } = usePlatformActions();
-  const eventsCaption = pickText(l10n, 'Rozvrhové akcie', 'Расписание занятий', 'Class events');
+  const eventsCaption = tr(l10n, 'faculty.classEvents');
   return (
     <>
-      <div style={styles.teacherTop}>
-        <div style={styles.initialsTile}>{_getInitials(teacher.name)}</div>
-        <div style={styles.teacherText}>
-          <div className="lumo-cap-2" style={styles.teacherName}>
-            {teacher.name}
-          </div>
-          <div style={styles.department}>{teacher.department}</div>
+      <div className="lumo-teacher-top">
+        <div className="lumo-teacher-initials">
+          {_getInitials(teacher.name) || tr(l10n, 'faculty.initialsStandIn')}
+        </div>
+        <div className="lumo-teacher-text">
+          <div className="lumo-cap-2 lumo-teacher-name">{shownRecordText(l10n, teacher.name)}</div>
+          <div className="lumo-teacher-department">{teacher.department}</div>
           {teacher.email !== '' && (
             <a
               href={lecturerMailUrl(teacher.email)}
-              className="lumo-hit-area"
-              style={styles.email}
-              aria-label={`${pickText(l10n, 'Napísať e-mail', 'Написать письмо', 'Send an e-mail')}: ${teacher.email}`}
+              className="lumo-hit-area lumo-teacher-email"
+              aria-label={`${tr(l10n, 'faculty.sendEmail')}: ${teacher.email}`}
               onClick={(event) => {
                 // The platform's opener, so that the phone hands the link to its mail program.
                 event.preventDefault();
@@ -203,52 +169,33 @@ function TeacherCard(props: {
           )}
         </div>
       </div>
-      <div style={styles.divider} />
+      <div className="lumo-teacher-divider" />
       <button
         type="button"
-        className="lumo-hit-area"
-        style={styles.eventsRow}
+        className="lumo-hit-area lumo-teacher-events-row"
         onClick={props.onToggle}
         aria-expanded={isExpanded}
       >
-        <span style={styles.eventsLabel}>
+        <span className="lumo-teacher-events-label">
           {/* The count is known once the timetable has arrived; until then an indicator or nothing. */}
           {classesState === 'loaded' ? `${eventsCaption} (${teacher.classes.length})` : eventsCaption}
-          {classesState === 'loading' && (
-            <HeaderSpinner
-              label={pickText(
-                l10n,
-                'Načítavajú sa rozvrhové akcie',
-                'Загрузка расписания занятий',
-                'Loading class events',
-              )}
-            />
-          )}
+          {classesState === 'loading' && <HeaderSpinner label={tr(l10n, 'faculty.loadingClassEvents')} />}
         </span>
-        <span style={styles.showHide}>
-          {isExpanded
-            ? pickText(l10n, 'Skryť', 'Скрыть', 'Hide')
-            : pickText(l10n, 'Zobraziť', 'Показать', 'Show')}
-          <LumoIcon icon={isExpanded ? chevronUp : chevronDown} style={styles.chevron} />
+        <span className="lumo-teacher-show-hide">
+          {isExpanded ? tr(l10n, 'faculty.hide') : tr(l10n, 'faculty.show')}
+          <LumoIcon icon={isExpanded ? chevronUp : chevronDown} className="lumo-teacher-chevron" />
         </span>
       </button>
       {isExpanded && classesState === 'failed' && (
-        <div style={styles.classesFailed} role="alert">
-          <div style={styles.classesFailedText}>{loadFailedText(l10n)}</div>
+        <div className="lumo-teacher-classes-failed" role="alert">
+          <div className="lumo-teacher-classes-failed-text">{loadFailedText(l10n)}</div>
           <TryAgainButton l10n={l10n} onRetry={props.onRetry} />
         </div>
       )}
       {isExpanded &&
         classesState === 'loaded' &&
         (teacher.classes.length === 0 ? (
-          <div style={styles.noClasses}>
-            {pickText(
-              l10n,
-              'Vyučujúci nemá v tomto semestri žiadne rozvrhové akcie',
-              'У преподавателя нет запланированных пар на этот период.',
-              'No active classes scheduled for this period.',
-            )}
-          </div>
+          <div className="lumo-teacher-no-classes">{tr(l10n, 'faculty.noClasses')}</div>
         ) : (
           [...teacher.classes.entries()].map(([position, item]) => (
             <ClassRow key={position} l10n={l10n} item={item} />
@@ -263,115 +210,29 @@ function ClassRow(props: { l10n: AppLocalizations; item: ScheduleItem }) {
   // Only the plain lecture code gets the blue pill; "RVP" or "p" read as lectures but stay green.
   const isPlainLecture = item.type === 'P';
   return (
-    <div style={styles.classRow} data-testid="class-row">
-      <div style={styles.classTop}>
+    <div className="lumo-teacher-class" data-testid="class-row">
+      <div className="lumo-teacher-class-top">
         <span
           data-testid="class-pill"
-          style={{
-            ...styles.pill,
-            color: isPlainLecture ? textPalette.accent : palette.success,
-            background: isPlainLecture ? accentTint : successTint,
-          }}
+          className={isPlainLecture ? 'lumo-teacher-class-pill lumo-lecture' : 'lumo-teacher-class-pill'}
         >
-          {item.displayType}
+          {classKind(l10n, item).label}
         </span>
-        <span style={styles.classTime}>
-          {item.dayName}, {item.timeRange}
+        <span className="lumo-teacher-class-time">
+          {`${getDayName(l10n, item.dayNumber)}, `}
+          <span className="lumo-teacher-class-hours">{classTimeText(l10n, item)}</span>
         </span>
       </div>
-      <div className="lumo-cap-3" style={styles.classSubject}>
-        {item.subject}
-      </div>
-      <div style={styles.classRoom}>
-        <LumoIcon icon={locationOutline} style={styles.locationIcon} />
+      <div className="lumo-cap-3 lumo-teacher-class-subject">{shownRecordText(l10n, item.subject)}</div>
+      <div className="lumo-teacher-class-room">
+        <LumoIcon icon={locationOutline} className="lumo-teacher-class-room-icon" />
         <span>{classRoomText(item)}</span>
         {item.capacity !== null && (
-          <span style={styles.capacity}>
-            {pickText(l10n, 'Kapacita: ', 'Места: ', 'Capacity: ')}
-            {item.capacity}
+          <span className="lumo-teacher-class-capacity">
+            {tr(l10n, 'faculty.capacity', { capacity: item.capacity })}
           </span>
         )}
       </div>
     </div>
   );
 }
-
-const styles = {
-  searchRow: { display: 'flex', alignItems: 'center', gap: 8 },
-  searchField: { flex: 1, minWidth: 0 },
-  // At least 96 wide, and wider when a large text size needs it, so the caption is never cut.
-  searchButton: { minWidth: 96, flexShrink: 0 },
-  teacherTop: { display: 'flex', gap: 12, alignItems: 'flex-start' },
-  initialsTile: {
-    width: 48,
-    height: 48,
-    flexShrink: 0,
-    borderRadius: 12,
-    background: accentTint,
-    color: textPalette.accent,
-    fontWeight: 700,
-    fontSize: textSize(17),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  teacherText: { flex: 1, minWidth: 0 },
-  teacherName: { color: palette.white, fontWeight: 600, fontSize: textSize(16), whiteSpace: 'pre-line' },
-  department: {
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    marginTop: 2,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  },
-  email: {
-    display: 'block',
-    color: palette.accent,
-    fontSize: textSize(13),
-    marginTop: 2,
-    textDecoration: 'none',
-    overflowWrap: 'anywhere',
-  },
-  divider: { height: 0.5, background: palette.hairline, margin: '14px 0 4px' },
-  eventsRow: {
-    width: '100%',
-    display: 'flex',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: '10px 0',
-    background: 'transparent',
-    border: 'none',
-    font: 'inherit',
-    cursor: 'pointer',
-  },
-  eventsLabel: {
-    color: palette.white,
-    fontSize: textSize(14),
-    fontWeight: 500,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-  },
-  showHide: { color: palette.accent, fontSize: textSize(14), display: 'flex', alignItems: 'center', gap: 4 },
-  chevron: { fontSize: 14 },
-  noClasses: { color: textPalette.tertiaryText, fontSize: textSize(13), padding: '6px 0 2px' },
-  classesFailed: { display: 'flex', flexDirection: 'column', gap: 10, padding: '6px 0 2px' },
-  classesFailedText: { color: textPalette.error, fontSize: textSize(13) },
-  classRow: { background: palette.fieldFill, borderRadius: 12, padding: 12, marginTop: 8 },
-  classTop: { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  pill: { fontSize: textSize(11), fontWeight: 600, padding: '3px 8px', borderRadius: 6 },
-  classTime: { color: palette.secondaryText, fontSize: textSize(12), textAlign: 'right' },
-  classSubject: { color: palette.white, fontWeight: 600, fontSize: textSize(15), marginTop: 8 },
-  classRoom: {
-    display: 'flex',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 4,
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    marginTop: 6,
-  },
-  locationIcon: { fontSize: 14 },
-  capacity: { marginLeft: 10 },
-} as const;

@@ -2,11 +2,12 @@
 // average and the earned credits of what is listed.
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { accentFill, palette, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { numberText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { GradeItem } from '../../shared/records/grade_item.ts';
@@ -14,6 +15,7 @@ import { seenGradeEntry } from '../../shared/stores/new_grades.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, type DataPhase, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   DividedListCard,
   EmptyStateCard,
@@ -34,6 +36,7 @@ import {
   type SemesterFilter,
   summarizeGrades,
 } from './grades_summary.ts';
+import './grades_screen.css';
 
 const noGrades: ReadonlySet<string> = new Set();
 
@@ -73,9 +76,9 @@ export function GradesScreen() {
   const phase = dataPhase(hasData, grades.state, grades.isLoading);
   const load = () => void repository.fetchGrades();
   const segments = new Map<SemesterFilter, string>([
-    ['ALL', pickText(l10n, 'Všetky', 'Все', 'All')],
-    ['Z', pickText(l10n, 'Zima', 'Зима', 'Winter')],
-    ['L', pickText(l10n, 'Leto', 'Лето', 'Summer')],
+    ['ALL', tr(l10n, 'grades.all')],
+    ['Z', tr(l10n, 'grades.winter')],
+    ['L', tr(l10n, 'grades.summer')],
   ]);
 
   const subjects = (
@@ -84,17 +87,7 @@ export function GradesScreen() {
       isWaiting={phase === 'waiting'}
       isEmpty={summary.items.length === 0}
       onRetry={phase === 'failed' ? load : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={documentTextOutline}
-          text={pickText(
-            l10n,
-            'Žiadne hodnotenia v tomto semestri',
-            'Нет оценок в выбранном семестре',
-            'No grades in this semester',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={documentTextOutline} text={tr(l10n, 'grades.noGradesInSemester')} />}
     >
       <DividedListCard
         items={summary.items}
@@ -107,10 +100,7 @@ export function GradesScreen() {
 
   return (
     <ScreenPage onPull={() => repository.fetchGrades()}>
-      <PageHeader
-        title={pickText(l10n, 'Hodnotenie', 'Оценки', 'Grades')}
-        freshness={{ state: grades.state, hasData }}
-      >
+      <PageHeader title={tr(l10n, 'tab.grades')} freshness={{ state: grades.state, hasData }}>
         <RefreshIconButton busy="spinner" isLoading={grades.isLoading} onPressed={load} />
       </PageHeader>
 
@@ -119,8 +109,7 @@ export function GradesScreen() {
       {_buildSummaryCard(l10n, summary.average, summary.earnedCredits, phase)}
 
       <SectionHeader
-        // The Russian header is kept letter for letter as the app has always shown it (Latin "ETY").
-        title={`${pickText(l10n, 'ZAPÍSANÉ PREDMETY (', 'ЗАПИСАННЫЕ ПРЕДМETY (', 'ENROLLED SUBJECTS (')}${countText(summary.items.length, phase)})`}
+        title={tr(l10n, 'grades.enrolledSubjects', { total: countText(summary.items.length, phase) })}
       />
 
       <div ref={listArea}>{subjects}</div>
@@ -138,53 +127,26 @@ function _buildSummaryCard(
   earnedCredits: number,
   phase: DataPhase,
 ): ReactElement {
-  const caption = {
-    fontSize: textSize(11),
-    fontWeight: 600,
-    letterSpacing: 0.6,
-    color: palette.secondaryText,
-  } as const;
-  const footnote = { fontSize: textSize(12), color: palette.secondaryText, marginTop: 4 } as const;
   return (
     <LumoCard padding={20}>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
-        <section aria-label="VŠP" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>
-            {pickText(l10n, 'VÁŽENÝ PRIEMER (VŠP)', 'СРЕДНИЙ БАЛЛ (VŠP)', 'WEIGHTED GPA (VŠP)')}
-          </div>
-          <div
-            style={{
-              fontSize: textSize(34),
-              fontWeight: 700,
-              letterSpacing: -0.8,
-              color: palette.white,
-              marginTop: 6,
-            }}
-          >
-            {averageText(average)}
-          </div>
-          <div style={footnote}>{averageVerdict(l10n, average)}</div>
+      <div className="lumo-grades-summary">
+        <section aria-label={tr(l10n, 'grades.averageRegion')} className="lumo-grades-summary-half">
+          <div className="lumo-grades-caption">{tr(l10n, 'grades.averageCaption')}</div>
+          <div className="lumo-grades-average">{averageText(languageOf(l10n), average)}</div>
+          <div className="lumo-grades-note">{averageVerdict(l10n, average)}</div>
         </section>
-        <div style={{ width: 0.5, background: palette.hairline, margin: '0 16px' }} />
-        <section aria-label="ECTS" style={{ flex: 1, minWidth: 0 }}>
-          <div style={caption}>{pickText(l10n, 'KREDITY', 'КРЕДИТЫ', 'CREDITS')}</div>
-          <div style={{ marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <span
-              style={{
-                fontSize: textSize(34),
-                fontWeight: 700,
-                letterSpacing: -0.8,
-                // The placeholder is neutral: nothing has been earned or counted yet.
-                color: phase === 'ready' ? palette.success : palette.secondaryText,
-              }}
-            >
-              {countText(earnedCredits, phase)}
+        <div className="lumo-grades-summary-divider" />
+        <section aria-label="ECTS" className="lumo-grades-summary-half">
+          <div className="lumo-grades-caption">{tr(l10n, 'grades.creditsCaption')}</div>
+          <div className="lumo-grades-credits-line">
+            <span className={phase === 'ready' ? 'lumo-grades-credits lumo-ready' : 'lumo-grades-credits'}>
+              {phase === 'ready'
+                ? numberText(languageOf(l10n), earnedCredits)
+                : countText(earnedCredits, phase)}
             </span>
-            <span style={{ fontSize: textSize(15), fontWeight: 600, color: textPalette.tertiaryText }}>
-              / 60
-            </span>
+            <span className="lumo-grades-credits-of">/ 60</span>
           </div>
-          <div style={footnote}>{pickText(l10n, 'Získané ECTS', 'Набрано ECTS', 'Earned ECTS')}</div>
+          <div className="lumo-grades-note">{tr(l10n, 'grades.earnedEcts')}</div>
         </section>
       </div>
     </LumoCard>
@@ -194,50 +156,24 @@ function _buildSummaryCard(
 function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
   const argb = getGradeColor(item.grade);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+    <div className="lumo-grade-row">
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="lumo-cap-3" style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
-          {item.name}
+      <div className="lumo-grade-row-text">
+        <div className="lumo-cap-3 lumo-grade-row-name">
+          {shownRecordText(l10n, item.name)}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
             <>
               {' '}
-              <span style={newBadgeStyle}>{pickText(l10n, 'Nové', 'Новая', 'New')}</span>
+              <span className="lumo-new-grade-badge">{tr(l10n, 'grades.newBadge')}</span>
             </>
           )}
         </div>
-        <div
-          style={{
-            marginTop: 2,
-            fontSize: textSize(13),
-            color: palette.secondaryText,
-            // Two lines, so that a lecturer who only just fits one line in one engine (Chromium)
-            // is not cut in another (WebKit, whose lines run a little wider).
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {gradeDetailLine(item)}
-        </div>
+        <div className="lumo-grade-row-detail">{gradeDetailLine(l10n, item)}</div>
       </div>
     </div>
   );
 }
-
-const newBadgeStyle: CSSProperties = {
-  display: 'inline-block',
-  marginLeft: 4,
-  padding: '1px 7px',
-  borderRadius: 999,
-  background: accentFill,
-  color: palette.white,
-  fontSize: textSize(11),
-  fontWeight: 700,
-  verticalAlign: 'middle',
-};
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
@@ -247,24 +183,9 @@ export function NewGradesTabBadge() {
   const l10n = useAppLocalizations();
   if (count === 0) return null;
   return (
-    <IonBadge
-      data-testid="new-grades-badge"
-      style={{ '--background': palette.error, '--color': palette.white }}
-    >
+    <IonBadge data-testid="new-grades-badge" className="lumo-new-grades-tab-badge">
       <span aria-hidden="true">{count}</span>
-      <span style={visuallyHidden}>
-        {pickText(l10n, `Nové hodnotenia: ${count}`, `Новые оценки: ${count}`, `New grades: ${count}`)}
-      </span>
+      <span className="lumo-visually-hidden">{tr(l10n, 'grades.newGradesCount', { count })}</span>
     </IonBadge>
   );
 }
-
-/** Read out by assistive technology, not drawn. */
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};

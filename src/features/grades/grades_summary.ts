@@ -1,7 +1,9 @@
 // The grades screen's derived values: the semester filter, the weighted average, earned credits,
 // and how a single grade is drawn.
 import { paletteArgb } from '../../core/theme/lumo_theme.ts';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
+import { decimalText, numberText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import { GradeItem } from '../../shared/records/grade_item.ts';
 
 export type SemesterFilter = 'ALL' | 'Z' | 'L';
@@ -28,15 +30,15 @@ export function summarizeGrades(grades: readonly GradeItem[], filter: SemesterFi
   };
 }
 
-/** Two decimals when there is an average, an em dash otherwise. */
-export function averageText(average: number): string {
-  return average > 0 ? average.toFixed(2) : '—';
+/** Two decimals as the language writes them when there is an average, an em dash otherwise. */
+export function averageText(language: LanguageCode, average: number): string {
+  return average > 0 ? decimalText(language, average, 2) : '—';
 }
 
 export function averageVerdict(l10n: AppLocalizations, average: number): string {
   return average > 0 && average <= 1.5
-    ? pickText(l10n, 'Výborný prospech', 'Отличная успеваемость', 'Excellent standing')
-    : pickText(l10n, 'Študijný priemer', 'Учебный средний балл', 'Cumulative average');
+    ? tr(l10n, 'grades.excellentStanding')
+    : tr(l10n, 'grades.cumulativeAverage');
 }
 
 const gradeColors: ReadonlyMap<string, number> = new Map([
@@ -59,11 +61,13 @@ export function gradeBadgeText(grade: string): string {
   return grade === '' ? '-' : grade;
 }
 
-/** "6 ECTS • ALG1 • Drevan"; without a lecturer the line ends in a blank. */
-export function gradeDetailLine(item: {
-  readonly credits: number;
-  readonly code: string;
-  readonly teacher: string;
-}): string {
-  return `${item.credits} ECTS • ${item.code} ${item.teacher !== '' ? `• ${item.teacher}` : ''}`;
+/** "6 ECTS • ALG1 • Drevan", credits as the language writes them; without a lecturer the line ends in a blank. */
+export function gradeDetailLine(
+  l10n: AppLocalizations,
+  item: { readonly credits: number; readonly code: string; readonly teacher: string },
+): string {
+  const credits = numberText(languageOf(l10n), item.credits);
+  return item.teacher !== ''
+    ? tr(l10n, 'grades.detailLineWithTeacher', { credits, code: item.code, teacher: item.teacher })
+    : tr(l10n, 'grades.detailLine', { credits, code: item.code });
 }

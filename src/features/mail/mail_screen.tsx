@@ -4,27 +4,23 @@
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  cssColor,
-  keyboardFocusClass,
-  palette,
-  paletteArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { dateTimeText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import { isValidForwardAddress } from '../../shared/forwarding/forward_address.ts';
+import { readForwardLogEntry } from '../../shared/forwarding/forwarder_service.ts';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import {
   CardList,
   CardWithFootnote,
@@ -35,11 +31,18 @@ import {
   ScreenPage,
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
-import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
+import './mail_screen.css';
 import { MessageScreen } from './message_screen.tsx';
 
 /** How many of the newest forwarding log entries the screen lists. */
 const historyLength = 5;
+
+/**
+ * How much of a body a card lays out: more than its two lines hold on a phone held either way at
+ * any text size; the whole body is laid out on the message's page.
+ */
+const previewLength = 300;
 
 export function MailScreen() {
   markRedraw('mail');
@@ -83,7 +86,7 @@ export function MailScreen() {
     if (!isShown.current) return;
     // The status line reads the stored setting.
     redraw();
-    messageBar.show('Nastavenia preposielania uložené.', 'success');
+    messageBar.show(tr(l10n, 'mail.settingsSaved'), 'success');
   };
 
   // Forwarding is stored as on only together with a valid address: switched on without one, the
@@ -108,10 +111,10 @@ export function MailScreen() {
   const forwardingActive =
     forwardingEnabled && settings.autoForwardEnabled && isValidForwardAddress(settings.forwardEmail);
   const forwardingStatus = forwardingActive
-    ? pickText(l10n, 'Preposielanie je aktívne', 'Авто-пересылка включена', 'Forwarding is active')
+    ? tr(l10n, 'mail.forwardingIsActive')
     : forwardingEnabled
       ? enterValidAddressText(l10n)
-      : pickText(l10n, 'Preposielanie je vypnuté', 'Пересылка отключена', 'Forwarding disabled');
+      : tr(l10n, 'mail.forwardingDisabled');
 
   const { value: messages, state: messagesState, isLoading } = inbox;
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
@@ -121,76 +124,48 @@ export function MailScreen() {
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
       <PageHeader
-        title={pickText(l10n, 'Pošta', 'Почта', 'Mail')}
+        title={tr(l10n, 'mail.title')}
         leading={<PageBackButton />}
         freshness={{ state: messagesState, hasData: messages.length > 0 }}
       >
         <RefreshIconButton busy="spinner" isLoading={isLoading} onPressed={load} />
       </PageHeader>
 
-      <SectionHeader
-        title={pickText(
-          l10n,
-          'AUTOMATICKÉ PREPOSIELANIE',
-          'АВТОМАТИЧЕСКАЯ ПЕРЕСЫЛКА',
-          'AUTOMATIC FORWARDING',
-        )}
-      />
-      <CardWithFootnote
-        footnote={pickText(
-          l10n,
-          'Preposielanie notifikácií o nových správach na váš osobný e-mail',
-          'Автоматически пересылать новые письма и оценки из AIS2 на ваш личный e-mail',
-          'Automatically re-send new AIS2 messages & grade alerts to your email',
-        )}
-      >
+      <SectionHeader title={tr(l10n, 'mail.automaticForwarding')} />
+      <CardWithFootnote footnote={tr(l10n, 'mail.forwardingExplanation')}>
         <LumoCard padding="16px">
-          <div style={styles.switchRow}>
-            <div style={styles.iconTile}>
-              <LumoIcon icon={paperPlane} style={{ color: palette.accent, fontSize: 18 }} />
+          <div className="lumo-forwarding-row">
+            <div className="lumo-forwarding-tile">
+              <LumoIcon icon={paperPlane} className="lumo-forwarding-tile-icon" />
             </div>
-            <div style={styles.switchText}>
-              <div style={styles.switchLabel}>
-                {pickText(
-                  l10n,
-                  'Automatické preposielanie',
-                  'Авто-пересылка уведомлений',
-                  'Auto-Forward Notifications',
-                )}
-              </div>
+            <div className="lumo-forwarding-text">
+              <div className="lumo-forwarding-label">{tr(l10n, 'mail.forwardingSwitch')}</div>
               <div
                 data-testid="forwarding-status"
-                style={{
-                  ...styles.status,
-                  color: forwardingActive
-                    ? palette.success
+                className={
+                  forwardingActive
+                    ? 'lumo-forwarding-status lumo-active'
                     : forwardingEnabled
-                      ? palette.warning
-                      : palette.secondaryText,
-                }}
+                      ? 'lumo-forwarding-status lumo-waiting'
+                      : 'lumo-forwarding-status'
+                }
               >
                 {forwardingStatus}
               </div>
             </div>
             <IonToggle
-              className="lumo-hit-area"
+              className="lumo-hit-area lumo-forwarding-toggle"
               checked={forwardingEnabled}
-              aria-label={pickText(
-                l10n,
-                'Automatické preposielanie',
-                'Авто-пересылка уведомлений',
-                'Auto-Forward Notifications',
-              )}
-              style={styles.toggle}
+              aria-label={tr(l10n, 'mail.forwardingSwitch')}
               onIonChange={(event) => onSwitchChanged(event.detail.checked)}
             />
           </div>
           {forwardingEnabled && (
             <>
-              <div style={styles.divider} />
-              <div style={styles.addressRow}>
+              <div className="lumo-forwarding-divider" />
+              <div className="lumo-forwarding-address-row">
                 <IonInput
-                  className={keyboardFocusClass}
+                  className={`${keyboardFocusClass} lumo-forwarding-address`}
                   // A text field with the e-mail keyboard: an email-type field would drop the blanks
                   // around what was typed, which the field must keep.
                   type="text"
@@ -199,20 +174,14 @@ export function MailScreen() {
                   autocapitalize="off"
                   autocorrect="off"
                   spellcheck={false}
-                  style={styles.addressField}
                   value={addressInput}
-                  placeholder={pickText(
-                    l10n,
-                    'Zadajte cieľový e-mail...',
-                    'Введите ваш e-mail для пересылки',
-                    'Enter your destination email (e.g. name@example.com)',
-                  )}
-                  aria-label={pickText(l10n, 'Cieľový e-mail', 'E-mail для пересылки', 'Destination email')}
+                  placeholder={tr(l10n, 'mail.addressHint')}
+                  aria-label={tr(l10n, 'mail.addressCaption')}
                   onIonInput={(event) => setAddressInput(String(event.detail.value ?? ''))}
                 />
-                <div style={styles.saveButton}>
+                <div className="lumo-forwarding-save">
                   <LumoButton
-                    label={pickText(l10n, 'Uložiť', 'Сохранить', 'Save')}
+                    label={tr(l10n, 'common.save')}
                     variant="primary"
                     isLoading={false}
                     onPressed={onSave}
@@ -224,26 +193,14 @@ export function MailScreen() {
         </LumoCard>
       </CardWithFootnote>
 
-      <SectionHeader
-        title={`${pickText(l10n, 'SPRÁVY V AIS2 (', 'СООБЩЕНИЯ AIS2 (', 'AIS2 MESSAGES (')}${countText(messages.length, phase)})`}
-      />
+      <SectionHeader title={tr(l10n, 'mail.messagesHeader', { total: countText(messages.length, phase) })} />
       <ListPlace
         l10n={l10n}
         isWaiting={phase === 'waiting'}
         isEmpty={messages.length === 0}
         onRetry={phase === 'failed' ? load : null}
-        loadingLabel={pickText(l10n, 'Načítavajú sa správy', 'Загрузка сообщений', 'Loading messages')}
-        emptyCard={
-          <EmptyStateCard
-            icon={fileTrayOutline}
-            text={pickText(
-              l10n,
-              'Žiadne nové správy v schránke AIS2',
-              'В почтовом ящике AIS2 пока нет сообщений.',
-              'No messages in AIS2 inbox.',
-            )}
-          />
-        }
+        loadingLabel={tr(l10n, 'mail.loadingMessages')}
+        emptyCard={<EmptyStateCard icon={fileTrayOutline} text={tr(l10n, 'mail.noMessages')} />}
       >
         <CardList
           items={messages}
@@ -262,14 +219,12 @@ export function MailScreen() {
 
       {history.length > 0 && (
         <>
-          <SectionHeader
-            title={pickText(l10n, 'HISTÓRIA PREPOSIELANIA', 'ИСТОРИЯ ПЕРЕСЫЛКИ', 'FORWARDING HISTORY')}
-          />
+          <SectionHeader title={tr(l10n, 'mail.forwardingHistory')} />
           <LumoCard padding="16px">
             {[...history.entries()].map(([position, entry]) => (
-              <div key={position} style={styles.historyLine} data-testid="forward-history-entry">
-                <LumoIcon icon={timeOutline} style={styles.historyIcon} />
-                <span>{entry}</span>
+              <div key={position} className="lumo-forward-history-line" data-testid="forward-history-entry">
+                <LumoIcon icon={timeOutline} className="lumo-forward-history-icon" />
+                <span>{historyLineText(l10n, entry)}</span>
               </div>
             ))}
           </LumoCard>
@@ -280,12 +235,7 @@ export function MailScreen() {
 }
 
 function enterValidAddressText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Zadajte platnú e-mailovú adresu',
-    'Введите действительный адрес e-mail',
-    'Enter a valid e-mail address',
-  );
+  return tr(l10n, 'mail.enterValidAddress');
 }
 
 function MessageCard(props: {
@@ -294,15 +244,19 @@ function MessageCard(props: {
   readonly onResend: () => void;
 }) {
   const { message } = props;
+  const l10n = useAppLocalizations();
+  const preview = message.bodyPreview(previewLength);
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
-      <button type="button" style={styles.openButton} onClick={props.onOpen}>
+      <button type="button" className="lumo-message-card-open" onClick={props.onOpen}>
         <MessageTopLine message={message} />
-        <span style={styles.subject}>{message.subject}</span>
-        {message.body !== '' && (
-          <span style={styles.body} data-testid="message-body">
-            {message.body}
+        <span className="lumo-message-subject lumo-message-card-subject">
+          {shownRecordText(l10n, message.subject)}
+        </span>
+        {preview !== '' && (
+          <span className="lumo-message-card-body" data-testid="message-body">
+            {preview}
           </span>
         )}
       </button>
@@ -311,78 +265,17 @@ function MessageCard(props: {
   );
 }
 
-/** At most `lines` lines, the last one cut with an ellipsis. */
-function clamped(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-  } as const;
+/** A history line in the interface language; a line of another form as it is stored. */
+function historyLineText(l10n: AppLocalizations, line: string): string {
+  const entry = readForwardLogEntry(line);
+  if (entry === null) return line;
+  const at = entry.at === null ? '' : dateTimeText(languageOf(l10n), entry.at);
+  return entry.kind === 'forwarded'
+    ? tr(l10n, 'mail.historyForwarded', {
+        at,
+        subject: entry.subject,
+        sender: entry.sender,
+        target: entry.target,
+      })
+    : tr(l10n, 'mail.historyFailed', { at, subject: entry.subject, reason: entry.reason });
 }
-
-const styles = {
-  switchRow: { display: 'flex', alignItems: 'center', gap: 12 },
-  iconTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    flexShrink: 0,
-    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchText: { flex: 1, minWidth: 0 },
-  switchLabel: { color: palette.white, fontSize: textSize(15), fontWeight: 600 },
-  status: { fontSize: textSize(13), marginTop: 2 },
-  toggle: { '--track-background-checked': palette.success, flexShrink: 0 },
-  divider: { height: 0.5, background: palette.hairline, margin: '14px 0' },
-  // The button goes below, at the end, once the field would be left too narrow (a large text size).
-  addressRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  addressField: {
-    flex: '1 1 0',
-    minWidth: 'min(100%, 10em)',
-    '--background': palette.fieldFill,
-    '--color': palette.white,
-    '--placeholder-color': textPalette.tertiaryText,
-    '--padding-start': '12px',
-    '--padding-end': '12px',
-    '--border-radius': '10px',
-    fontSize: textSize(14),
-  },
-  // At least 88 wide, wider for a caption that needs it.
-  saveButton: { minWidth: 88, flexShrink: 0, marginLeft: 'auto' },
-  openButton: {
-    display: 'block',
-    width: '100%',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-  },
-  subject: { ...messageSubjectStyle, ...clamped(3) },
-  body: {
-    ...clamped(2),
-    color: palette.secondaryText,
-    fontSize: textSize(13),
-    lineHeight: 1.4,
-    marginTop: 6,
-    // A preview: the body's line breaks flow as spaces, so its two lines hold text, not blank lines.
-    whiteSpace: 'normal',
-    overflowWrap: 'anywhere',
-  },
-  historyLine: {
-    display: 'flex',
-    alignItems: 'flex-start',
-    gap: 8,
-    color: palette.secondaryText,
-    fontSize: textSize(12),
-    padding: '4px 0',
-    overflowWrap: 'anywhere',
-  },
-  historyIcon: { fontSize: 13, flexShrink: 0, marginTop: 1 },
-} as const;

@@ -1,12 +1,12 @@
-// One AIS2 message in full, pushed from the mail page: sender, date, the whole subject and body
-// (selectable, to copy from) and its re-send. The back control, gesture and key close it.
-import { palette, textSize } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { PageBackButton } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { PageHeader, ScreenPage } from '../../shared/ui/screen_parts.tsx';
-import { MessageTopLine, messageSubjectStyle, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
+import './message_screen.css';
 
 export interface MessageScreenProps {
   readonly message: MessageItem;
@@ -19,14 +19,14 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
   const resendNotification = useResendNotification(onResent);
   return (
     <ScreenPage testId="message-screen">
-      <PageHeader title={pickText(l10n, 'Správa', 'Сообщение', 'Message')} leading={<PageBackButton />} />
+      <PageHeader title={tr(l10n, 'mail.messageTitle')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
-        <h2 style={{ ...messageSubjectStyle, fontSize: textSize(17), margin: '8px 0 0', ...selectable }}>
-          {message.subject}
+        <h2 className="lumo-message-subject lumo-message-page-subject">
+          {shownRecordText(l10n, message.subject)}
         </h2>
         {message.body !== '' && (
-          <p data-testid="message-body" style={bodyStyle}>
+          <p data-testid="message-body" className="lumo-message-page-body">
             {message.body}
           </p>
         )}
@@ -35,16 +35,3 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
     </ScreenPage>
   );
 }
-
-// Ionic makes the app's text unselectable on phones; a message is there to be read and copied.
-const selectable = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
-
-const bodyStyle = {
-  ...selectable,
-  margin: '12px 0 0',
-  color: palette.white,
-  fontSize: textSize(15),
-  lineHeight: 1.45,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-} as const;

@@ -3,12 +3,13 @@
 // timetable's refresh interval.
 import { useIonAlert } from '@ionic/react';
 import { calendarOutline, chevronForward, settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { palette, paletteArgb, textPalette, textSize } from '../../core/theme/lumo_theme.ts';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import { useFirstFrame } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
@@ -16,7 +17,9 @@ import type { StudentProfile } from '../../shared/records/student_profile.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { useReturnLoad } from '../../shared/stores/use_return_loads.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
-import { combinedState, countText, dataPhase } from '../../shared/ui/data_freshness.ts';
+import { combinedState, dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind } from '../../shared/ui/schedule_class_card.ts';
 import { classCountText } from '../../shared/ui/schedule_days.ts';
 import { classKey, ScheduleRefreshLine } from '../../shared/ui/schedule_parts.tsx';
 import {
@@ -37,6 +40,7 @@ import { useIsShown, useRedrawEveryMinute } from '../../shared/ui/use_shown.ts';
 import { classRowDetail, directLoginCredentials, semesterText, yearOfStudyText } from './dashboard_texts.ts';
 import { upNextOn } from './up_next.ts';
 import { UpNextCard } from './up_next_card.tsx';
+import './dashboard_screen.css';
 
 export interface DashboardScreenProps {
   readonly onOpenSettings: () => void;
@@ -111,7 +115,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       // A refusal says so in the overview's own words; the other failures as the sign-in screen does.
       const refusedHere = repository.signInFailure === 'refused';
       const message = refusedHere ? texts.invalidCredentials : signInFailureText(startedIn, repository);
-      void presentAlert({ header: texts.title, message, buttons: ['OK'] });
+      void presentAlert({ header: texts.title, message, buttons: [tr(startedIn, 'common.ok')] });
     }
   };
 
@@ -123,20 +127,16 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     ] as const;
     return (
       <LumoCard padding={20}>
-        <h2 style={{ margin: 0, fontSize: textSize(20), fontWeight: 700, color: palette.white }}>
-          {texts.title}
-        </h2>
-        <p style={{ margin: '4px 0 16px', fontSize: textSize(13), color: palette.secondaryText }}>
-          {texts.encryptedConnection}
-        </p>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginBottom: 16 }}>
+        <h2 className="lumo-overview-sign-in-title">{texts.title}</h2>
+        <p className="lumo-overview-sign-in-note">{texts.encryptedConnection}</p>
+        <div className="lumo-overview-sign-in-fields">
           {credentialFields.map(({ kind, value, onChange }) => (
             <CredentialInput
               key={kind}
               l10n={l10n}
               kind={kind}
               captionShown={false}
-              style={fieldStyle}
+              className="lumo-overview-field"
               value={value}
               onChange={onChange}
             />
@@ -182,22 +182,12 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
       isWaiting={schedulePhase === 'waiting'}
       isEmpty={todays.length === 0}
       onRetry={schedulePhase === 'failed' ? () => void repository.fetchSchedule({ force: true }) : null}
-      emptyCard={
-        <EmptyStateCard
-          icon={calendarOutline}
-          text={pickText(
-            l10n,
-            'Dnes nemáte žiadne naplánované hodiny.',
-            'На сегодня занятий нет.',
-            'No classes scheduled for today.',
-          )}
-        />
-      }
+      emptyCard={<EmptyStateCard icon={calendarOutline} text={tr(l10n, 'overview.noClassesToday')} />}
     >
       <DividedListCard
         items={todays}
         keyOf={classKey}
-        renderRow={_buildAppleScheduleRow}
+        renderRow={(item) => _buildAppleScheduleRow(l10n, item)}
         dividerIndent={64}
         label={todaysScheduleText(l10n)}
       />
@@ -208,7 +198,7 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
     <ScreenPage onPull={onPull}>
       <PageHeader
         brand="LUMO"
-        title={pickText(l10n, 'Prehľad', 'Обзор', 'Overview')}
+        title={tr(l10n, 'tab.overview')}
         freshness={{
           state: combinedState([profileData.state, timetable.state]),
           hasData: profile !== null || schedule.length > 0,
@@ -223,19 +213,19 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
         />
         <HeaderIconButton
           icon={settingsOutline}
-          label={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
+          label={tr(l10n, 'common.settings')}
           onPressed={onOpenSettings}
         />
       </PageHeader>
 
       {_buildIdCardPlace()}
 
-      <div ref={todayBlock} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div ref={todayBlock} className="lumo-overview-today">
         {upcoming !== null && <UpNextCard l10n={l10n} upcoming={upcoming} />}
 
         <SectionHeader
           title={todaysScheduleText(l10n).toUpperCase()}
-          count={classCountText(l10n, countText(todays.length, schedulePhase))}
+          count={classCountText(l10n, knownCount(todays.length, schedulePhase))}
         />
 
         {showsFailedCard && schedulePhase === 'failed' ? null : todaysList}
@@ -251,20 +241,8 @@ export function DashboardScreen({ onOpenSettings }: DashboardScreenProps) {
 }
 
 function todaysScheduleText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Dnešný rozvrh', 'Расписание на сегодня', "Today's Schedule");
+  return tr(l10n, 'overview.todaysSchedule');
 }
-
-const fieldStyle: CSSProperties = {
-  background: palette.fieldFill,
-  borderRadius: 12,
-  color: palette.white,
-  fontSize: textSize(16),
-  minHeight: 46,
-  '--padding-start': '14px',
-  '--padding-end': '14px',
-  '--placeholder-color': textPalette.tertiaryText,
-  '--placeholder-opacity': '1',
-} as CSSProperties;
 
 /**
  * The student ID card; without a profile, the same card blank (same size, no texts) while the
@@ -276,81 +254,31 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
     profile === null ? <BlankText width={blankWidth} /> : value();
   return (
     <section
-      aria-label={profile?.fullName ?? loadingText(l10n)}
+      aria-label={profile === null ? loadingText(l10n) : shownRecordText(l10n, profile.fullName)}
       aria-busy={profile === null}
       data-testid="id-card"
-      style={{
-        borderRadius: 20,
-        padding: 20,
-        border: `0.5px solid ${palette.white12}`,
-        background: `linear-gradient(145deg, ${palette.fieldFill} 0%, ${palette.surface} 55%, ${palette.pageBackground} 100%)`,
-      }}
+      className="lumo-id-card"
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <span
-          style={{
-            fontSize: textSize(11),
-            lineHeight: textSize(16),
-            fontWeight: 700,
-            letterSpacing: 1.2,
-            color: palette.secondaryText,
-          }}
-        >
-          {text(() => 'TRV VAREN • AIS2', 110)}
-        </span>
-        <span
-          className="lumo-cap-1"
-          style={{
-            fontSize: textSize(11),
-            lineHeight: textSize(16),
-            fontWeight: 600,
-            color: palette.white,
-            background: palette.white12,
-            borderRadius: 8,
-            padding: '3px 8px',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {text(() => `IDO: ${profile?.ido}`, 64)}
-        </span>
+      <div className="lumo-id-card-top">
+        <span className="lumo-id-card-issuer">{text(() => tr(l10n, 'overview.cardIssuer'), 110)}</span>
+        <span className="lumo-cap-1 lumo-id-card-number">{text(() => `IDO: ${profile?.ido}`, 64)}</span>
       </div>
-      <div
-        className="lumo-cap-2"
-        style={{
-          marginTop: 18,
-          fontSize: textSize(24),
-          lineHeight: textSize(30),
-          fontWeight: 700,
-          letterSpacing: -0.5,
-          color: palette.white,
-        }}
-      >
-        {text(() => profile?.fullName ?? '', 180)}
+      <div className="lumo-cap-2 lumo-id-card-name">
+        {text(() => shownRecordText(l10n, profile?.fullName ?? ''), 180)}
       </div>
-      <div
-        className="lumo-cap-2"
-        style={{
-          marginTop: 4,
-          fontSize: textSize(14),
-          lineHeight: textSize(18),
-          color: palette.secondaryText,
-        }}
-      >
-        {text(() => profile?.programName ?? '', 150)}
-      </div>
-      <div style={{ height: 0.5, background: palette.hairline, margin: '16px 0' }} />
-      {/* Three equal columns; at a large text size a column too narrow for its words goes below. */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between' }}>
+      <div className="lumo-cap-2 lumo-id-card-programme">{text(() => profile?.programName ?? '', 150)}</div>
+      <div className="lumo-id-card-divider" />
+      <div className="lumo-id-card-metrics">
         {_buildMetric(
-          text(() => pickText(l10n, 'ROČNÍK', 'КУРС', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.yearCaption'), 44),
           text(() => yearOfStudyText(l10n, profile?.rocnik ?? 0), 56),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'ROK', 'УЧ. ГОД', 'YEAR'), 44),
+          text(() => tr(l10n, 'overview.academicYearCaption'), 44),
           text(() => profile?.academicYear ?? '', 72),
         )}
         {_buildMetric(
-          text(() => pickText(l10n, 'SEMESTER', 'СЕМЕСТР', 'SEMESTER'), 56),
+          text(() => tr(l10n, 'overview.semesterCaption'), 56),
           text(() => semesterText(l10n, profile?.semester ?? ''), 56),
         )}
       </div>
@@ -360,88 +288,32 @@ function _buildAppleIdCard(l10n: AppLocalizations, profile: StudentProfile | nul
 
 /** A rounded bar standing for a text that is not known yet. */
 function BlankText({ width }: { readonly width: number }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'inline-block',
-        width,
-        maxWidth: '100%',
-        height: '0.7em',
-        borderRadius: 4,
-        background: palette.white12,
-        verticalAlign: 'middle',
-      }}
-    />
-  );
+  return <span aria-hidden="true" className="lumo-blank-text" style={{ width }} />;
 }
 
 function _buildMetric(caption: ReactNode, value: ReactNode): ReactElement {
-  // Equal shares of the row; each ends in a space so that neighbours that fill theirs never touch.
   return (
-    <div style={{ flex: 1, paddingRight: 8 }}>
-      <div
-        style={{
-          fontSize: textSize(10),
-          lineHeight: textSize(14),
-          fontWeight: 600,
-          letterSpacing: 0.6,
-          color: palette.secondaryText,
-        }}
-      >
-        {caption}
-      </div>
-      <div
-        className="lumo-cap-2"
-        style={{
-          marginTop: 4,
-          fontSize: textSize(15),
-          lineHeight: textSize(20),
-          fontWeight: 600,
-          color: palette.white,
-        }}
-      >
-        {value}
-      </div>
+    <div className="lumo-id-card-metric">
+      <div className="lumo-id-card-metric-caption">{caption}</div>
+      <div className="lumo-cap-2 lumo-id-card-metric-value">{value}</div>
     </div>
   );
 }
 
-function _buildAppleScheduleRow(item: ScheduleItem): ReactElement {
+function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): ReactElement {
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
+  const detail = classRowDetail(l10n, item);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-      <TintedBadge argb={argb} size={36} text={item.isLecture ? 'P' : 'C'} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: textSize(15),
-            fontWeight: 600,
-            color: palette.white,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.subject}
-        </div>
-        <div
-          style={{
-            marginTop: 2,
-            fontSize: textSize(13),
-            color: palette.secondaryText,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            // Several lecturers come one per line.
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {classRowDetail(item)}
+    <div className="lumo-today-row">
+      <TintedBadge argb={argb} size={36} text={classKind(l10n, item).badge} />
+      <div className="lumo-today-row-text">
+        <div className="lumo-today-row-subject">{shownRecordText(l10n, item.subject)}</div>
+        <div className="lumo-today-row-detail">
+          <span className="lumo-today-row-time">{detail.time}</span>
+          {` • ${detail.place}`}
         </div>
       </div>
-      <LumoIcon icon={chevronForward} style={{ fontSize: 14, color: palette.tertiaryText }} />
+      <LumoIcon icon={chevronForward} className="lumo-today-row-chevron" />
     </div>
   );
 }

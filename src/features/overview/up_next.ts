@@ -1,6 +1,8 @@
 // The overview's "up next" rule: on a teaching day the class in progress, else today's next one,
 // else nothing; before the semester's teaching starts, the day it starts.
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { clockText, shortDateText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import type { TeachingCalendar } from '../../shared/teaching/teaching_calendar.ts';
 import type { CivilDate, WallClock } from '../../shared/teaching/university_time.ts';
 import type { TimedClass } from '../../shared/ui/schedule_days.ts';
@@ -47,50 +49,30 @@ export function upNext<T extends TimedClass>(todays: readonly T[], minute: numbe
 
 /** The card's caption: "Práve prebieha", "Nasleduje o 25 min", or the start time when it is far off. */
 export function upNextCaption(l10n: AppLocalizations, upcoming: UpNext<TimedClass>): string {
-  if (upcoming.kind === 'now') return pickText(l10n, 'Práve prebieha', 'Сейчас идёт', 'Happening now');
+  if (upcoming.kind === 'now') return tr(l10n, 'overview.happeningNow');
   const minutes = upcoming.minutesUntil;
   if (minutes <= minutesShownAsCountdown) {
-    return pickText(
-      l10n,
-      `Nasleduje o ${minutes} min`,
-      `Начнётся через ${minutes} мин`,
-      `Starts in ${minutes} min`,
-    );
+    return tr(l10n, 'overview.startsIn', { duration: countdownText(l10n, minutes) });
   }
-  const time = clockText(upcoming.item.startMinutes);
-  return pickText(l10n, `Nasleduje o ${time}`, `Начнётся в ${time}`, `Starts at ${time}`);
+  return tr(l10n, 'overview.startsAt', { time: clockText(languageOf(l10n), upcoming.item.startMinutes) });
 }
 
 /** "končí o 40 min" / "закончится через 40 мин" / "ends in 40 min". */
 export function endsInText(l10n: AppLocalizations, minutesLeft: number): string {
-  return pickText(
-    l10n,
-    `končí o ${minutesLeft} min`,
-    `закончится через ${minutesLeft} мин`,
-    `ends in ${minutesLeft} min`,
-  );
+  return tr(l10n, 'overview.endsIn', { duration: countdownText(l10n, minutesLeft) });
+}
+
+/** "45 min" up to an hour, "1 h 40 min" beyond. */
+function countdownText(l10n: AppLocalizations, minutes: number): string {
+  if (minutes <= 60) return tr(l10n, 'common.minutes', { count: minutes });
+  const hours = Math.trunc(minutes / 60);
+  const rest = minutes % 60;
+  return rest === 0
+    ? tr(l10n, 'common.hours', { count: hours })
+    : tr(l10n, 'common.hoursAndMinutes', { hours, minutes: rest });
 }
 
 /** "Výučba sa začína 15. 2." / "Занятия начинаются 15.02" / "Teaching starts on Feb 15". */
 export function teachingStartsText(l10n: AppLocalizations, firstDay: CivilDate): string {
-  const [locale, options] = pickText(
-    l10n,
-    ['sk', { day: 'numeric', month: 'numeric' }] as const,
-    ['ru', { day: '2-digit', month: '2-digit' }] as const,
-    ['en', { day: 'numeric', month: 'short' }] as const,
-  );
-  // The day is a calendar date: formatted at its UTC midnight in UTC, it is that day everywhere.
-  const date = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(firstDay.utcMidnight);
-  return pickText(
-    l10n,
-    `Výučba sa začína ${date}`,
-    `Занятия начинаются ${date}`,
-    `Teaching starts on ${date}`,
-  );
-}
-
-/** "08:05" for 485 minutes. */
-function clockText(minutes: number): string {
-  const hours = Math.trunc(minutes / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return tr(l10n, 'overview.teachingStarts', { date: shortDateText(languageOf(l10n), firstDay.utcMidnight) });
 }

@@ -6,7 +6,7 @@ import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.
 import {
   type AppLocalizations,
   type LanguageCode,
-  pickText,
+  languageNames,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
@@ -19,6 +19,7 @@ import { durationText } from '../../shared/ui/schedule_class_card.ts';
 import { CardWithFootnote, PageHeader, ScreenPage, SectionHeader } from '../../shared/ui/screen_parts.tsx';
 import './settings_screen.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 
 export interface SettingsScreenProps {
@@ -27,9 +28,9 @@ export interface SettingsScreenProps {
 
 // The same captions in every language: each names its own language.
 const languageSegments: ReadonlyMap<LanguageCode, string> = new Map([
-  ['sk', '🇸🇰 Slovenčina'],
-  ['ru', '🇷🇺 Русский'],
-  ['en', '🇬🇧 English'],
+  ['sk', `🇸🇰 ${languageNames.sk}`],
+  ['ru', `🇷🇺 ${languageNames.ru}`],
+  ['en', `🇬🇧 ${languageNames.en}`],
 ]);
 
 export const refreshIntervalChoices: readonly number[] = [1, 2, 4, 8, 12, 24];
@@ -67,28 +68,18 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
   const askToDelete: ConfirmDialog = (startedIn) =>
     new Promise<boolean>((resolve) => {
       void presentAlert({
-        header: pickText(
-          startedIn,
-          'Zmazať účet z aplikácie?',
-          'Удалить аккаунт из приложения?',
-          'Delete account from app?',
-        ),
-        message: pickText(
-          startedIn,
-          'Všetky lokálne údaje sa natrvalo vymažú a aplikácia sa vráti na úvodnú obrazovku.',
-          'Все локальные данные будут безвозвратно удалены, и приложение вернётся на начальный экран.',
-          'All local data will be permanently deleted and the app will return to its start screen.',
-        ),
+        header: tr(startedIn, 'settings.deleteQuestion'),
+        message: tr(startedIn, 'settings.deleteWarning'),
         backdropDismiss: false,
         buttons: [
           {
-            text: pickText(startedIn, 'Zrušiť', 'Отмена', 'Cancel'),
+            text: tr(startedIn, 'common.cancel'),
             role: 'cancel',
             cssClass: 'lumo-alert-default',
             handler: () => resolve(false),
           },
           {
-            text: pickText(startedIn, 'Zmazať všetko', 'Удалить всё', 'Delete Everything'),
+            text: tr(startedIn, 'settings.deleteEverything'),
             role: 'destructive',
             cssClass: 'lumo-alert-destructive',
             handler: () => resolve(true),
@@ -107,44 +98,24 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
     if (isShown.current) navigation.popToRoot();
   };
 
-  const deleteAccountText = pickText(
-    l10n,
-    'Zmazať účet a údaje',
-    'Удалить аккаунт и данные',
-    'Delete Account & Data',
-  );
+  const deleteAccountText = tr(l10n, 'settings.deleteAccount');
 
   return (
     <ScreenPage>
-      <PageHeader
-        title={pickText(l10n, 'Nastavenia', 'Настройки', 'Settings')}
-        leading={<PageBackButton />}
-      />
+      <PageHeader title={tr(l10n, 'common.settings')} leading={<PageBackButton />} />
 
-      <SectionHeader title={pickText(l10n, 'Jazyk rozhrania', 'Язык интерфейса', 'Application Language')} />
+      <SectionHeader title={tr(l10n, 'settings.language')} />
       <LumoSegmentedControl segments={languageSegments} selected={languageCode} onChanged={chooseLanguage} />
 
       <SettingsCard
-        title={pickText(
-          l10n,
-          'SYNCHRONIZÁCIA ROZVRHU',
-          'СИНХРОНИЗАЦИЯ РАСПИСАНИЯ',
-          'SCHEDULE SYNCHRONIZATION',
-        )}
-        footnote={pickText(
-          l10n,
-          'Rozvrh sa stiahne priamo z AIS2 a uloží do pamäte. Ďalšia požiadavka prebehne až po uplynutí zvoleného intervalu (min. 1h).',
-          'Расписание скачивается напрямую из AIS2 и сохраняется в памяти. Следующий запрос произойдет только после истечения интервала (мин. 1ч).',
-          'Schedule is downloaded directly from AIS2 and cached locally. The next request will only occur after the selected interval (min. 1h).',
-        )}
+        title={tr(l10n, 'settings.scheduleSync')}
+        footnote={tr(l10n, 'settings.scheduleSyncNote')}
         icon={timeOutline}
         iconClassName="lumo-warning"
-        caption={pickText(l10n, 'Interval obnovy', 'Интервал обновления', 'Refresh Interval')}
+        caption={tr(l10n, 'settings.refreshInterval')}
         value={
           <span className="lumo-settings-row-value">
-            {pickText(l10n, 'Každých ', 'Каждые ', 'Every ')}
-            {storedInterval}
-            {pickText(l10n, 'h', 'ч', 'h')}
+            {tr(l10n, 'settings.intervalValue', { count: storedInterval })}
           </span>
         }
       >
@@ -158,7 +129,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
               aria-pressed={hours === storedInterval}
               onClick={() => void repository.updateScheduleInterval(hours)}
             >
-              {`${hours}h`}
+              {tr(l10n, 'common.hours', { count: hours })}
             </button>
           ))}
         </div>
@@ -168,17 +139,12 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
 
       <SettingsCard
         title={deleteAccountText}
-        footnote={pickText(
-          l10n,
-          'Úplné vymazanie odstráni z tohto zariadenia lokálnu reláciu, uložené rozvrhy aj hodnotenia.',
-          'Полное удаление сотрёт с этого устройства локальную сессию, сохранённые расписания и оценки.',
-          'A full reset removes the local session, the stored timetables and the grades from this device.',
-        )}
+        footnote={tr(l10n, 'settings.deleteNote')}
         icon={trashOutline}
         iconClassName="lumo-error"
         caption={deleteAccountText}
       >
-        <p className="lumo-settings-server">{`Server AIS2: ${settings.baseUrl}`}</p>
+        <p className="lumo-settings-server">{tr(l10n, 'settings.server', { address: settings.baseUrl })}</p>
         <div className="lumo-settings-divider" />
         <IonButton
           className="lumo-settings-reset"
@@ -186,7 +152,7 @@ export function SettingsScreen({ onLocaleChanged }: SettingsScreenProps) {
           onClick={() => void _confirmHardDeleteAccount(repository, l10n)}
         >
           <LumoIcon slot="start" icon={trashOutline} />
-          {pickText(l10n, 'Zmazať všetko', 'Удалить всё', 'Delete Everything')}
+          {tr(l10n, 'settings.deleteEverything')}
         </IonButton>
       </SettingsCard>
     </ScreenPage>
@@ -202,12 +168,7 @@ function RemindersCard({ l10n }: { readonly l10n: AppLocalizations }) {
   // Held on while the system's question is open: a refusal then turns the switch back off.
   const [asking, setAsking] = useState(false);
   const isOn = reminders.status === 'on';
-  const caption = pickText(
-    l10n,
-    'Pripomenúť hodinu vopred',
-    'Напоминать о занятии заранее',
-    'Remind me before class',
-  );
+  const caption = tr(l10n, 'reminders.switch');
 
   const switchReminders = async (on: boolean) => {
     setAsking(on);
@@ -222,35 +183,16 @@ function RemindersCard({ l10n }: { readonly l10n: AppLocalizations }) {
 
   const notes: string[] = [];
   if (reminders.status === 'refused') {
-    notes.push(
-      pickText(
-        l10n,
-        'Upozornenia sú v systéme vypnuté',
-        'Уведомления отключены в системе',
-        'Notifications are turned off in the system settings',
-      ),
-    );
+    notes.push(tr(l10n, 'reminders.refused'));
   }
   if (reminders.inexact) {
-    notes.push(
-      pickText(
-        l10n,
-        'Systém povoľuje len nepresné budíky: pripomienky môžu prísť o niekoľko minút neskôr.',
-        'Система разрешает только неточные будильники: напоминания могут прийти на несколько минут позже.',
-        'The system allows only inexact alarms: reminders may come a few minutes late.',
-      ),
-    );
+    notes.push(tr(l10n, 'reminders.inexact'));
   }
 
   return (
     <SettingsCard
-      title={pickText(l10n, 'Pripomienky', 'Напоминания', 'Reminders')}
-      footnote={pickText(
-        l10n,
-        'Pripomienky vznikajú v telefóne z uloženého rozvrhu, len v dňoch výučby; AIS2 sa kvôli nim nepýta.',
-        'Напоминания создаются на телефоне из сохранённого расписания, только в учебные дни; AIS2 для них не запрашивается.',
-        'Reminders are made on the phone from the stored timetable, on teaching days only; AIS2 is never asked for them.',
-      )}
+      title={tr(l10n, 'reminders.title')}
+      footnote={tr(l10n, 'reminders.note')}
       icon={notificationsOutline}
       iconClassName="lumo-accent"
       caption={caption}
@@ -269,7 +211,7 @@ function RemindersCard({ l10n }: { readonly l10n: AppLocalizations }) {
           <div className="lumo-settings-divider" />
           <fieldset
             className="lumo-settings-chips lumo-settings-fieldset"
-            aria-label={pickText(l10n, 'Koľko minút vopred', 'За сколько минут', 'How long before')}
+            aria-label={tr(l10n, 'reminders.leadTime')}
           >
             {reminderLeadChoices.map((minutes) => (
               <button

@@ -1,21 +1,13 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { config } from '../../config.ts';
-import {
-  accentFill,
-  cssColor,
-  palette,
-  paletteArgb,
-  textColorArgb,
-  textPalette,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
@@ -25,8 +17,9 @@ import {
   deviceShowsOtherTimes,
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
-import { countText, dataPhase } from '../../shared/ui/data_freshness.ts';
-import { classKind, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
+import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { shownRecordText } from '../../shared/ui/record_defaults.ts';
+import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -55,6 +48,7 @@ import {
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
+import './schedule_screen.css';
 
 export interface ScheduleScreenProps {
   /** Shown when given, and again whenever a new one is given. */
@@ -100,36 +94,12 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
       const { exportTimetable } = await import('./calendar_export/timetable_export.ts');
       const outcome = await exportTimetable(l10n, schedule, profile);
       if (outcome === 'shared') {
-        messageBar.show(
-          pickText(
-            l10n,
-            'Rozvrh je pripravený na import',
-            'Расписание готово к импорту',
-            'Timetable ready to import',
-          ),
-          'success',
-        );
+        messageBar.show(tr(l10n, 'timetable.exportReady'), 'success');
       } else if (outcome === 'nothing-left') {
-        messageBar.show(
-          pickText(
-            l10n,
-            'V tomto semestri už nie je výučba',
-            'В этом семестре занятий больше нет',
-            'No more classes this semester',
-          ),
-          'error',
-        );
+        messageBar.show(tr(l10n, 'timetable.nothingLeftToExport'), 'error');
       }
     } catch {
-      messageBar.show(
-        pickText(
-          l10n,
-          'Rozvrh sa nepodarilo exportovať',
-          'Не удалось экспортировать расписание',
-          "Couldn't export the timetable",
-        ),
-        'error',
-      );
+      messageBar.show(tr(l10n, 'timetable.exportFailed'), 'error');
     } finally {
       setExporting(false);
     }
@@ -159,13 +129,13 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   return (
     <ScreenPage onPull={onPull}>
       <PageHeader
-        brand="AIS2 TIMETABLE"
-        title={pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule')}
+        brand={tr(l10n, 'timetable.brand')}
+        title={tr(l10n, 'tab.schedule')}
         freshness={{ state: timetable.state, hasData: schedule.length > 0 }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
-          label={pickText(l10n, 'Pridať do kalendára', 'Добавить в календарь', 'Add to Calendar')}
+          label={tr(l10n, 'timetable.addToCalendar')}
           onPressed={() => void exportToCalendar()}
           disabled={schedule.length === 0}
           isLoading={exporting}
@@ -179,7 +149,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
 
       <SectionHeader
         title={getDayName(l10n, selectedDay).toUpperCase()}
-        count={classCountText(l10n, countText(listed.length, phase))}
+        count={classCountText(l10n, knownCount(listed.length, phase))}
       />
 
       {classList}
@@ -189,17 +159,6 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   );
 }
 
-const chipLooks = {
-  selected: { background: accentFill, border: accentFill, label: palette.white, weight: 700 },
-  today: {
-    background: cssColor(withOpacity(paletteArgb.accent, 0.15)),
-    border: cssColor(withOpacity(paletteArgb.accent, 0.4)),
-    label: textPalette.accent,
-    weight: 600,
-  },
-  other: { background: palette.surface, border: palette.hairline, label: palette.secondaryText, weight: 600 },
-} as const;
-
 function _buildCalendarStrip(
   l10n: AppLocalizations,
   schedule: readonly ScheduleItem[],
@@ -208,14 +167,9 @@ function _buildCalendarStrip(
   onSelect: (day: number) => void,
 ): ReactElement {
   return (
-    <div
-      role="toolbar"
-      aria-label={pickText(l10n, 'Dni v týždni', 'Дни недели', 'Days of the week')}
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', margin: '0 -16px', padding: '2px 16px' }}
-    >
+    <div role="toolbar" aria-label={tr(l10n, 'timetable.daysOfTheWeek')} className="lumo-day-strip">
       {calendarStripDays.map((day) => {
         const look = chipLook(day, selectedDay, today);
-        const colours = chipLooks[look];
         const count = classCountOfDay(schedule, day);
         return (
           <button
@@ -224,36 +178,10 @@ function _buildCalendarStrip(
             aria-pressed={look === 'selected'}
             data-look={look}
             onClick={() => onSelect(day)}
-            style={{
-              flexShrink: 0,
-              minWidth: 52,
-              padding: '8px 12px',
-              borderRadius: 14,
-              border: `1px solid ${colours.border}`,
-              background: colours.background,
-              color: colours.label,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              cursor: 'pointer',
-              transition: 'background-color 150ms, border-color 150ms, color 150ms',
-            }}
+            className="lumo-day-chip"
           >
-            <span style={{ fontSize: textSize(13), fontWeight: colours.weight, whiteSpace: 'nowrap' }}>
-              {chipLabel(l10n, day)}
-            </span>
-            <span
-              style={{
-                minWidth: 20,
-                padding: '1px 6px',
-                borderRadius: 8,
-                fontSize: textSize(11),
-                fontWeight: 600,
-                background: count > 0 ? palette.white12 : 'transparent',
-                color: look === 'selected' ? palette.white : palette.secondaryText,
-              }}
-            >
+            <span className="lumo-day-chip-label">{chipLabel(l10n, day)}</span>
+            <span className={count > 0 ? 'lumo-day-chip-count lumo-has-classes' : 'lumo-day-chip-count'}>
               {count > 0 ? count : '—'}
             </span>
           </button>
@@ -266,24 +194,9 @@ function _buildCalendarStrip(
 /** Said once above the classes when the device's clock shows other times than the university's. */
 function _buildZoneNote(l10n: AppLocalizations): ReactElement {
   return (
-    <p
-      data-zone-note=""
-      style={{
-        margin: '0 4px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        fontSize: textSize(13),
-        color: palette.secondaryText,
-      }}
-    >
-      <LumoIcon icon={timeOutline} style={{ fontSize: 14, flexShrink: 0 }} />
-      {pickText(
-        l10n,
-        'Časy sú podľa času v Bratislave',
-        'Время указано по Братиславе',
-        'Times are Bratislava time',
-      )}
+    <p data-zone-note="" className="lumo-zone-note">
+      <LumoIcon icon={timeOutline} className="lumo-zone-note-icon" />
+      {tr(l10n, 'timetable.zoneNote')}
     </p>
   );
 }
@@ -296,21 +209,13 @@ function _buildWeekByDay(
   ongoingAt: WallClock | null,
 ): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div className="lumo-week">
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
         const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
         return (
-          <section
-            key={day}
-            aria-label={heading ?? undefined}
-            style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-          >
-            {heading !== null && (
-              <h3 style={{ margin: '0 4px', fontSize: textSize(15), fontWeight: 600, color: palette.white }}>
-                {heading}
-              </h3>
-            )}
+          <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
+            {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
             <CardList
               items={items}
               keyOf={classKey}
@@ -336,115 +241,45 @@ function _buildClassCard(
   return (
     <>
       {/* Wraps rather than overlaps when the system's text size is large. */}
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-          <LumoIcon icon={timeOutline} style={{ color: kindColour, fontSize: 16, flexShrink: 0 }} />
-          <span
-            style={{ fontSize: textSize(15), fontWeight: 600, color: palette.white, whiteSpace: 'nowrap' }}
-          >
-            {item.timeRange}
-          </span>
-          <span
-            style={{
-              fontSize: textSize(11),
-              fontWeight: 600,
-              color: palette.secondaryText,
-              background: palette.fieldFill,
-              borderRadius: 6,
-              padding: '2px 6px',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {durationText(l10n, item.durationMinutes)}
-          </span>
+      <div className="lumo-class-top">
+        <div className="lumo-class-when">
+          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" style={{ color: kindColour }} />
+          <span className="lumo-class-time">{classTimeText(l10n, item)}</span>
+          <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
         </div>
         {ongoing ? (
           <Pill argb={paletteArgb.success} withDot>
-            {pickText(l10n, 'PREBIEHA', 'ИДЁТ СЕЙЧАС', 'HAPPENING NOW')}
+            {tr(l10n, 'timetable.happeningNow')}
           </Pill>
         ) : (
           <Pill argb={kind.argb}>{kind.label}</Pill>
         )}
       </div>
 
-      <div
-        className="lumo-cap-3"
-        style={{
-          fontSize: textSize(19),
-          fontWeight: 700,
-          color: palette.white,
-          marginTop: 12,
-          letterSpacing: -0.3,
-        }}
-      >
-        {item.subject}
-      </div>
-      {item.code !== '' && (
-        <div
-          className="lumo-cap-1"
-          style={{ fontSize: textSize(12), color: palette.secondaryText, marginTop: 2 }}
-        >
-          {item.code}
-        </div>
-      )}
+      <div className="lumo-cap-3 lumo-class-subject">{shownRecordText(l10n, item.subject)}</div>
+      {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
-      <div style={{ height: 0.5, background: palette.hairline, margin: '12px 0' }} />
+      <div className="lumo-class-divider" />
 
-      {/* Side by side; one above the other once a caption no longer fits beside the other box. */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'stretch' }}>
+      <div className="lumo-class-boxes">
         <InfoBox
           flex={hasLecturer ? 2 : 1}
           icon={locationOutline}
-          caption={pickText(l10n, 'Miestnosť', 'Аудитория', 'Room').toUpperCase()}
+          caption={tr(l10n, 'common.roomCaption').toUpperCase()}
         >
-          <div style={oneLine}>{roomLabel(l10n, item)}</div>
+          <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
-            <div style={{ ...oneLine, fontSize: textSize(11), color: palette.secondaryText, marginTop: 2 }}>
-              {item.roomLocation}
-            </div>
+            <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
           )}
         </InfoBox>
         {hasLecturer && (
-          <InfoBox
-            flex={3}
-            icon={personOutline}
-            caption={pickText(l10n, 'Vyučujúci', 'Преподаватель', 'Lecturer').toUpperCase()}
-          >
-            <div style={{ ...clampedLines(3), whiteSpace: 'pre-line' }}>{item.displayTeacher}</div>
+          <InfoBox flex={3} icon={personOutline} caption={tr(l10n, 'common.lecturerCaption').toUpperCase()}>
+            <div className="lumo-class-lecturers">{item.displayTeacher}</div>
           </InfoBox>
         )}
       </div>
     </>
   );
-}
-
-const oneLine: CSSProperties = {
-  fontSize: textSize(14),
-  fontWeight: 600,
-  color: palette.white,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-function clampedLines(lines: number): CSSProperties {
-  return {
-    fontSize: textSize(14),
-    fontWeight: 600,
-    color: palette.white,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-  };
 }
 
 function InfoBox(props: {
@@ -456,28 +291,12 @@ function InfoBox(props: {
   return (
     // A box is never narrower than its caption; what it holds is cut to the box's width instead
     // (its width does not count towards the box's own).
-    <div
-      style={{
-        flex: `${props.flex} 1 0`,
-        background: palette.fieldFill,
-        borderRadius: 10,
-        padding: 10,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 4 }}>
-        <LumoIcon icon={props.icon} style={{ fontSize: 12, color: palette.secondaryText }} />
-        <span
-          style={{
-            fontSize: textSize(10),
-            fontWeight: 600,
-            letterSpacing: 0.5,
-            color: palette.secondaryText,
-          }}
-        >
-          {props.caption}
-        </span>
+    <div className="lumo-info-box" style={{ flex: `${props.flex} 1 0` }}>
+      <div className="lumo-info-box-caption-row">
+        <LumoIcon icon={props.icon} className="lumo-info-box-icon" />
+        <span className="lumo-info-box-caption">{props.caption}</span>
       </div>
-      <div style={{ contain: 'inline-size' }}>{props.children}</div>
+      <div className="lumo-info-box-content">{props.children}</div>
     </div>
   );
 }
@@ -486,23 +305,13 @@ function Pill(props: { readonly argb: number; readonly withDot?: boolean; readon
   const colour = cssColor(props.argb);
   return (
     <span
+      className="lumo-pill"
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        flexShrink: 0,
-        padding: '3px 8px',
-        borderRadius: 999,
         background: cssColor(withOpacity(props.argb, 0.15)),
         color: cssColor(textColorArgb(props.argb)),
-        fontSize: textSize(11),
-        fontWeight: 700,
-        letterSpacing: 0.3,
       }}
     >
-      {props.withDot === true && (
-        <span style={{ width: 6, height: 6, borderRadius: 3, background: colour }} />
-      )}
+      {props.withDot === true && <span className="lumo-pill-dot" style={{ background: colour }} />}
       {props.children}
     </span>
   );
@@ -513,18 +322,8 @@ function _buildEmptyState(l10n: AppLocalizations): ReactElement {
     <EmptyStateCard
       icon={calendarOutline}
       accent
-      text={pickText(
-        l10n,
-        'V tento deň nemáte žiadne hodiny',
-        'В этот день занятий нет',
-        'No classes on this day',
-      )}
-      detail={pickText(
-        l10n,
-        'Týždenný harmonogram z AIS2',
-        'Недельный график из AIS2',
-        'Weekly timetable from AIS2',
-      )}
+      text={tr(l10n, 'timetable.noClassesOnDay')}
+      detail={tr(l10n, 'timetable.noClassesDetail')}
     />
   );
 }

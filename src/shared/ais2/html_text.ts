@@ -57,9 +57,9 @@ const LINES = new Set([
   'center',
 ]);
 
-/** The body as it is shown: HTML turned into plain text, any other text unchanged. */
-export function messageBodyText(body: string): string {
-  return HTML_MARK.test(body) ? htmlPlainText(body) : body;
+/** True for a body written as HTML: it is shown as its plain text, any other text unchanged. */
+export function isHtml(body: string): boolean {
+  return HTML_MARK.test(body);
 }
 
 /**
@@ -67,28 +67,90 @@ export function messageBodyText(body: string): string {
  * entities decoded, links as "text [address]", scripts, styles and comments dropped.
  */
 export function htmlPlainText(html: string): string {
+  return plainTextOf(html, Number.POSITIVE_INFINITY).text;
+}
+
+/**
+ * The start of a body as a preview of `length` characters shows it: its text with every run of white
+ * space as one space, cut after `length` characters and then ending in "…" when there is more.
+ * Only the start of an HTML body is parsed and converted, unless that start holds too little text.
+ */
+export function messageBodyPreview(body: string, length: number): string {
+  if (!isHtml(body)) return previewOf(body, length, false);
+  // A start of the markup with room for tags and link addresses; a body whose start is mostly
+  // markup (a style sheet, say) is read whole.
+  const start = body.length > length * 3 ? plainTextOf(body.slice(0, length * 3), length) : null;
+  const { text, isCut } = start?.isCut ? start : plainTextOf(body, length);
+  return previewOf(text, length, isCut);
+}
+
+/** Text as a preview's lines show it, white space collapsed, cut after `length` characters. */
+export function previewOf(text: string, length: number, hasMore: boolean): string {
+  let preview = '';
+  let index = 0;
+  // Only the start is read: a run of white space is one space, as it is drawn.
+  for (; index < text.length && preview.length <= length; index += 1) {
+    const character = text.charAt(index);
+    if (!BLANKS.has(character)) preview += character;
+    else if (!preview.endsWith(' ')) preview += ' ';
+  }
+  if (preview.length <= length) return hasMore ? `${preview}…` : preview;
+  // A character outside the Basic Multilingual Plane is kept whole or not at all.
+  const cut = isHighSurrogate(preview.charCodeAt(length - 1)) ? length - 1 : length;
+  return `${preview.slice(0, cut)}…`;
+}
+
+const BLANKS = new Set([' ', '\t', '\n', '\f', '\r']);
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** The plain text of HTML, stopping once `limit` characters are written (`isCut` then). */
+function plainTextOf(html: string, limit: number): { readonly text: string; readonly isCut: boolean } {
   const document = new DOMParser().parseFromString(html, 'text/html');
-  const writer = new PlainTextWriter();
+  const writer = new PlainTextWriter(limit);
   writer.writeChildren(document.body, false);
   // Entities may spell out direction controls (&#x202E;) that the reader of the raw text could not see.
-  return readableText(writer.text());
+  return { text: readableText(writer.text()), isCut: writer.isFull };
 }
 
 const TEXT_NODE = 3;
 const ELEMENT_NODE = 1;
 const WHITE_SPACE = /[ \t\n\f\r]+/g;
+// The line ends of a multi-line regular expression's $, kept when each line's trailing blanks go.
+const LINE_END = /(\r\n?|\n|\u2028|\u2029)/;
 
+/**
+ * Writes the text of a document's nodes in order. What is written is kept in pieces and only its
+ * end is ever looked at again, so the work grows with the length of the text, not its square.
+ */
 class PlainTextWriter {
-  private _text = '';
+  private readonly _pieces: string[] = [];
+  private _length = 0;
   // Line breaks owed before the next text: blocks ask for them, and only the largest request counts.
   private _pendingBreaks = 0;
 
+  constructor(private readonly _limit: number) {}
+
+  /** True once `limit` characters are written: the rest of the document is not read. */
+  get isFull(): boolean {
+    return this._length >= this._limit;
+  }
+
   writeChildren(parent: Node, preformatted: boolean): void {
-    for (const child of parent.childNodes) this._write(child, preformatted);
+    for (const child of parent.childNodes) {
+      if (this.isFull) return;
+      this._write(child, preformatted);
+    }
   }
 
   text(): string {
-    return this._text.replace(/[ \t]+$/gm, '').trim();
+    const lines = this._pieces.join('').split(LINE_END);
+    // Odd places hold the line ends themselves.
+    for (let index = 0; index < lines.length; index += 2)
+      lines[index] = withoutTrailingBlanks(lines[index] ?? '');
+    return lines.join('').trim();
   }
 
   private _write(node: Node, preformatted: boolean): void {
@@ -102,7 +164,7 @@ class PlainTextWriter {
     const name = element.localName;
     if (SKIPPED.has(name)) return;
     if (name === 'br') {
-      this._text += '\n';
+      this._append('\n');
       this._pendingBreaks = 0;
       return;
     }
@@ -130,21 +192,65 @@ class PlainTextWriter {
 
   private _askBreaks(count: number): void {
     // Nothing written yet: a leading block needs no empty line above it.
-    if (this._text !== '') this._pendingBreaks = Math.max(this._pendingBreaks, count);
+    if (this._pieces.length > 0) this._pendingBreaks = Math.max(this._pendingBreaks, count);
   }
 
   private _writeText(raw: string, preformatted: boolean): void {
     // Outside <pre>, runs of white space (line breaks of the source too) show as one space, as in a browser.
     let text = preformatted ? raw : raw.replace(WHITE_SPACE, ' ');
-    const atLineStart = this._pendingBreaks > 0 || this._text === '' || this._text.endsWith('\n');
-    if (!preformatted && (atLineStart || this._text.endsWith(' '))) text = text.replace(/^ /, '');
+    const last = this._lastCharacter();
+    const atLineStart = this._pendingBreaks > 0 || last === '' || last === '\n';
+    if (!preformatted && (atLineStart || last === ' ')) text = text.replace(/^ /, '');
     if (text === '') return;
     if (this._pendingBreaks > 0) {
-      this._text = this._text.replace(/[ \t]+$/, '');
-      const written = this._text.length - this._text.replace(/\n+$/, '').length;
-      this._text += '\n'.repeat(Math.max(this._pendingBreaks - written, 0));
+      this._dropTrailingBlanks();
+      this._append('\n'.repeat(Math.max(this._pendingBreaks - this._trailingLineBreaks(), 0)));
       this._pendingBreaks = 0;
     }
-    this._text += text;
+    this._append(text);
   }
+
+  private _append(text: string): void {
+    if (text === '') return;
+    this._pieces.push(text);
+    this._length += text.length;
+  }
+
+  private _lastCharacter(): string {
+    const piece = this._pieces.at(-1);
+    return piece === undefined ? '' : piece.charAt(piece.length - 1);
+  }
+
+  /** Spaces and tabs at the end go; every piece is kept non-empty. */
+  private _dropTrailingBlanks(): void {
+    for (let piece = this._pieces.at(-1); piece !== undefined; piece = this._pieces.at(-1)) {
+      const kept = withoutTrailingBlanks(piece);
+      this._length -= piece.length - kept.length;
+      if (kept !== '') {
+        this._pieces[this._pieces.length - 1] = kept;
+        return;
+      }
+      this._pieces.pop();
+    }
+  }
+
+  /** How many line breaks the text ends with. */
+  private _trailingLineBreaks(): number {
+    let count = 0;
+    for (let index = this._pieces.length - 1; index >= 0; index -= 1) {
+      const piece = this._pieces[index] ?? '';
+      let position = piece.length - 1;
+      while (position >= 0 && piece[position] === '\n') position -= 1;
+      count += piece.length - 1 - position;
+      if (position >= 0) return count;
+    }
+    return count;
+  }
+}
+
+/** The text without the spaces and tabs at its end, found from the end. */
+function withoutTrailingBlanks(text: string): string {
+  let end = text.length;
+  while (end > 0 && (text[end - 1] === ' ' || text[end - 1] === '\t')) end -= 1;
+  return end === text.length ? text : text.slice(0, end);
 }

@@ -251,6 +251,43 @@ export function forwardLogTimestamp(at: Date): string {
   return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
+/** What a stored history line says, read back for showing it in the interface language. */
+export type ForwardLogEntry =
+  | {
+      readonly kind: 'forwarded';
+      readonly at: Date | null;
+      readonly subject: string;
+      readonly sender: string;
+      readonly target: string;
+    }
+  | { readonly kind: 'failed'; readonly at: Date | null; readonly subject: string; readonly reason: string };
+
+const FORWARDED_LINE = /^\[([^\]]*)\] Preposlané: "(.*)" od (.*?) -> (.*)$/s;
+const FAILED_LINE = /^\[([^\]]*)\] CHYBA preposielania "(.*)": (.*)$/s;
+const LOG_STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A history line as the forwarder writes it; null for any other text (stored lines are kept as they are). */
+export function readForwardLogEntry(line: string): ForwardLogEntry | null {
+  const forwarded = FORWARDED_LINE.exec(line);
+  if (forwarded !== null) {
+    const [, stamp = '', subject = '', sender = '', target = ''] = forwarded;
+    return { kind: 'forwarded', at: readLogStamp(stamp), subject, sender, target };
+  }
+  const failed = FAILED_LINE.exec(line);
+  if (failed !== null) {
+    const [, stamp = '', subject = '', reason = ''] = failed;
+    return { kind: 'failed', at: readLogStamp(stamp), subject, reason };
+  }
+  return null;
+}
+
+function readLogStamp(stamp: string): Date | null {
+  const parts = LOG_STAMP.exec(stamp);
+  if (parts === null) return null;
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1).map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, day, hours, minutes, seconds);
+}
+
 /**
  * A mailto link as RFC 6068 writes it: every byte of the UTF-8 form outside the unreserved set
  * percent-encoded (a space is %20, never "+"; a line feed %0A). In the address only "@" stays

@@ -1,11 +1,12 @@
 import { IonNav } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { createContext, type ReactElement, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { listenToAndroidBackKey } from './android_back_key.ts';
 import { BrowserPageHistory } from './browser_history.ts';
 import './lumo_navigation.css';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { tr } from '../../l10n/messages.ts';
 
 export interface LumoNavigation {
   /** Slides a page in from the right; the back control, the back-swipe, the browser's back and Android's back key close it. */
@@ -113,7 +114,7 @@ export function PageBackButton() {
     <button
       type="button"
       className="lumo-page-back lumo-hit-area"
-      aria-label={pickText(l10n, 'Späť', 'Назад', 'Back')}
+      aria-label={tr(l10n, 'common.back')}
       onClick={() => navigation.pop()}
     >
       <LumoIcon icon={chevronBack} />

@@ -2,12 +2,19 @@
 // to the system's scheduler: no request to AIS2 and no background task of the app. Re-arming
 // compares what the system holds with what the timetable asks for and changes only the difference.
 
-import { lookupAppLocalizations, pickText, resolveLanguageCode } from '../../l10n/app_localizations.tsx';
+import {
+  type AppLocalizations,
+  lookupAppLocalizations,
+  resolveLanguageCode,
+} from '../../l10n/app_localizations.tsx';
+import { clockText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import type { LocalNotice, LocalNotifications } from '../../platform/local_notifications.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';
 import type { StorageService } from '../storage/storage_service.ts';
 import type { SemesterOfStudy } from '../teaching/teaching_calendar.ts';
 import { CivilDate } from '../teaching/university_time.ts';
+import { shownRecordText } from '../ui/record_defaults.ts';
 import { roomLabel } from '../ui/schedule_class_card.ts';
 import { type ClassOccurrence, planClassReminders } from './class_reminder_plan.ts';
 
@@ -209,7 +216,7 @@ export class ClassReminders {
     this._inexact = !exact;
     const l10n = lookupAppLocalizations(resolveLanguageCode(this._storage.locale));
     const wanted = planClassReminders(schedule, this._now(), minutes, this._timetable.profile).map(
-      (occurrence) => noticeOf(occurrence, roomLabel(l10n, occurrence.item), exact),
+      (occurrence) => noticeOf(l10n, occurrence, exact),
     );
     const held = new Map(pending.map((notice) => [notice.id, notice.data]));
     const wantedIds = new Set(wanted.map((notice) => notice.id));
@@ -218,7 +225,7 @@ export class ClassReminders {
     await this._notifications.cancel(stale);
     await this._notifications.schedule(missing, {
       id: 'class_reminders',
-      name: pickText(l10n, 'Pripomienky hodín', 'Напоминания о занятиях', 'Class reminders'),
+      name: tr(l10n, 'reminders.channel'),
     });
   }
 
@@ -236,11 +243,12 @@ export class ClassReminders {
 }
 
 /** Title: the subject; body: "10:00 · A-05, Mlynská dolina" (the room's text in the interface language). */
-function noticeOf(occurrence: ClassOccurrence, room: string, exact: boolean): LocalNotice {
+function noticeOf(l10n: AppLocalizations, occurrence: ClassOccurrence, exact: boolean): LocalNotice {
   const { item } = occurrence;
+  const room = roomLabel(l10n, item);
   const place = item.roomLocation === '' ? room : `${room}, ${item.roomLocation}`;
-  const title = item.subject;
-  const body = `${clockText(item.startMinutes)} · ${place}`;
+  const title = shownRecordText(l10n, item.subject);
+  const body = `${clockText(languageOf(l10n), item.startMinutes)} · ${place}`;
   const data: NoticeData = {
     date: occurrence.date.toString(),
     at: occurrence.remindAt.getTime(),
@@ -249,11 +257,6 @@ function noticeOf(occurrence: ClassOccurrence, room: string, exact: boolean): Lo
     exact,
   };
   return { id: occurrence.id, title, body, at: occurrence.remindAt, data: JSON.stringify(data) };
-}
-
-function clockText(minuteOfDay: number): string {
-  const hours = Math.floor(minuteOfDay / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minuteOfDay % 60).padStart(2, '0')}`;
 }
 
 function dateOfData(data: string): CivilDate | null {

@@ -138,6 +138,11 @@ export class StorageService {
     return this._text(StorageKeys.locale, DEFAULT_LOCALE);
   }
 
+  /** False until a language has been stored: the app's first start on this device. */
+  get hasStoredLocale(): boolean {
+    return typeof this._plainValues.get(StorageKeys.locale) === 'string';
+  }
+
   get forwardEmail(): string {
     return this._text(StorageKeys.forwardEmail, '');
   }

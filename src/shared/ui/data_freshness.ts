@@ -1,7 +1,9 @@
 // How a screen tells the state of its data: the age of the last download, a failed refresh and
 // its reason, and whether its list place waits, failed or can show what is held.
 
-import { type AppLocalizations, type LanguageCode, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
+import { dateTimeText, momentClockText } from '../../l10n/formatting.ts';
+import { tr } from '../../l10n/messages.ts';
 import { DataState, type FailureReason } from '../data_state/data_state.ts';
 
 /**
@@ -20,6 +22,11 @@ export function dataPhase(hasData: boolean, state: DataState, isLoading: boolean
 /** A count or total as shown: a neutral dash until there is something downloaded to count. */
 export function countText(count: number, phase: DataPhase): string {
   return phase === 'ready' ? String(count) : '–';
+}
+
+/** A count that is known once there is something downloaded to count, null before. */
+export function knownCount(count: number, phase: DataPhase): number | null {
+  return phase === 'ready' ? count : null;
 }
 
 /**
@@ -61,34 +68,23 @@ export function updatedText(
   const relative = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
   let when: string;
   if (age < MINUTE && afterFailure) {
-    const time = new Intl.DateTimeFormat(language, { timeStyle: 'short' }).format(lastSuccess);
-    return pickText(l10n, 'Aktualizované o ', 'Обновлено в ', 'Updated at ') + time;
+    return tr(l10n, 'common.updatedAt', { time: momentClockText(language, lastSuccess) });
   }
   if (age < MINUTE) when = relative.format(0, 'second');
   else if (age < HOUR) when = relative.format(-Math.floor(age / MINUTE), 'minute');
   else if (age < DAY) when = relative.format(-Math.floor(age / HOUR), 'hour');
-  else
-    when = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(lastSuccess);
-  return pickText(l10n, 'Aktualizované ', 'Обновлено ', 'Updated ') + when;
+  else when = dateTimeText(language, lastSuccess);
+  return tr(l10n, 'common.updated', { when });
 }
 
 /** "Couldn't refresh", followed by the reason where it helps the student. */
 export function refreshFailedText(l10n: AppLocalizations, reason: FailureReason): string {
-  const failed = pickText(l10n, 'Obnovenie zlyhalo', 'Не удалось обновить', "Couldn't refresh");
   switch (reason) {
     case 'offline':
-      return failed + pickText(l10n, ' (bez pripojenia)', ' (нет подключения)', ' (offline)');
+      return tr(l10n, 'common.refreshFailedOffline');
     case 'session':
-      return (
-        failed +
-        pickText(
-          l10n,
-          ' (prihlásenie do AIS2 zlyhalo)',
-          ' (не удалось войти в AIS2)',
-          ' (AIS2 sign-in failed)',
-        )
-      );
+      return tr(l10n, 'common.refreshFailedSignIn');
     case 'server':
-      return failed;
+      return tr(l10n, 'common.refreshFailed');
   }
 }

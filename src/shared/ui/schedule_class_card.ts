@@ -1,47 +1,56 @@
 // What a timetable class card shows, apart from its layout.
 
 import { paletteArgb } from '../../core/theme/lumo_theme.ts';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { timeRangeText } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
+import { classKindBadge, classKindName, classKindOf } from './class_kinds.ts';
+import { shownRecordText } from './record_defaults.ts';
 
 export interface ClassKind {
   /** ARGB of the kind colour: the clock icon, the pill and its tint. */
   readonly argb: number;
+  /** The kind's name. */
   readonly label: string;
+  /** The kind's mark on a row badge. */
+  readonly badge: string;
 }
 
-/** Lecture in accent, seminar in indigo, anything else in warning with its own type code. */
+/** Lectures in accent, seminars in indigo, anything else in warning; each named by its kind. */
 export function classKind(
   l10n: AppLocalizations,
   item: { readonly isLecture: boolean; readonly isSeminar: boolean; readonly type: string },
 ): ClassKind {
-  if (item.isLecture)
-    return { argb: paletteArgb.accent, label: pickText(l10n, 'Prednáška', 'Лекция', 'Lecture') };
-  if (item.isSeminar)
-    return { argb: paletteArgb.indigo, label: pickText(l10n, 'Cvičenie', 'Семинар', 'Seminar') };
-  return {
-    argb: paletteArgb.warning,
-    label: item.type !== '' ? item.type : pickText(l10n, 'Výučba', 'Занятие', 'Class'),
-  };
+  const kind = classKindOf(item);
+  const argb = item.isLecture
+    ? paletteArgb.accent
+    : item.isSeminar
+      ? paletteArgb.indigo
+      : paletteArgb.warning;
+  return { argb, label: classKindName(l10n, kind), badge: classKindBadge(l10n, kind) };
 }
 
 /** The cleaned room, or the "to be announced" text when cleaning leaves nothing. */
 export function roomLabel(l10n: AppLocalizations, item: { readonly cleanRoom: string }): string {
-  return item.cleanRoom !== ''
-    ? item.cleanRoom
-    : pickText(l10n, 'Miestnosť bude upresnená', 'Аудитория уточняется', 'Room TBA');
+  return item.cleanRoom !== '' ? shownRecordText(l10n, item.cleanRoom) : tr(l10n, 'common.roomToBeAnnounced');
 }
 
 /** "90 min" / "90 мин". */
 export function durationText(l10n: AppLocalizations, minutes: number): string {
-  return pickText(l10n, `${minutes} min`, `${minutes} мин`, `${minutes} min`);
+  return tr(l10n, 'common.minutes', { count: minutes });
 }
 
-/** "Schedule: auto-refresh every 12h", in the order of each language. */
+/** "Schedule: auto-refresh every 12 h". */
 export function refreshIntervalText(l10n: AppLocalizations, hours: number): string {
-  return pickText(
-    l10n,
-    `Rozvrh: auto-obnova každých ${hours}h`,
-    `Расписание: авто-обновление каждые ${hours}ч`,
-    `Schedule: auto-refresh every ${hours}h`,
-  );
+  return tr(l10n, 'common.scheduleRefreshInterval', { count: hours });
+}
+
+/** "10:00–11:30" on the 24-hour clock; AIS2's own text when it gives no readable start. */
+export function classTimeText(
+  l10n: AppLocalizations,
+  item: { readonly timeRange: string; readonly startMinutes: number; readonly endMinutes: number },
+): string {
+  return item.startMinutes < 1440
+    ? timeRangeText(languageOf(l10n), item.startMinutes, item.endMinutes)
+    : item.timeRange;
 }

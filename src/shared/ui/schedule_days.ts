@@ -1,7 +1,9 @@
 // Weekday arithmetic and ordering of timetable items, shared by the timetable and the overview.
 // Weekdays are numbered Monday = 1 … Sunday = 7; 0 stands for the whole week. Days and times are
 // the university's (see shared/teaching).
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { weekdayDateText, weekdayLabel, weekdayName } from '../../l10n/formatting.ts';
+import { languageOf, tr } from '../../l10n/messages.ts';
 import type { CivilDate, WallClock } from '../teaching/university_time.ts';
 
 /** What ordering and the in-progress test need of a timetable item. */
@@ -61,29 +63,18 @@ export function chipLook(day: number, selectedDay: number, today: number): ChipL
   return day === today ? 'today' : 'other';
 }
 
-type Texts = readonly [sk: string, ru: string, en: string];
-
-/** Long name and two-letter label of each weekday, Slovak / Russian / English. */
-const weekdayTexts: ReadonlyMap<number, { readonly long: Texts; readonly short: Texts }> = new Map([
-  [1, { long: ['Pondelok', 'Понедельник', 'Monday'], short: ['PO', 'ПН', 'MO'] }],
-  [2, { long: ['Utorok', 'Вторник', 'Tuesday'], short: ['UT', 'ВТ', 'TU'] }],
-  [3, { long: ['Streda', 'Среда', 'Wednesday'], short: ['ST', 'СР', 'WE'] }],
-  [4, { long: ['Štvrtok', 'Четверг', 'Thursday'], short: ['ŠT', 'ЧТ', 'TH'] }],
-  [5, { long: ['Piatok', 'Пятница', 'Friday'], short: ['PI', 'ПТ', 'FR'] }],
-  [6, { long: ['Sobota', 'Суббота', 'Saturday'], short: ['SO', 'СБ', 'SA'] }],
-  [7, { long: ['Nedeľa', 'Воскресенье', 'Sunday'], short: ['NE', 'ВС', 'SU'] }],
-]);
-
 /** Long day name; 0 and any value outside 1 to 7 name the whole week. */
 export function getDayName(l10n: AppLocalizations, day: number): string {
-  const [sk, ru, en] = weekdayTexts.get(day)?.long ?? ['Celý týždeň', 'Вся неделя', 'All Week'];
-  return pickText(l10n, sk, ru, en);
+  return isWeekday(day) ? weekdayName(languageOf(l10n), day) : tr(l10n, 'common.wholeWeek');
 }
 
 /** Two-letter day label; empty outside 1 to 7. */
 export function getDayShort(l10n: AppLocalizations, day: number): string {
-  const texts = weekdayTexts.get(day)?.short;
-  return texts === undefined ? '' : pickText(l10n, ...texts);
+  return isWeekday(day) ? weekdayLabel(languageOf(l10n), day) : '';
+}
+
+function isWeekday(day: number): boolean {
+  return Number.isInteger(day) && day >= 1 && day <= 7;
 }
 
 /** A chip's label: the short name of a weekday, the long text for the whole week. */
@@ -91,9 +82,9 @@ export function chipLabel(l10n: AppLocalizations, day: number): string {
   return day === wholeWeek ? getDayName(l10n, day) : getDayShort(l10n, day);
 }
 
-/** "3 hod." / "3 зан." / "3 classes"; the count may also be a placeholder such as "–". */
-export function classCountText(l10n: AppLocalizations, count: number | string): string {
-  return pickText(l10n, `${count} hod.`, `${count} зан.`, `${count} classes`);
+/** "3 hod." / "3 занятия" / "3 classes"; without a count yet, "– hod." / "– занятий" / "– classes". */
+export function classCountText(l10n: AppLocalizations, count: number | null): string {
+  return count === null ? tr(l10n, 'common.classCountUnknown') : tr(l10n, 'common.classCount', { count });
 }
 
 /**
@@ -107,16 +98,7 @@ export function dateOfWeekday(today: CivilDate, day: number): CivilDate {
 
 /** A day's heading in the interface language: "pondelok 21. 12.", "понедельник, 21.12", "Monday, Dec 21". */
 export function weekdayHeading(l10n: AppLocalizations, date: CivilDate): string {
-  const [locale, month] = pickText(
-    l10n,
-    ['sk', 'numeric'] as const,
-    ['ru', 'numeric'] as const,
-    ['en', 'short'] as const,
-  );
-  // A calendar date: formatted at its UTC midnight in UTC, it is that day on every device.
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month, timeZone: 'UTC' }).format(
-    date.utcMidnight,
-  );
+  return weekdayDateText(languageOf(l10n), date.utcMidnight);
 }
 
 /** The whole week's classes grouped by weekday, Monday first; days without classes are left out. */

@@ -1,9 +1,10 @@
 // Timetable pieces shared by the overview and the timetable tab.
 
-import { palette, textSize } from '../../core/theme/lumo_theme.ts';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';
 import { refreshIntervalText } from './schedule_class_card.ts';
+import './schedule_parts.css';
 
 /** What tells two timetable items apart on a page. */
 export function classKey(item: ScheduleItem): string {
@@ -19,35 +20,10 @@ export function ScheduleRefreshLine(props: {
   const { l10n, intervalHours, onRefreshNow } = props;
   return (
     // The link goes below the line once the two no longer fit side by side (a large text size).
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 12,
-        padding: '4px 4px 0',
-      }}
-    >
-      <span className="lumo-footnote" style={{ flex: '1 1 0' }}>
-        {refreshIntervalText(l10n, intervalHours)}
-      </span>
-      <button
-        type="button"
-        className="lumo-hit-area"
-        onClick={onRefreshNow}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: '6px 0',
-          color: palette.accent,
-          fontSize: textSize(13),
-          fontWeight: 600,
-          cursor: 'pointer',
-          flexShrink: 0,
-        }}
-      >
-        {pickText(l10n, 'Obnoviť teraz', 'Обновить сейчас', 'Refresh now')}
+    <div className="lumo-refresh-line">
+      <span className="lumo-footnote lumo-refresh-line-text">{refreshIntervalText(l10n, intervalHours)}</span>
+      <button type="button" className="lumo-hit-area lumo-refresh-now" onClick={onRefreshNow}>
+        {tr(l10n, 'common.refreshNow')}
       </button>
     </div>
   );

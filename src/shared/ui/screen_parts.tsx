@@ -11,7 +11,6 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
 import {
-  type CSSProperties,
   createContext,
   type KeyboardEvent,
   type ReactElement,
@@ -21,28 +20,22 @@ import {
   useReducer,
   useRef,
 } from 'react';
-import {
-  cssColor,
-  keyboardFocusClass,
-  palette,
-  paletteArgb,
-  textColorArgb,
-  textSize,
-  withOpacity,
-} from '../../core/theme/lumo_theme.ts';
+import { cssColor, keyboardFocusClass, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { ScaleDownText } from '../../core/widgets/scale_down_text.tsx';
 import {
   type AppLocalizations,
-  pickText,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
 import type { DataState } from '../data_state/data_state.ts';
 import { useFirstFrame } from '../navigation/first_frame.tsx';
 import { refreshFailedText, updatedText } from './data_freshness.ts';
+import './screen_parts.css';
 import { SignInAgain } from './sign_in_again.tsx';
 
 /**
@@ -76,26 +69,13 @@ export function ScreenPage(props: {
   return (
     <IonPage data-testid={props.testId}>
       {/* Said explicitly: Ionic's own choice of role is not dependable on pushed pages. */}
-      <IonContent
-        fullscreen
-        role={insideMain ? 'none' : 'main'}
-        style={{ '--background': palette.pageBackground }}
-      >
+      <IonContent fullscreen role={insideMain ? 'none' : 'main'} className="lumo-page-content">
         {onPull !== undefined && (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
             <IonRefresherContent />
           </IonRefresher>
         )}
-        <div
-          style={{
-            padding: 'calc(env(safe-area-inset-top) + 16px) 16px 32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
-          {props.children}
-        </div>
+        <div className="lumo-page-column">{props.children}</div>
       </IonContent>
     </IonPage>
   );
@@ -116,38 +96,21 @@ export function PageHeader(props: {
   const { brand, title, leading, freshness, children } = props;
   const row = (
     <div
-      style={{
-        display: 'flex',
-        alignItems: brand === undefined ? 'center' : 'flex-end',
-        justifyContent: 'space-between',
-        gap: 12,
-      }}
+      className={
+        brand === undefined ? 'lumo-page-header-row' : 'lumo-page-header-row lumo-page-header-branded'
+      }
     >
       {leading}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {brand !== undefined && (
-          <div
-            style={{
-              fontSize: textSize(12),
-              fontWeight: 700,
-              letterSpacing: 1.2,
-              color: palette.accent,
-              marginBottom: 2,
-            }}
-          >
-            {brand}
-          </div>
-        )}
-        <h1 className="lumo-title" style={{ margin: 0 }}>
-          {title}
-        </h1>
+      <div className="lumo-page-header-titles">
+        {brand !== undefined && <div className="lumo-page-brand">{brand}</div>}
+        <h1 className="lumo-title lumo-page-title">{title}</h1>
       </div>
-      {children !== undefined && <div style={{ display: 'flex', gap: 10, flexShrink: 0 }}>{children}</div>}
+      {children !== undefined && <div className="lumo-page-header-buttons">{children}</div>}
     </div>
   );
   // Not a <header>: inside the page's main landmark a banner would be out of place.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div className="lumo-page-header">
       {row}
       {freshness !== undefined && <FreshnessLine {...freshness} />}
     </div>
@@ -186,14 +149,11 @@ export function FreshnessLine({ state, hasData, offersSignInAgain = true }: Fres
   if (!shown) return null;
   const failure = failureReason === null ? null : refreshFailedText(l10n, failureReason);
   const line = (
-    <p
-      data-testid="freshness-line"
-      style={{ margin: 0, fontSize: textSize(12), lineHeight: textSize(16), color: palette.secondaryText }}
-    >
+    <p data-testid="freshness-line" className="lumo-freshness-line">
       {lastSuccess !== null &&
         (isDrawn ? updatedText(l10n, language, lastSuccess, new Date(), failure !== null) : '\u00a0')}
       {failure !== null && (
-        <span style={{ color: palette.error }}>{lastSuccess === null ? failure : ` · ${failure}`}</span>
+        <span className="lumo-freshness-failure">{lastSuccess === null ? failure : ` · ${failure}`}</span>
       )}
     </p>
   );
@@ -205,30 +165,16 @@ export function FreshnessLine({ state, hasData, offersSignInAgain = true }: Fres
   );
 }
 
-/** The icon, text and button of a card that stands in for a list, one below the other, centred. */
-const centredColumn: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 12,
-  textAlign: 'center',
-};
-
 /** What a failed load says where its data would stand. */
 export function loadFailedText(l10n: AppLocalizations): string {
-  return pickText(
-    l10n,
-    'Údaje sa nepodarilo načítať',
-    'Не удалось загрузить данные',
-    "Couldn't load the data",
-  );
+  return tr(l10n, 'common.loadFailed');
 }
 
 /** The button that runs a failed load again. */
 export function TryAgainButton(props: { readonly l10n: AppLocalizations; readonly onRetry: () => void }) {
   return (
     <LumoButton
-      label={pickText(props.l10n, 'Skúsiť znova', 'Повторить', 'Try Again')}
+      label={tr(props.l10n, 'common.tryAgain')}
       variant="secondary"
       isLoading={false}
       onPressed={props.onRetry}
@@ -241,12 +187,10 @@ export function LoadFailedCard(props: { readonly l10n: AppLocalizations; readonl
   const { l10n, onRetry } = props;
   return (
     <LumoCard padding="32px 20px 20px">
-      <div role="alert" style={centredColumn}>
-        <LumoIcon icon={cloudOfflineOutline} style={{ fontSize: 30, color: palette.error }} />
-        <div style={{ color: palette.white, fontSize: textSize(16), fontWeight: 600 }}>
-          {loadFailedText(l10n)}
-        </div>
-        <div style={{ alignSelf: 'stretch', marginTop: 4 }}>
+      <div role="alert" className="lumo-centred-column">
+        <LumoIcon icon={cloudOfflineOutline} className="lumo-load-failed-icon" />
+        <div className="lumo-load-failed-text">{loadFailedText(l10n)}</div>
+        <div className="lumo-load-failed-button">
           <TryAgainButton l10n={l10n} onRetry={onRetry} />
         </div>
       </div>
@@ -279,13 +223,13 @@ export function HeaderIconButton(props: {
       disabled={isLoading || props.disabled === true}
       aria-busy={isLoading}
       onClick={onPressed}
-      style={iconButtonHitArea}
+      className="lumo-header-button"
     >
-      <span style={{ ...iconButtonStyle, opacity: dimmed ? 0.4 : 1 }}>
+      <span className={dimmed ? 'lumo-header-button-face lumo-dimmed' : 'lumo-header-button-face'}>
         {isLoading && busy === 'spinner' ? (
           <HeaderSpinner decorative />
         ) : (
-          <LumoIcon icon={icon} style={{ fontSize: 20 }} />
+          <LumoIcon icon={icon} className="lumo-header-button-icon" />
         )}
       </span>
     </button>
@@ -300,13 +244,7 @@ export function RefreshIconButton(props: {
 }) {
   markRedraw('refresh button');
   const l10n = useAppLocalizations();
-  return (
-    <HeaderIconButton
-      {...props}
-      icon={syncOutline}
-      label={pickText(l10n, 'Obnoviť', 'Обновить', 'Refresh')}
-    />
-  );
+  return <HeaderIconButton {...props} icon={syncOutline} label={tr(l10n, 'common.refresh')} />;
 }
 
 /**
@@ -318,7 +256,7 @@ export function HeaderSpinner(props: { readonly label: string } | { readonly dec
     <IonSpinner
       name="lines-small"
       {...('label' in props ? { 'aria-label': props.label } : { 'aria-hidden': 'true' })}
-      style={{ width: 18, height: 18, color: palette.secondaryText }}
+      className="lumo-header-spinner"
     />
   );
 }
@@ -326,12 +264,12 @@ export function HeaderSpinner(props: { readonly label: string } | { readonly dec
 /** A centred activity indicator standing in for a list that has nothing to show yet. */
 export function ListActivityIndicator(props: { readonly l10n: AppLocalizations; readonly label?: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0' }}>
+    <div className="lumo-list-activity">
       <IonSpinner
         name="lines"
         role="progressbar"
         aria-label={props.label ?? loadingText(props.l10n)}
-        style={{ color: palette.secondaryText }}
+        className="lumo-list-activity-spinner"
       />
     </div>
   );
@@ -359,7 +297,7 @@ export function ListPlace(props: {
 
 /** What an activity indicator is called for assistive technology unless it says more. */
 export function loadingText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Načítava sa', 'Загрузка', 'Loading');
+  return tr(l10n, 'common.loading');
 }
 
 /**
@@ -367,18 +305,12 @@ export function loadingText(l10n: AppLocalizations): string {
  * end of the row and keeps its case.
  */
 export function SectionHeader(props: { readonly title: string; readonly count?: string }) {
-  const heading = (
-    <h2 className="lumo-section-header" style={{ margin: 0 }}>
-      {props.title}
-    </h2>
-  );
+  const heading = <h2 className="lumo-section-header lumo-section-title">{props.title}</h2>;
   if (props.count === undefined) return heading;
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 }}>
+    <div className="lumo-section-row">
       {heading}
-      <span className="lumo-section-header" style={{ textTransform: 'none', whiteSpace: 'nowrap' }}>
-        {props.count}
-      </span>
+      <span className="lumo-section-header lumo-section-count">{props.count}</span>
     </div>
   );
 }
@@ -386,11 +318,9 @@ export function SectionHeader(props: { readonly title: string; readonly count?: 
 /** A card with a footnote beneath it, closer to the card than the page's gap. */
 export function CardWithFootnote(props: { readonly footnote: string; readonly children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div className="lumo-card-with-footnote">
       {props.children}
-      <p className="lumo-footnote" style={{ margin: '0 4px', lineHeight: 1.4 }}>
-        {props.footnote}
-      </p>
+      <p className="lumo-footnote lumo-card-footnote">{props.footnote}</p>
     </div>
   );
 }
@@ -406,12 +336,10 @@ export function DividedListCard<T>(props: {
   const { items, keyOf, renderRow, dividerIndent, label } = props;
   return (
     <LumoCard padding={0}>
-      <ul aria-label={label} style={plainList}>
+      <ul aria-label={label} className="lumo-plain-list">
         {withContentKeys(items, keyOf).map(({ key, item }, index) => (
           <li key={key}>
-            {index > 0 && (
-              <div style={{ height: 0.5, background: palette.hairline, marginLeft: dividerIndent }} />
-            )}
+            {index > 0 && <div className="lumo-list-divider" style={{ marginLeft: dividerIndent }} />}
             {renderRow(item)}
           </li>
         ))}
@@ -430,7 +358,7 @@ export function CardList<T>(props: {
 }) {
   const { items, keyOf, renderCard, label, testId } = props;
   return (
-    <ul aria-label={label} style={{ ...plainList, gap: 12 }}>
+    <ul aria-label={label} className="lumo-plain-list lumo-card-list">
       {withContentKeys(items, keyOf).map(({ key, item }) => (
         <li key={key} data-testid={testId}>
           <LumoCard padding={16}>{renderCard(item)}</LumoCard>
@@ -454,66 +382,37 @@ export function EmptyStateCard(props: {
   const { icon, text, detail, accent = false } = props;
   return (
     <LumoCard padding="40px 20px">
-      <div style={centredColumn}>
-        <div
-          style={{
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            background: accent ? cssColor(withOpacity(paletteArgb.accent, 0.12)) : palette.fieldFill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LumoIcon
-            icon={icon}
-            style={{ fontSize: 30, color: accent ? palette.accent : palette.secondaryText }}
-          />
+      <div className="lumo-centred-column">
+        <div className={accent ? 'lumo-empty-tile lumo-accent' : 'lumo-empty-tile'}>
+          <LumoIcon icon={icon} className={accent ? 'lumo-empty-icon lumo-accent' : 'lumo-empty-icon'} />
         </div>
-        <div
-          style={
-            detail === undefined
-              ? { ...emptyText, color: palette.secondaryText, fontSize: textSize(15) }
-              : { ...emptyText, color: palette.white, fontSize: textSize(16), fontWeight: 600 }
-          }
-        >
+        <div className={detail === undefined ? 'lumo-empty-text' : 'lumo-empty-text lumo-empty-headline'}>
           {text}
         </div>
-        {detail !== undefined && (
-          <div style={{ ...emptyText, color: palette.secondaryText, fontSize: textSize(13), marginTop: -4 }}>
-            {detail}
-          </div>
-        )}
+        {detail !== undefined && <div className="lumo-empty-detail">{detail}</div>}
       </div>
     </LumoCard>
   );
 }
 
-// Hints may come in two lines.
-const emptyText: CSSProperties = { whiteSpace: 'pre-line' };
-
-/** A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15. */
+/**
+ * A list row's rounded square badge: its text in a colour, on that colour at opacity 0.15; a text
+ * too wide for the square at a large text size shrinks to fit it.
+ */
 export function TintedBadge(props: { readonly argb: number; readonly size: number; readonly text: string }) {
   const { argb, size, text } = props;
   return (
     <div
       data-tinted-badge=""
+      className="lumo-tinted-badge"
       style={{
         width: size,
         height: size,
-        flexShrink: 0,
-        borderRadius: 10,
         background: cssColor(withOpacity(argb, 0.15)),
         color: cssColor(textColorArgb(argb)),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: textSize(15),
-        fontWeight: 700,
       }}
     >
-      {text}
+      <ScaleDownText text={text} fontSize={15} />
     </div>
   );
 }
@@ -527,7 +426,7 @@ export function SearchField(props: {
   readonly showClearButton?: 'always' | 'focus';
 }) {
   const l10n = useAppLocalizations();
-  const clearLabel = pickText(l10n, 'Vymazať', 'Очистить', 'Clear');
+  const clearLabel = tr(l10n, 'common.clear');
   const field = useRef<HTMLIonSearchbarElement>(null);
   const { placeholder } = props;
 
@@ -553,8 +452,7 @@ export function SearchField(props: {
   return (
     <IonSearchbar
       ref={field}
-      className={keyboardFocusClass}
-      style={{ padding: 0, '--background': palette.surface, '--color': palette.white }}
+      className={`${keyboardFocusClass} lumo-search-field`}
       value={props.value}
       enterkeyhint="search"
       showClearButton={props.showClearButton ?? 'focus'}
@@ -576,50 +474,16 @@ export function InfoLine(props: {
   readonly text: string;
 }) {
   return (
-    <div className="lumo-footnote" style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 2px' }}>
-      <LumoIcon icon={props.icon} style={{ fontSize: 14, flexShrink: 0, color: props.iconColour }} />
+    <div className="lumo-footnote lumo-info-line">
+      <LumoIcon
+        icon={props.icon}
+        className="lumo-info-line-icon"
+        style={props.iconColour === undefined ? undefined : { color: props.iconColour }}
+      />
       <span>{props.text}</span>
     </div>
   );
 }
-
-/** A list without bullets or indent, its items stacked. */
-const plainList: CSSProperties = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  display: 'flex',
-  flexDirection: 'column',
-};
-
-/** The round header buttons' tap area: 44 × 44, drawn only by the face inside it. */
-const iconButtonHitArea: CSSProperties = {
-  width: 44,
-  height: 44,
-  margin: -3,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-  flexShrink: 0,
-};
-
-/** The round header buttons' look. */
-const iconButtonStyle: CSSProperties = {
-  width: 38,
-  height: 38,
-  boxSizing: 'border-box',
-  borderRadius: 19,
-  border: `0.5px solid ${palette.white12}`,
-  background: palette.surface,
-  color: palette.accent,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** React keys made from the items' content, numbered where two items look alike. */
 function withContentKeys<T>(

@@ -2,12 +2,13 @@
 // under the failure line that opens a sheet with the stored login and a password field. Only the
 // password and the session change; everything else on the device stays.
 import { type ComponentType, useEffect, useState } from 'react';
-import { type AppLocalizations, pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import type { SignInAgainSheetProps } from './sign_in_again_sheet.tsx';
 import './sign_in_again.css';
+import { tr } from '../../l10n/messages.ts';
 
 export function signInAgainText(l10n: AppLocalizations): string {
-  return pickText(l10n, 'Prihlásiť sa znova', 'Войти снова', 'Sign In Again');
+  return tr(l10n, 'signIn.signInAgain');
 }
 
 /**

@@ -3,7 +3,8 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { pickText, useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import { useAccount } from '../stores/use_ais2_repository.tsx';
 import { signInAgainText } from './sign_in_again.tsx';
 import { SignInCard, SignInError, signInFailureText, signInTexts, submitOnEnter } from './sign_in_parts.tsx';
@@ -83,7 +84,7 @@ function SignInAgainForm({ onClose }: { readonly onClose: () => void }) {
           disabled={busy}
           onClick={onClose}
         >
-          {pickText(l10n, 'Zrušiť', 'Отмена', 'Cancel')}
+          {tr(l10n, 'common.cancel')}
         </button>
       </div>
       <SignInCard

@@ -4,60 +4,30 @@ import { IonInput } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { ComponentProps, KeyboardEvent } from 'react';
 import { config } from '../../config.ts';
-import { keyboardFocusClass, palette } from '../../core/theme/lumo_theme.ts';
+import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
-import { type AppLocalizations, pickText } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
+import { tr } from '../../l10n/messages.ts';
 import type { Ais2Repository } from '../stores/ais2_repository.ts';
 import './sign_in_parts.css';
 
 /** The texts the sign-in screen and the overview's inline sign-in have in common. */
 export function signInTexts(l10n: AppLocalizations) {
   return {
-    title: pickText(l10n, 'Prihlásenie do AIS2', 'Вход в AIS2', 'AIS2 Login'),
-    usernameCaption: pickText(l10n, 'Prihlasovacie meno', 'Логин AIS2', 'AIS2 Username'),
-    passwordCaption: pickText(l10n, 'Heslo', 'Пароль', 'Password'),
-    usernameHint: pickText(l10n, 'Napríklad: 517203', 'Например: 517203', 'For example: 517203'),
-    passwordHint: pickText(
-      l10n,
-      'Zadajte vaše heslo do AIS2',
-      'Введите ваш пароль AIS2',
-      'Enter your AIS2 password',
-    ),
-    logIn: pickText(l10n, 'Prihlásiť sa', 'Войти в систему', 'Log In'),
-    invalidCredentials: pickText(
-      l10n,
-      'Nesprávne prihlasovacie meno alebo heslo AIS2',
-      'Неверный логин или пароль AIS2',
-      'Invalid AIS2 username or password',
-    ),
+    title: tr(l10n, 'signIn.title'),
+    usernameCaption: tr(l10n, 'signIn.usernameCaption'),
+    passwordCaption: tr(l10n, 'signIn.passwordCaption'),
+    usernameHint: tr(l10n, 'signIn.usernameHint'),
+    passwordHint: tr(l10n, 'signIn.passwordHint'),
+    logIn: tr(l10n, 'signIn.logIn'),
+    invalidCredentials: tr(l10n, 'signIn.invalidCredentials'),
     // AIS2 accepted the sign-in, but the device would not keep it (a full or damaged store).
-    credentialsNotStored: pickText(
-      l10n,
-      'Prihlasovacie údaje sa nepodarilo uložiť v zariadení.',
-      'Не удалось сохранить данные входа на устройстве.',
-      "Couldn't store the sign-in on this device.",
-    ),
-    offline: pickText(
-      l10n,
-      'Nie ste pripojení na internet.',
-      'Нет подключения к интернету.',
-      'You are not connected to the internet.',
-    ),
-    notResponding: pickText(
-      l10n,
-      'AIS2 teraz neodpovedá. Skúste to neskôr.',
-      'AIS2 сейчас не отвечает. Попробуйте позже.',
-      'AIS2 is not responding. Try again later.',
-    ),
+    credentialsNotStored: tr(l10n, 'signIn.credentialsNotStored'),
+    offline: tr(l10n, 'signIn.offline'),
+    notResponding: tr(l10n, 'signIn.notResponding'),
     // Always the default address, whatever server is configured.
-    encryptedConnection:
-      pickText(
-        l10n,
-        'Priame šifrované spojenie s ',
-        'Прямое зашифрованное соединение с ',
-        'Direct encrypted connection to ',
-      ) + config.ais2BaseUrl,
+    encryptedConnection: tr(l10n, 'signIn.encryptedConnection', { address: config.ais2BaseUrl }),
   } as const;
 }
 
@@ -117,8 +87,8 @@ export function signInFailureText(
     case 'server':
       return texts.notResponding;
     default:
-      // Refused by AIS2: the repository's text.
-      return repository.errorMessage ?? texts.invalidCredentials;
+      // Refused by AIS2: the repository's text is Slovak, said here in the interface language.
+      return repository.errorMessage === null ? texts.invalidCredentials : tr(l10n, 'signIn.failed');
   }
 }
 
@@ -186,7 +156,7 @@ export function SignInCard(props: {
 /** The failure row under the card: an exclamation mark and the text, in the error colour. */
 export function SignInError({ text }: { readonly text: string }) {
   return (
-    <div className="lumo-login-error" role="alert" style={{ color: palette.error }}>
+    <div className="lumo-login-error" role="alert">
       <LumoIcon icon={alertCircle} className="lumo-login-error-icon" />
       <span>{text}</span>
     </div>

@@ -9,16 +9,17 @@ import {
   AppLocalizationsSk,
   canonicalLanguageCode,
   isSupportedLocale,
+  languageForDevice,
   lookupAppLocalizations,
-  pickText,
   resolveLanguageCode,
   useAppLocalizations,
   useLanguageCode,
 } from '../../../src/l10n/app_localizations.tsx';
+import { languageOf } from '../../../src/l10n/messages.ts';
 
 function Probe() {
   const l10n = useAppLocalizations();
-  return `${pickText(l10n, 'sk', 'ru', 'en')}/${useLanguageCode()}`;
+  return `${languageOf(l10n)}/${useLanguageCode()}`;
 }
 
 describe('canonicalLanguageCode', () => {
@@ -91,19 +92,19 @@ describe('supported locales', () => {
   });
 });
 
-describe('pickText', () => {
+describe('the language of a kind', () => {
   class AppLocalizationsOther extends AppLocalizations {
     protected readonly kind = 'en';
   }
 
   it.each([
-    [new AppLocalizationsSk(), 'Prehľad'],
-    [new AppLocalizationsRu(), 'Обзор'],
-    [new AppLocalizationsEn(), 'Overview'],
-    // English is the version for every kind other than the Slovak and the Russian one.
-    [new AppLocalizationsOther(), 'Overview'],
-  ])('%o picks %s', (l10n, text) => {
-    expect(pickText(l10n, 'Prehľad', 'Обзор', 'Overview')).toBe(text);
+    [new AppLocalizationsSk(), 'sk'],
+    [new AppLocalizationsRu(), 'ru'],
+    [new AppLocalizationsEn(), 'en'],
+    // English is the language of every kind other than the Slovak and the Russian one.
+    [new AppLocalizationsOther(), 'en'],
+  ])('%o speaks %s', (l10n, language) => {
+    expect(languageOf(l10n)).toBe(language);
   });
 });
 
@@ -120,5 +121,21 @@ describe('the localisation in effect', () => {
 
   it('is a programming error when missing', () => {
     expect(() => renderToString(createElement(Probe))).toThrow(/no localisation object/);
+  });
+});
+
+describe('the language of a first start', () => {
+  it.each([
+    [['ru-RU', 'en-US'], 'ru'],
+    [['en-GB'], 'en'],
+    [['de-DE', 'en-US', 'ru'], 'en'],
+    [['de-AT', 'fr'], 'sk'],
+    [[], 'sk'],
+    // Czech reads as Slovak, before any other language further down.
+    [['cs-CZ', 'en'], 'sk'],
+    [['sk'], 'sk'],
+    [['uk-UA', 'ru-UA'], 'ru'],
+  ])('device languages %j speak %s', (preferred, language) => {
+    expect(languageForDevice(preferred)).toBe(language);
   });
 });

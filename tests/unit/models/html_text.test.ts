@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { htmlPlainText, messageBodyText } from '../../../src/shared/ais2/html_text.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { htmlPlainText, messageBodyPreview } from '../../../src/shared/ais2/html_text.ts';
+import { MessageItem } from '../../../src/shared/records/message_model.ts';
+
+const bodyOf = (body: string): string => MessageItem.fromAisJson({ obsah: body }).body;
 
 describe('htmlPlainText', () => {
   it.each([
@@ -39,18 +42,82 @@ describe('htmlPlainText', () => {
   });
 });
 
-describe('messageBodyText', () => {
+describe('a message body', () => {
   it.each([
     ['plain text with its line breaks', 'Dobrý deň,\n\nzápis sa začína.\n'],
     ['comparisons and hearts', 'a < b, c > d, <3'],
     ['an entity without any tag', 'Tom &amp; Jerry'],
   ])('keeps %s unchanged', (_label, body) => {
-    expect(messageBodyText(body)).toBe(body);
+    expect(bodyOf(body)).toBe(body);
   });
 
   it('turns a body with markup into plain text', () => {
-    expect(messageBodyText('<b>Dôležité</b> <script>alert(1)</script>\nKonzultácie sa rušia.')).toBe(
+    expect(bodyOf('<b>Dôležité</b> <script>alert(1)</script>\nKonzultácie sa rušia.')).toBe(
       'Dôležité Konzultácie sa rušia.',
     );
+  });
+});
+
+describe('messageBodyPreview', () => {
+  const long = (words: number) => Array.from({ length: words }, (_, index) => `slovo${index}`).join(' ');
+
+  it.each([
+    ['a short text whole', 'Zápis sa začína.', 40, 'Zápis sa začína.'],
+    [
+      'line breaks and blank runs as one space',
+      'Dobrý deň,\n\n  zápis\tsa začína.',
+      40,
+      'Dobrý deň, zápis sa začína.',
+    ],
+    ['a long text cut after the length', 'abcdefghij', 4, 'abcd…'],
+    ['a text of exactly the length whole', 'abcd', 4, 'abcd'],
+    ['a character outside the Basic Multilingual Plane kept whole', 'abc😀de', 4, 'abc…'],
+    ['HTML as its text', '<p>Prvý odsek</p><p>Druhý <b>odsek</b></p>', 40, 'Prvý odsek Druhý odsek'],
+    ['HTML cut after the length', '<p>Prvý odsek</p><p>Druhý odsek</p>', 8, 'Prvý ods…'],
+    ['HTML without text empty', '<script>alert(1)</script><!-- x -->', 40, ''],
+    [
+      'a link with its address',
+      'Pozri <a href="https://x.sk/r">rozvrh</a>.',
+      40,
+      'Pozri rozvrh [https://x.sk/r].',
+    ],
+  ])('gives %s', (_label, body, length, preview) => {
+    expect(messageBodyPreview(body, length)).toBe(preview);
+  });
+
+  it.each([
+    ['a long HTML body', `<div>${long(3000)}</div><p>koniec</p>`],
+    ['markup longer than the start it reads', `<style>${'p{}'.repeat(2000)}</style><p>${long(200)}</p>`],
+    ['a table and a list', `<table><tr><td>a</td><td>b</td></tr></table><ul><li>${long(400)}</li></ul>`],
+  ])('of %s is the start of its whole text', (_label, body) => {
+    const whole = htmlPlainText(body).replace(/\s+/g, ' ');
+    const preview = messageBodyPreview(body, 300);
+    expect(preview).toBe(`${whole.slice(0, 300)}…`);
+  });
+});
+
+describe('a message from AIS2 with an HTML body', () => {
+  const json = { predmet: 'Oznam', obsah: '<p>Dobrý deň,</p><p>zápis sa <b>začína</b>.</p>' };
+
+  it('previews it and reads it in full as text, equal to the same message built from its text', () => {
+    const message = MessageItem.fromAisJson(json);
+    expect(message.bodyPreview(12)).toBe('Dobrý deň, z…');
+    expect(message.body).toBe('Dobrý deň,\n\nzápis sa začína.');
+    expect(message).toEqual(new MessageItem({ ...message.toJson(), body: 'Dobrý deň,\n\nzápis sa začína.' }));
+    expect(message).not.toEqual(new MessageItem({ ...message.toJson(), body: 'iný text' }));
+  });
+
+  it('converts the whole body once, however often it is read', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      const message = MessageItem.fromAisJson(json);
+      expect(parse).not.toHaveBeenCalled();
+      const first = message.body;
+      expect(message.body).toBe(first);
+      expect(message.toJson().body).toBe(first);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -196,7 +196,15 @@ describe('a sign-in', () => {
   ];
 
   it.each([
-    ['a refused password', 'refused', { sk: loginFailedText, ru: loginFailedText, en: loginFailedText }],
+    [
+      'a refused password',
+      'refused',
+      {
+        sk: loginFailedText,
+        ru: 'Не удалось войти. Проверьте логин и пароль.',
+        en: 'Sign-in failed. Check your username and password.',
+      },
+    ],
     [
       'no connection',
       'offline',
@@ -245,7 +253,7 @@ describe('a sign-in', () => {
     // The Slovak text of a failed sign-in stays the repository's error text.
     expect([repository.isLoading, repository.errorMessage]).toEqual([false, loginFailedText]);
     expect(requestsTo(GRADES)).toEqual([]);
-    // What the sign-in screen shows: the repository's text for a refusal, its own otherwise.
+    // What the sign-in screen shows: the repository's failure in the interface language.
     for (const [language, l10n] of languages) {
       expect([language, signInFailureText(l10n, repository)]).toEqual([
         language,

@@ -35,12 +35,31 @@ describe('ID card metrics', () => {
 describe('class row detail', () => {
   it.each([
     [
-      { timeRange: '08:00 - 09:30', room: 'B-214', teacher: 'doc. P. Drevan' },
-      '08:00 - 09:30 • B-214 • doc. P. Drevan',
+      {
+        timeRange: '8:00 - 9:30',
+        startMinutes: 480,
+        endMinutes: 570,
+        room: 'B-214',
+        teacher: 'doc. P. Drevan',
+      },
+      '08:00–09:30 • B-214 • doc. P. Drevan',
     ],
-    [{ timeRange: '08:00 - 09:30', room: 'B-214', teacher: '' }, '08:00 - 09:30 • B-214'],
+    [
+      { timeRange: '08:00-09:30', startMinutes: 480, endMinutes: 570, room: 'B-214', teacher: '' },
+      '08:00–09:30 • B-214',
+    ],
+    // No readable start: AIS2's own text.
+    [
+      { timeRange: 'podľa dohody', startMinutes: 1440, endMinutes: 1530, room: 'B-214', teacher: '' },
+      'podľa dohody • B-214',
+    ],
   ])('%o reads %j', (item, detail) => {
-    expect(classRowDetail(item)).toBe(detail);
+    expect(
+      languages.map((l10n) => {
+        const { time, place } = classRowDetail(l10n, item);
+        return `${time} • ${place}`;
+      }),
+    ).toEqual([detail, detail, detail]);
   });
 });
 

@@ -113,7 +113,7 @@ describe('the freshness line', () => {
       {
         sk: 'Aktualizované 1. 3. 2026, 10:00',
         ru: 'Обновлено 1 мар. 2026 г., 10:00',
-        en: 'Updated Mar 1, 2026, 10:00 AM',
+        en: 'Updated Mar 1, 2026, 10:00',
       },
     ],
     [
@@ -132,7 +132,7 @@ describe('the freshness line', () => {
   });
 
   it.each([
-    [59_000, ['Aktualizované o 9:59', 'Обновлено в 09:59', 'Updated at 9:59 AM']],
+    [59_000, ['Aktualizované o 09:59', 'Обновлено в 09:59', 'Updated at 09:59']],
     [MINUTE, ['Aktualizované pred 1 minútou', 'Обновлено 1 минуту назад', 'Updated 1 minute ago']],
   ] as const)('beside a failure, %i ms after the last success, never says "now"', (age, texts) => {
     const lastSuccess = new Date(now.getTime() - age);

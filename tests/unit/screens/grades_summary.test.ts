@@ -9,7 +9,7 @@ import {
   type SemesterFilter,
   summarizeGrades,
 } from '../../../src/features/grades/grades_summary.ts';
-import { AppLocalizationsEn } from '../../../src/l10n/app_localizations.tsx';
+import { AppLocalizationsEn, AppLocalizationsSk } from '../../../src/l10n/app_localizations.tsx';
 import { GradeItem } from '../../../src/shared/records/grade_item.ts';
 
 const en = new AppLocalizationsEn();
@@ -48,13 +48,16 @@ describe('summary', () => {
   });
 
   it.each([
-    [1.13, '1.13', 'Excellent standing'],
-    [1.5, '1.50', 'Excellent standing'],
-    [1.51, '1.51', 'Cumulative average'],
-    [4, '4.00', 'Cumulative average'],
-    [0, '—', 'Cumulative average'],
-  ])('average %d reads %j, %j', (average, text, verdict) => {
-    expect(averageText(average)).toBe(text);
+    [1.13, '1.13', '1,13', 'Excellent standing'],
+    [1.5, '1.50', '1,50', 'Excellent standing'],
+    [1.51, '1.51', '1,51', 'Cumulative average'],
+    [1.956, '1.96', '1,96', 'Cumulative average'],
+    [4, '4.00', '4,00', 'Cumulative average'],
+    [0, '—', '—', 'Cumulative average'],
+  ])('average %d reads %j in English, %j in Slovak and Russian, %j', (average, english, comma, verdict) => {
+    expect(
+      ['en', 'sk', 'ru'].map((language) => averageText(language as 'en' | 'sk' | 'ru', average)),
+    ).toEqual([english, comma, comma]);
     expect(averageVerdict(en, average)).toBe(verdict);
   });
 });
@@ -84,9 +87,15 @@ describe('grade rows', () => {
   });
 
   it.each([
-    [{ credits: 6, code: 'ALG', teacher: 'doc. P. Drevan' }, '6 ECTS • ALG • doc. P. Drevan'],
-    [{ credits: 3, code: 'TV', teacher: '' }, '3 ECTS • TV '],
-  ])('%o reads %j', (item, line) => {
-    expect(gradeDetailLine(item)).toBe(line);
+    [
+      { credits: 6, code: 'ALG', teacher: 'doc. P. Drevan' },
+      '6 ECTS • ALG • doc. P. Drevan',
+      '6 ECTS • ALG • doc. P. Drevan',
+    ],
+    [{ credits: 3, code: 'TV', teacher: '' }, '3 ECTS • TV ', '3 ECTS • TV '],
+    [{ credits: 2.5, code: 'SEM', teacher: '' }, '2.5 ECTS • SEM ', '2,5 ECTS • SEM '],
+  ])('%o reads %j in English, %j in Slovak', (item, english, slovak) => {
+    expect(gradeDetailLine(en, item)).toBe(english);
+    expect(gradeDetailLine(new AppLocalizationsSk(), item)).toBe(slovak);
   });
 });

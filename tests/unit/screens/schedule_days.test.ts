@@ -132,21 +132,52 @@ describe('chips', () => {
 
 describe('class cards', () => {
   it.each([
-    [{ isLecture: true, isSeminar: false, type: 'P' }, paletteArgb.accent, 'Prednáška', 'Лекция', 'Lecture'],
-    [{ isLecture: false, isSeminar: true, type: 'C' }, paletteArgb.indigo, 'Cvičenie', 'Семинар', 'Seminar'],
-    [{ isLecture: false, isSeminar: false, type: 'X' }, paletteArgb.warning, 'X', 'X', 'X'],
-    [{ isLecture: false, isSeminar: false, type: '' }, paletteArgb.warning, 'Výučba', 'Занятие', 'Class'],
-  ])('%o has its kind colour and label', (item, argb, skLabel, ruLabel, enLabel) => {
-    expect([sk, ru, en].map((l10n) => classKind(l10n, item))).toEqual([
-      { argb, label: skLabel },
-      { argb, label: ruLabel },
-      { argb, label: enLabel },
-    ]);
+    [
+      { isLecture: true, isSeminar: false, type: 'P' },
+      paletteArgb.accent,
+      ['Prednáška', 'P'],
+      ['Лекция', 'Л'],
+      ['Lecture', 'L'],
+    ],
+    [
+      { isLecture: false, isSeminar: true, type: 'C' },
+      paletteArgb.indigo,
+      ['Cvičenie', 'C'],
+      ['Практическое занятие', 'П'],
+      ['Tutorial', 'T'],
+    ],
+    [
+      { isLecture: false, isSeminar: true, type: 'LAB' },
+      paletteArgb.indigo,
+      ['Laboratórne cvičenie', 'L'],
+      ['Лабораторная работа', 'Лб'],
+      ['Lab', 'Lb'],
+    ],
+    [
+      { isLecture: false, isSeminar: false, type: 'X' },
+      paletteArgb.warning,
+      ['Iné', 'I'],
+      ['Другое', 'Д'],
+      ['Other', 'O'],
+    ],
+    [
+      { isLecture: false, isSeminar: false, type: '' },
+      paletteArgb.warning,
+      ['Iné', 'I'],
+      ['Другое', 'Д'],
+      ['Other', 'O'],
+    ],
+  ])('%o has its kind colour, name and badge', (item, argb, skKind, ruKind, enKind) => {
+    expect([sk, ru, en].map((l10n) => classKind(l10n, item))).toEqual(
+      [skKind, ruKind, enKind].map(([label, badge]) => ({ argb, label, badge })),
+    );
   });
 
   it.each([
     ['', 'Room TBA'],
-    ['Učebňa', 'Učebňa'],
+    // The record's own stand-in for a room AIS2 did not name.
+    ['Učebňa', 'Classroom'],
+    ['Aula Magna', 'Aula Magna'],
     ['B-214', 'B-214'],
   ])('room %j shows %j', (cleanRoom, shown) => {
     expect(roomLabel(en, { cleanRoom })).toBe(shown);

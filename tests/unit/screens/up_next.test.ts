@@ -72,31 +72,31 @@ describe('upNext texts', () => {
   });
 
   it.each([
-    [
-      sk,
-      'Práve prebieha',
-      'Nasleduje o 25 min',
-      'Nasleduje o 120 min',
-      'Nasleduje o 14:05',
-      'končí o 40 min',
-    ],
-    [
-      ru,
-      'Сейчас идёт',
-      'Начнётся через 25 мин',
-      'Начнётся через 120 мин',
-      'Начнётся в 14:05',
-      'закончится через 40 мин',
-    ],
-    [en, 'Happening now', 'Starts in 25 min', 'Starts in 120 min', 'Starts at 14:05', 'ends in 40 min'],
-  ])('%o: now, soon, two hours, further off, and the end', (l10n, now, soon, twoHours, later, ends) => {
+    [sk, 'Práve prebieha', 'Nasleduje o 14:05', 'končí o 40 min'],
+    [ru, 'Сейчас идёт', 'Начнётся в 14:05', 'закончится через 40 мин'],
+    [en, 'Happening now', 'Starts at 14:05', 'ends in 40 min'],
+  ])('%o: now, further off than two hours, and the end', (l10n, now, later, ends) => {
     expect(upNextCaption(l10n, { kind: 'now', item: lesson('x', '08:00', '09:30'), minutesLeft: 40 })).toBe(
       now,
     );
-    expect(upNextCaption(l10n, next(25, '08:25'))).toBe(soon);
-    expect(upNextCaption(l10n, next(120, '10:00'))).toBe(twoHours);
     expect(upNextCaption(l10n, next(121, '14:05'))).toBe(later);
     expect(endsInText(l10n, 40)).toBe(ends);
+  });
+
+  // Minutes up to an hour, then hours and minutes up to two hours.
+  it.each([
+    [1, 'Nasleduje o 1 min', 'Начнётся через 1 мин', 'Starts in 1 min'],
+    [45, 'Nasleduje o 45 min', 'Начнётся через 45 мин', 'Starts in 45 min'],
+    [60, 'Nasleduje o 60 min', 'Начнётся через 60 мин', 'Starts in 60 min'],
+    [61, 'Nasleduje o 1 h 1 min', 'Начнётся через 1 ч 1 мин', 'Starts in 1 h 1 min'],
+    [100, 'Nasleduje o 1 h 40 min', 'Начнётся через 1 ч 40 мин', 'Starts in 1 h 40 min'],
+    [120, 'Nasleduje o 2 h', 'Начнётся через 2 ч', 'Starts in 2 h'],
+  ])('%i minutes ahead', (minutes, skText, ruText, enText) => {
+    expect([sk, ru, en].map((l10n) => upNextCaption(l10n, next(minutes, '10:00')))).toEqual([
+      skText,
+      ruText,
+      enText,
+    ]);
   });
 });
 

@@ -8,7 +8,9 @@ import {
   type ForwardedMessage,
   ForwarderService,
   forwardedBody,
+  forwardLogTimestamp,
   MAIL_LINK_LIMIT,
+  readForwardLogEntry,
 } from '../../../src/shared/forwarding/forwarder_service.ts';
 import { StorageService } from '../../../src/shared/storage/storage_service.ts';
 import { MemoryKeyValueStore, MemorySecureStore } from '../support/memory_stores.ts';
@@ -438,5 +440,46 @@ describe('buildMailtoLink', () => {
     expect(to).toBe(address);
     expect(fields.map(([name]) => name)).toEqual(['subject', 'body']);
     expect(buildMailtoLink(address, 'S', 'B').split('?')[0]).toMatch(/^mailto:[A-Za-z0-9\-._~%@]*$/);
+  });
+});
+
+describe('readForwardLogEntry', () => {
+  const at = new Date(2026, 1, 27, 8, 5, 9);
+  it.each([
+    [
+      '[2026-02-27 08:05:09] Preposlané: "Ahoj" od Dekanát -> me@example.org',
+      { kind: 'forwarded', at, subject: 'Ahoj', sender: 'Dekanát', target: 'me@example.org' },
+    ],
+    // Quotes and " od " inside the subject belong to it.
+    [
+      '[2026-02-27 08:05:09] Preposlané: "Termín "B" od pondelka" od Dekanát -> me@example.org',
+      {
+        kind: 'forwarded',
+        at,
+        subject: 'Termín "B" od pondelka',
+        sender: 'Dekanát',
+        target: 'me@example.org',
+      },
+    ],
+    [
+      '[2026-02-27 08:05:09] CHYBA preposielania "Ahoj": no program',
+      { kind: 'failed', at, subject: 'Ahoj', reason: 'no program' },
+    ],
+    [
+      '[včera] Preposlané: "Ahoj" od Dekanát -> me@example.org',
+      { kind: 'forwarded', at: null, subject: 'Ahoj', sender: 'Dekanát', target: 'me@example.org' },
+    ],
+    ['an older line of another form', null],
+  ])('%j', (line, entry) => {
+    expect(readForwardLogEntry(line)).toEqual(entry);
+  });
+
+  it('reads back every success line the forwarder writes', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), fc.emailAddress(), (subject, sender, target) => {
+        const line = `[${forwardLogTimestamp(at)}] Preposlané: "${subject}" od ${sender.replaceAll(' -> ', ' ')} -> ${target}`;
+        expect(readForwardLogEntry(line)).toMatchObject({ kind: 'forwarded', at, target });
+      }),
+    );
   });
 });

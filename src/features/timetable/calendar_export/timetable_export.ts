@@ -1,7 +1,8 @@
 // The timetable handed to the phone's calendar. Loaded only when the student asks for it, with the
 // calendar library behind it.
 import { config } from '../../../config.ts';
-import { type AppLocalizations, pickText } from '../../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../../l10n/app_localizations.tsx';
+import { tr } from '../../../l10n/messages.ts';
 import { createFileSharer } from '../../../platform/platform.ts';
 import type { ScheduleItem } from '../../../shared/records/schedule_item.ts';
 import type { StudentProfile } from '../../../shared/records/student_profile.ts';
@@ -26,7 +27,7 @@ export async function exportTimetable(
     teachingCalendar: semesterCalendar(profile, now),
     timeZone: config.universityTimeZone,
     texts: {
-      name: pickText(l10n, 'Rozvrh', 'Расписание', 'Schedule'),
+      name: tr(l10n, 'tab.schedule'),
       kindLabel: (item) => classKind(l10n, item).label,
     },
   });
