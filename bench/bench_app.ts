@@ -128,7 +128,9 @@ export async function openMainFrame(
   student: ReturningStudent,
   schedule?: readonly ScheduleItem[],
 ): Promise<Page> {
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+  // A Slovak phone: the first start takes the device's language, and the benchmarks find controls by
+  // their Slovak names.
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: 'sk-SK' });
   const page = await context.newPage();
   await seedStorage(page, student.seed(schedule));
   await page.goto('/');
