@@ -5,6 +5,9 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './core/theme/lumo_theme.css';
 import './core/theme/text_caps.css';
+import { loadCatalogue } from './l10n/catalogue_loading.ts';
+import { type LanguageCode, languageForDevice, resolveLanguageCode } from './l10n/language_codes.ts';
+import { devicePreferredLanguages } from './platform/device_languages.ts';
 import { markStartup } from './platform/startup_marks.ts';
 import { StorageService } from './shared/storage/storage_service.ts';
 
@@ -18,14 +21,25 @@ function lacksBuiltIns(): boolean {
   );
 }
 
+/** The interface language: the chosen one, or at a first start the device's. */
+function interfaceLanguage(storage: StorageService): LanguageCode {
+  return storage.hasStoredLocale
+    ? resolveLanguageCode(storage.locale)
+    : languageForDevice(devicePreferredLanguages());
+}
+
 // Start-up. This first module is small: it begins opening the stores at once, so that they load
-// while the interface's code (lumo_start.tsx) is still arriving, then hands them to that code.
+// while the interface's code (lumo_start.tsx) is still arriving, then fetches the interface
+// language's texts (known once the stores are open) and hands both to that code.
 async function main(): Promise<void> {
   markStartup('main');
   if (lacksBuiltIns()) await import('./polyfills.ts');
   const storage = StorageService.init();
-  const { startLumo } = await import('./app/lumo_start.tsx');
-  await startLumo(await storage);
+  const interfaceCode = import('./app/lumo_start.tsx');
+  const opened = await storage;
+  const language = interfaceLanguage(opened);
+  const [{ startLumo }] = await Promise.all([interfaceCode, loadCatalogue(language)]);
+  await startLumo(opened, language);
 }
 
 void main();

@@ -8,6 +8,7 @@ import {
   lookupAppLocalizations,
   resolveLanguageCode,
 } from '../l10n/app_localizations.tsx';
+import { loadCatalogue } from '../l10n/catalogue_loading.ts';
 import { tr } from '../l10n/messages.ts';
 import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
@@ -27,8 +28,15 @@ export interface LumoAppProps {
 /** The root: holds the interface language and installs the theme, the texts and the message bar. */
 export function LumoApp({ initialLocale }: LumoAppProps) {
   const [_currentLocale, setCurrentLocale] = useState(initialLocale);
-  // Stores nothing: whoever switches the language has stored the code already.
-  const _setLocale = useCallback((locale: string) => setCurrentLocale(locale), []);
+  // Stores nothing: whoever switches the language has stored the code already. The language's texts
+  // come first, so the switch shows them all at once; without them (their code unreachable) the
+  // interface stays in its language until the next start.
+  const _setLocale = useCallback((locale: string) => {
+    void loadCatalogue(resolveLanguageCode(locale)).then(
+      () => setCurrentLocale(locale),
+      () => undefined,
+    );
+  }, []);
   const theme = LumoTheme.darkNavyTheme;
   const languageCode = resolveLanguageCode(_currentLocale);
 

@@ -3,9 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config.ts';
 import { followReducedMotion } from '../core/theme/motion.ts';
-import { canonicalLanguageCode, type LanguageCode, languageForDevice } from '../l10n/app_localizations.tsx';
+import type { LanguageCode } from '../l10n/app_localizations.tsx';
 import { createDevLog } from '../platform/dev_log.ts';
-import { devicePreferredLanguages } from '../platform/device_languages.ts';
 import {
   createAppReturnEvents,
   createClipboard,
@@ -28,21 +27,11 @@ import { defineDeferredControls } from './deferred_controls.ts';
 import { LumoApp } from './lumo_app.tsx';
 
 /**
- * The first start speaks the device's language and keeps it as the chosen one (a full reset keeps
- * the chosen language). Not waited for, as when the student switches.
+ * The rest of start-up, over the stores that `main.tsx` has opened and the interface language whose
+ * texts it has loaded: builds each long-lived object once, in order, shows the root and sends no
+ * request. The platform adapters load at their first use, after the first frame.
  */
-function firstStartLanguage(storage: StorageService): LanguageCode {
-  const language = languageForDevice(devicePreferredLanguages());
-  void storage.setLocale(language);
-  return language;
-}
-
-/**
- * The rest of start-up, over the stores that `main.tsx` has opened: builds each long-lived object
- * once, in order, shows the root and sends no request. The platform adapters load at their first
- * use, after the first frame.
- */
-export async function startLumo(storage: StorageService): Promise<void> {
+export async function startLumo(storage: StorageService, initialLocale: LanguageCode): Promise<void> {
   markStartup('interface');
   setupIonicReact({ mode: 'ios', animated: followReducedMotion() });
   const log = createDevLog(config.production);
@@ -62,9 +51,9 @@ export async function startLumo(storage: StorageService): Promise<void> {
     storage,
     timetable: repository,
   });
-  const initialLocale = storage.hasStoredLocale
-    ? canonicalLanguageCode(storage.locale)
-    : firstStartLanguage(storage);
+  // The first start speaks the device's language and keeps it as the chosen one (a full reset
+  // keeps the chosen language). Not waited for, as when the student switches.
+  if (!storage.hasStoredLocale) void storage.setLocale(initialLocale);
   const clipboard = createClipboard();
 
   const rootElement = document.getElementById('root');

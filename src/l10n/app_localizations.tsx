@@ -1,11 +1,16 @@
 // The interface speaks Slovak, Russian and English: the kind of the localisation object in effect
 // says which, and its texts come from that language's catalogue (messages.ts).
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { canonicalLanguageCode, type LanguageCode, resolveLanguageCode } from './language_codes.ts';
 
-export type LanguageCode = 'sk' | 'ru' | 'en';
-
-/** Supported locales in order; the first is the fallback for anything unsupported. */
-export const supportedLanguageCodes: readonly LanguageCode[] = ['sk', 'ru', 'en'];
+export {
+  canonicalLanguageCode,
+  isSupportedLocale,
+  type LanguageCode,
+  languageForDevice,
+  resolveLanguageCode,
+  supportedLanguageCodes,
+} from './language_codes.ts';
 
 // The kinds hold no texts and no fields: the kind alone says which language is active.
 // The brand keeps the three kinds apart for the type checker.
@@ -22,26 +27,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   protected readonly kind = 'en';
 }
 
-// Deprecated ISO 639 codes and their preferred values (IANA Language Subtag Registry). A Map, so a
-// stored code such as "constructor" finds nothing rather than Object's inherited member.
-const deprecatedLanguageCodes: ReadonlyMap<string, string> = new Map([
-  ['iw', 'he'],
-  ['in', 'id'],
-  ['ji', 'yi'],
-  ['jw', 'jv'],
-  ['mo', 'ro'],
-]);
-
-/** The canonical language code of a locale text such as "sk", "ru-RU" or "iw". */
-export function canonicalLanguageCode(locale: string): string {
-  const language = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  return deprecatedLanguageCodes.get(language) ?? language;
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(locale));
-}
-
 /** The localisation object of a supported locale; any other locale is a programming error. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (canonicalLanguageCode(locale)) {
@@ -54,25 +39,6 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
     default:
       throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
   }
-}
-
-/** The language the interface shows for a stored or requested locale: Slovak when unsupported. */
-export function resolveLanguageCode(locale: string): LanguageCode {
-  const code = canonicalLanguageCode(locale);
-  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as LanguageCode) : 'sk';
-}
-
-/**
- * The language of a first start: the first of the device's preferred languages that the interface
- * speaks, Czech read as Slovak (close enough for a Czech reader); Slovak when none is.
- */
-export function languageForDevice(preferredLanguages: readonly string[]): LanguageCode {
-  for (const locale of preferredLanguages) {
-    const code = canonicalLanguageCode(locale);
-    if (code === 'cs') return 'sk';
-    if ((supportedLanguageCodes as readonly string[]).includes(code)) return code as LanguageCode;
-  }
-  return 'sk';
 }
 
 /** The language names as each language names itself, for the language switches. */

@@ -1,19 +1,16 @@
-// Looking texts up in the catalogues: one per language, the Slovak one naming the keys and the
-// placeholders. A text with a count picks its form by the language's plural rules.
+// Looking texts up in the catalogues (loaded by catalogue_loading.ts): one per language, the Slovak
+// one naming the keys and the placeholders. A text with a count picks its form by the language's
+// plural rules.
 import {
   type AppLocalizations,
   AppLocalizationsRu,
   AppLocalizationsSk,
   type LanguageCode,
 } from './app_localizations.tsx';
-import { en } from './catalogue_en.ts';
-import { ru } from './catalogue_ru.ts';
-import { sk } from './catalogue_sk.ts';
-import type { Catalogue, MessageKey, PluralForms, Sk } from './catalogue_types.ts';
+import { loadedCatalogue } from './catalogue_loading.ts';
+import type { MessageKey, PluralForms, Sk } from './catalogue_types.ts';
 
 export type { MessageKey } from './catalogue_types.ts';
-
-export const catalogues: Readonly<Record<LanguageCode, Catalogue>> = { sk, ru, en };
 
 /** Slovak for the Slovak kind, Russian for the Russian kind, English for any other. */
 export function languageOf(l10n: AppLocalizations): LanguageCode {
@@ -53,7 +50,7 @@ export function textIn(
   key: MessageKey,
   values: Readonly<Record<string, string | number>> = {},
 ): string {
-  const entry = catalogues[language][key];
+  const entry = loadedCatalogue(language)[key];
   const template = typeof entry === 'string' ? entry : pluralForm(language, entry, Number(values.count));
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = values[name];

@@ -4,12 +4,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoData } from '../../sandbox/demo_data.ts';
 import { DocumentItem } from '../../src/features/documents/document_model.ts';
-import { catalogues, type MessageKey } from '../../src/l10n/messages.ts';
+import { en } from '../../src/l10n/catalogue_en.ts';
+import { ru } from '../../src/l10n/catalogue_ru.ts';
+import { sk } from '../../src/l10n/catalogue_sk.ts';
+import type { MessageKey } from '../../src/l10n/messages.ts';
 import { expect, test } from './fixtures.ts';
 import { openSignedIn, openTab, pullToRefresh, saveScreenshot, week } from './schedule_session.ts';
 import { seedStorage } from './storage_seed.ts';
 
 type Swept = 'ru' | 'en';
+
+const catalogues = { sk, ru, en };
 
 function wordsOf(text: string): string[] {
   return (

@@ -7,6 +7,7 @@ import {
   lookupAppLocalizations,
   resolveLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import { loadCatalogue } from '../../l10n/catalogue_loading.ts';
 import { clockText } from '../../l10n/formatting.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
 import type { LocalNotice, LocalNotifications } from '../../platform/local_notifications.ts';
@@ -214,7 +215,10 @@ export class ClassReminders {
     }
     const exact = await this._notifications.canScheduleExact();
     this._inexact = !exact;
-    const l10n = lookupAppLocalizations(resolveLanguageCode(this._storage.locale));
+    const language = resolveLanguageCode(this._storage.locale);
+    // A language just switched to may still be loading its texts.
+    await loadCatalogue(language);
+    const l10n = lookupAppLocalizations(language);
     const wanted = planClassReminders(schedule, this._now(), minutes, this._timetable.profile).map(
       (occurrence) => noticeOf(l10n, occurrence, exact),
     );

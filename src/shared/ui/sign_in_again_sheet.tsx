@@ -1,15 +1,60 @@
-// The sheet of "Sign In Again": the stored login, a password field and the sign-in button. Loaded
-// once a screen offers it, so that neither it nor its controls weigh on the first frame.
+// The "Sign In Again" button and its sheet: the stored login, a password field and the sign-in
+// button. Loaded once a screen offers it (sign_in_again.tsx), so that neither it nor its controls
+// and styles weigh on the first frame.
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import { useAccount } from '../stores/use_ais2_repository.tsx';
-import { signInAgainText } from './sign_in_again.tsx';
+import './sign_in_again.css';
 import { SignInCard, SignInError, signInFailureText, signInTexts, submitOnEnter } from './sign_in_parts.tsx';
 
-export interface SignInAgainSheetProps {
+function signInAgainText(l10n: AppLocalizations): string {
+  return tr(l10n, 'signIn.signInAgain');
+}
+
+export interface SignInAgainOfferProps {
+  readonly offered: boolean;
+}
+
+/**
+ * The button that opens the sheet, shown while `offered`. The sheet stays until it has closed, also
+ * once the sign-in in it has cleared the failure.
+ */
+export function SignInAgainOffer({ offered }: SignInAgainOfferProps) {
+  const l10n = useAppLocalizations();
+  const [isOpen, setOpen] = useState(false);
+  const [isPresented, setPresented] = useState(false);
+  return (
+    <>
+      {offered && (
+        <button
+          type="button"
+          className="lumo-sign-in-again lumo-hit-area"
+          onClick={() => {
+            setPresented(true);
+            setOpen(true);
+          }}
+        >
+          {signInAgainText(l10n)}
+        </button>
+      )}
+      {(offered || isPresented) && (
+        <SignInAgainSheet
+          isOpen={isOpen}
+          onClose={() => setOpen(false)}
+          onDismissed={() => {
+            setOpen(false);
+            setPresented(false);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+interface SignInAgainSheetProps {
   readonly isOpen: boolean;
   /** Asks the sheet to close: Cancel, or a sign-in that went through. */
   readonly onClose: () => void;
@@ -17,7 +62,7 @@ export interface SignInAgainSheetProps {
   readonly onDismissed: () => void;
 }
 
-export function SignInAgainSheet({ isOpen, onClose, onDismissed }: SignInAgainSheetProps) {
+function SignInAgainSheet({ isOpen, onClose, onDismissed }: SignInAgainSheetProps) {
   // The form is drawn anew at every opening: an empty password and no error.
   const [opening, setOpening] = useState(0);
   const l10n = useAppLocalizations();

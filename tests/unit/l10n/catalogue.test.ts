@@ -6,10 +6,14 @@ import {
   type LanguageCode,
   supportedLanguageCodes,
 } from '../../../src/l10n/app_localizations.tsx';
-import type { CatalogueEntry } from '../../../src/l10n/catalogue_types.ts';
-import { catalogues, type MessageKey, pluralForm, textIn, tr } from '../../../src/l10n/messages.ts';
+import { en } from '../../../src/l10n/catalogue_en.ts';
+import { ru } from '../../../src/l10n/catalogue_ru.ts';
+import { sk } from '../../../src/l10n/catalogue_sk.ts';
+import type { Catalogue, CatalogueEntry } from '../../../src/l10n/catalogue_types.ts';
+import { type MessageKey, pluralForm, textIn, tr } from '../../../src/l10n/messages.ts';
 import { loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 
+const catalogues: Readonly<Record<LanguageCode, Catalogue>> = { sk, ru, en };
 const slovakKeys = Object.keys(catalogues.sk) as MessageKey[];
 
 function formsOf(entry: CatalogueEntry): string[] {
