@@ -177,15 +177,26 @@ test('every script before the first frame is named by the page and marked for ea
   const html = await (await page.request.get('/')).text();
   const marked = async (path: string) =>
     (await (await page.request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
-  const before = scripts.filter((script) => script.startTime < firstFrame).map((script) => script.path);
+  // The interface language's texts are fetched by the first module once the stores are open: the
+  // page cannot name them, and they hold no functions to compile.
+  const isCatalogue = (path: string) => /\/catalogue_[a-z]+-[^/]+\.js$/.test(path);
+  const fetchedBefore = scripts
+    .filter((script) => script.startTime < firstFrame)
+    .map((script) => script.path);
+  const before = fetchedBefore.filter((path) => !isCatalogue(path));
   const later = scripts.filter((script) => script.startTime >= firstFrame).map((script) => script.path);
+  expect(fetchedBefore.filter(isCatalogue).map((path) => path.replace(/-[^/]+$/, ''))).toEqual([
+    '/assets/catalogue_sk',
+  ]);
   expect(before.length).toBeGreaterThan(0);
   expect(later.length).toBeGreaterThan(0);
   for (const path of before) {
     expect(html, path).toContain(`"${path}"`);
     expect(await marked(path), path).toBe(true);
   }
-  for (const path of later) expect(await marked(path), path).toBe(false);
+  for (const path of [...fetchedBefore.filter(isCatalogue), ...later]) {
+    expect(await marked(path), path).toBe(false);
+  }
 });
 
 test('a stored cookie without a token shows the sign-in page', async ({ page }) => {
