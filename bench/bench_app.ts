@@ -128,7 +128,8 @@ export async function openMainFrame(
   student: ReturningStudent,
   schedule?: readonly ScheduleItem[],
 ): Promise<Page> {
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+  // The texts the benches tap by are Slovak: the first start takes the device's language.
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: 'sk-SK' });
   const page = await context.newPage();
   await seedStorage(page, student.seed(schedule));
   await page.goto('/');
