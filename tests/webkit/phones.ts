@@ -104,8 +104,25 @@ function capabilities(engine: Engine, options: PhoneOptions): WebdriverIO.Capabi
   };
 }
 
-/** Opens a phone of `engine`: its own driver, and a session whose pages run `initScripts` first. */
-export async function openPhone(engine: Engine, options: PhoneOptions): Promise<Phone> {
+// The walks open their phones at the same time: a port is picked and its driver started one phone
+// at a time, so that two drivers never race for one port (a session asked of the other engine's
+// driver fails with "Failed to match capabilities").
+let driverStarts: Promise<unknown> = Promise.resolve();
+
+interface StartedDriver {
+  readonly port: number;
+  readonly stopDriver: () => void;
+}
+
+function startDriverInTurn(engine: Engine, options: PhoneOptions): Promise<StartedDriver> {
+  const start = () => startDriver(engine, options);
+  const started = driverStarts.then(start, start);
+  driverStarts = started.catch(() => undefined);
+  return started;
+}
+
+/** The engine's driver on a free port, once it answers there. */
+async function startDriver(engine: Engine, options: PhoneOptions): Promise<StartedDriver> {
   const port = await freePortNear(0);
   const command = engine === 'webkit' ? 'WebKitWebDriver' : 'chromedriver';
   const driver = spawn(command, [`--port=${port}`], {
@@ -123,6 +140,17 @@ export async function openPhone(engine: Engine, options: PhoneOptions): Promise<
   };
   try {
     await driverReady(`http://127.0.0.1:${port}`, driver);
+  } catch (error) {
+    stopDriver();
+    throw error;
+  }
+  return { port, stopDriver };
+}
+
+/** Opens a phone of `engine`: its own driver, and a session whose pages run `initScripts` first. */
+export async function openPhone(engine: Engine, options: PhoneOptions): Promise<Phone> {
+  const { port, stopDriver } = await startDriverInTurn(engine, options);
+  try {
     const browser = await remote({
       hostname: '127.0.0.1',
       port,
