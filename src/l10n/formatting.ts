@@ -6,9 +6,11 @@ import type { LanguageCode } from './app_localizations.tsx';
 /** The one form of a time range everywhere: both ends on the 24-hour clock, an en dash between. */
 const timeRangeDash = '–';
 
-const formats = new Map<string, Intl.DateTimeFormat | Intl.NumberFormat>();
+type Format = Intl.DateTimeFormat | Intl.NumberFormat | Intl.RelativeTimeFormat;
 
-function cached<T extends Intl.DateTimeFormat | Intl.NumberFormat>(key: string, create: () => T): T {
+const formats = new Map<string, Format>();
+
+function cached<T extends Format>(key: string, create: () => T): T {
   let format = formats.get(key);
   if (format === undefined) {
     format = create();
@@ -70,6 +72,18 @@ export function dateTimeText(language: LanguageCode, moment: Date): string {
 // 5 January 2026 was a Monday: day n of its week is weekday n, Monday = 1 … Sunday = 7.
 function dateOfWeekdayNumber(day: number): Date {
   return new Date(2026, 0, 4 + day);
+}
+
+/** "5 minutes ago", "now" worded by the platform: `value` units from now, back when negative. */
+export function relativeTimeText(
+  language: LanguageCode,
+  value: number,
+  unit: Intl.RelativeTimeFormatUnit,
+): string {
+  return cached(
+    `relative:${language}`,
+    () => new Intl.RelativeTimeFormat(language, { numeric: 'auto' }),
+  ).format(value, unit);
 }
 
 /** The weekday's name with a capital: "Pondelok", "Понедельник", "Monday". */

@@ -2,7 +2,11 @@
 
 /** The bytes of a base64 text; atob skips line breaks. Throws for text that is not base64. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  const binary = atob(text);
+  // An indexed loop: mapping the string's iterator costs a call per byte, and an inbox is megabytes.
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

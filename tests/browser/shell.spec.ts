@@ -353,7 +353,8 @@ test('the tab bar: translucent navy over a blur, hairline on top, accent for the
     label: await styleOf(buttons.nth(index).locator('.lumo-tab-label'), ['color']),
     icon: await styleOf(buttons.nth(index).locator('.lumo-icon'), ['color', 'width', 'height']),
   });
-  expect(await look(1)).toEqual({
+  // The button's selected look comes with Ionic's own update of the button, a frame after the icon.
+  await expect.poll(() => look(1)).toEqual({
     label: { color: 'rgb(10, 132, 255)' },
     icon: { color: 'rgb(10, 132, 255)', width: '22px', height: '22px' },
   });

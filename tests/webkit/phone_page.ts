@@ -57,6 +57,12 @@ export interface Target {
 
 const describe = (target: Target) => `${target.selector} "${target.text ?? ''}"`;
 
+/** A tap refused for a moment only: the element not yet interactable, covered, or replaced. */
+function isPassingTapFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /not interactable|click intercepted|stale element|no such element/i.test(message);
+}
+
 export class PhonePage {
   constructor(
     readonly browser: WebdriverIO.Browser,
@@ -107,8 +113,30 @@ export class PhonePage {
     });
   }
 
+  /**
+   * Taps the element once it is shown and takes the tap: a control still sliding in (an alert's
+   * buttons) or drawn again meanwhile is tried again, until the same time-out as `shown`.
+   */
   async tap(target: Target): Promise<void> {
-    await (await this.shown(target)).click();
+    let lastError: unknown = null;
+    await this.browser.waitUntil(
+      async () => {
+        const found = await this._find(target);
+        if (found === null) return false;
+        try {
+          await found.click();
+          return true;
+        } catch (error) {
+          if (!isPassingTapFailure(error)) throw error;
+          lastError = error;
+          return false;
+        }
+      },
+      {
+        timeout: 15_000,
+        timeoutMsg: `not tapped: ${describe(target)} (${String(lastError ?? 'not shown')})`,
+      },
+    );
   }
 
   /** Types `text` into the native field inside the element `target` names. */

@@ -3,7 +3,7 @@
 // opens it in full.
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -58,6 +58,17 @@ export function MailScreen() {
   // A re-send writes the history without a repository notification: redraw to list it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const resendNotification = useResendNotification(redraw);
+  // The cards are memoised, so that typing an address does not draw a thousand of them again: they
+  // get actions that stay the same and reach the latest render's navigation and re-send.
+  const latestActions = useRef<MessageCardActions | null>(null);
+  latestActions.current = {
+    open: (message) => navigation.push(() => <MessageScreen message={message} onResent={redraw} />),
+    resend: (message) => void resendNotification(message),
+  };
+  const [cardActions] = useState<MessageCardActions>(() => ({
+    open: (message) => latestActions.current?.open(message),
+    resend: (message) => latestActions.current?.resend(message),
+  }));
   const isShown = useRef(false);
   const loadStarted = useRef(false);
 
@@ -207,13 +218,7 @@ export function MailScreen() {
           // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
           keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
           testId="message-card"
-          renderCard={(message) => (
-            <MessageCard
-              message={message}
-              onOpen={() => navigation.push(() => <MessageScreen message={message} onResent={redraw} />)}
-              onResend={() => void resendNotification(message)}
-            />
-          )}
+          renderCard={(message) => <MessageCard message={message} actions={cardActions} />}
         />
       </ListPlace>
 
@@ -238,18 +243,22 @@ function enterValidAddressText(l10n: AppLocalizations): string {
   return tr(l10n, 'mail.enterValidAddress');
 }
 
-function MessageCard(props: {
+interface MessageCardActions {
+  readonly open: (message: MessageItem) => void;
+  readonly resend: (message: MessageItem) => void;
+}
+
+const MessageCard = memo(function MessageCard(props: {
   readonly message: MessageItem;
-  readonly onOpen: () => void;
-  readonly onResend: () => void;
+  readonly actions: MessageCardActions;
 }) {
-  const { message } = props;
+  const { message, actions } = props;
   const l10n = useAppLocalizations();
   const preview = message.bodyPreview(previewLength);
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
   return (
     <>
-      <button type="button" className="lumo-message-card-open" onClick={props.onOpen}>
+      <button type="button" className="lumo-message-card-open" onClick={() => actions.open(message)}>
         <MessageTopLine message={message} />
         <span className="lumo-message-subject lumo-message-card-subject">
           {shownRecordText(l10n, message.subject)}
@@ -260,10 +269,10 @@ function MessageCard(props: {
           </span>
         )}
       </button>
-      <ResendButton onPressed={props.onResend} />
+      <ResendButton onPressed={() => actions.resend(message)} />
     </>
   );
-}
+});
 
 /** A history line in the interface language; a line of another form as it is stored. */
 function historyLineText(l10n: AppLocalizations, line: string): string {

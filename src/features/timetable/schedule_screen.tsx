@@ -1,9 +1,8 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { config } from '../../config.ts';
-import { cssColor, paletteArgb, textColorArgb, withOpacity } from '../../core/theme/lumo_theme.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -119,7 +118,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
         <CardList
           items={listed}
           keyOf={classKey}
-          renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
+          renderCard={(item) => <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />}
           label={getDayName(l10n, selectedDay)}
         />
       )}
@@ -219,7 +218,9 @@ function _buildWeekByDay(
             <CardList
               items={items}
               keyOf={classKey}
-              renderCard={(item) => _buildClassCard(l10n, item, ongoingAt)}
+              renderCard={(item) => (
+                <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
+              )}
             />
           </section>
         );
@@ -228,31 +229,41 @@ function _buildWeekByDay(
   );
 }
 
-function _buildClassCard(
-  l10n: AppLocalizations,
-  item: ScheduleItem,
-  ongoingAt: WallClock | null,
-): ReactElement {
+function isOngoingAt(item: ScheduleItem, ongoingAt: WallClock | null): boolean {
+  return ongoingAt !== null && isOngoing(item, ongoingAt);
+}
+
+/**
+ * One class, drawn again only when its record, the language or its "now" flag changes: the screen
+ * draws again at every change of its stores. The kind's colours come from the stylesheet.
+ */
+const ClassCard = memo(function ClassCard(props: {
+  readonly l10n: AppLocalizations;
+  readonly item: ScheduleItem;
+  readonly ongoing: boolean;
+}) {
+  const { l10n, item, ongoing } = props;
   const kind = classKind(l10n, item);
-  const kindColour = cssColor(kind.argb);
-  const ongoing = ongoingAt !== null && isOngoing(item, ongoingAt);
   const hasLecturer = item.teacher !== '';
 
   return (
     <>
       {/* Wraps rather than overlaps when the system's text size is large. */}
       <div className="lumo-class-top">
-        <div className="lumo-class-when">
-          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" style={{ color: kindColour }} />
+        <div className="lumo-class-when" data-tone={kind.tone}>
+          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" />
           <span className="lumo-class-time">{classTimeText(l10n, item)}</span>
           <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
         </div>
         {ongoing ? (
-          <Pill argb={paletteArgb.success} withDot>
+          <span className="lumo-pill" data-tone="success">
+            <span className="lumo-pill-dot" />
             {tr(l10n, 'timetable.happeningNow')}
-          </Pill>
+          </span>
         ) : (
-          <Pill argb={kind.argb}>{kind.label}</Pill>
+          <span className="lumo-pill" data-tone={kind.tone}>
+            {kind.label}
+          </span>
         )}
       </div>
 
@@ -280,10 +291,11 @@ function _buildClassCard(
       </div>
     </>
   );
-}
+});
 
 function InfoBox(props: {
-  readonly flex: number;
+  /** The box's share of the row's width (its flex grow). */
+  readonly flex: 1 | 2 | 3;
   readonly icon: string;
   readonly caption: string;
   readonly children: ReactNode;
@@ -291,29 +303,13 @@ function InfoBox(props: {
   return (
     // A box is never narrower than its caption; what it holds is cut to the box's width instead
     // (its width does not count towards the box's own).
-    <div className="lumo-info-box" style={{ flex: `${props.flex} 1 0` }}>
+    <div className="lumo-info-box" data-flex={props.flex}>
       <div className="lumo-info-box-caption-row">
         <LumoIcon icon={props.icon} className="lumo-info-box-icon" />
         <span className="lumo-info-box-caption">{props.caption}</span>
       </div>
       <div className="lumo-info-box-content">{props.children}</div>
     </div>
-  );
-}
-
-function Pill(props: { readonly argb: number; readonly withDot?: boolean; readonly children: ReactNode }) {
-  const colour = cssColor(props.argb);
-  return (
-    <span
-      className="lumo-pill"
-      style={{
-        background: cssColor(withOpacity(props.argb, 0.15)),
-        color: cssColor(textColorArgb(props.argb)),
-      }}
-    >
-      {props.withDot === true && <span className="lumo-pill-dot" style={{ background: colour }} />}
-      {props.children}
-    </span>
   );
 }
 

@@ -2,7 +2,7 @@
 // its reason, and whether its list place waits, failed or can show what is held.
 
 import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
-import { dateTimeText, momentClockText } from '../../l10n/formatting.ts';
+import { dateTimeText, momentClockText, relativeTimeText } from '../../l10n/formatting.ts';
 import { tr } from '../../l10n/messages.ts';
 import { DataState, type FailureReason } from '../data_state/data_state.ts';
 
@@ -65,14 +65,13 @@ export function updatedText(
   afterFailure = false,
 ): string {
   const age = Math.max(0, now.getTime() - lastSuccess.getTime());
-  const relative = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
   let when: string;
   if (age < MINUTE && afterFailure) {
     return tr(l10n, 'common.updatedAt', { time: momentClockText(language, lastSuccess) });
   }
-  if (age < MINUTE) when = relative.format(0, 'second');
-  else if (age < HOUR) when = relative.format(-Math.floor(age / MINUTE), 'minute');
-  else if (age < DAY) when = relative.format(-Math.floor(age / HOUR), 'hour');
+  if (age < MINUTE) when = relativeTimeText(language, 0, 'second');
+  else if (age < HOUR) when = relativeTimeText(language, -Math.floor(age / MINUTE), 'minute');
+  else if (age < DAY) when = relativeTimeText(language, -Math.floor(age / HOUR), 'hour');
   else when = dateTimeText(language, lastSuccess);
   return tr(l10n, 'common.updated', { when });
 }

@@ -8,7 +8,9 @@ import { classKindBadge, classKindName, classKindOf } from './class_kinds.ts';
 import { shownRecordText } from './record_defaults.ts';
 
 export interface ClassKind {
-  /** ARGB of the kind colour: the clock icon, the pill and its tint. */
+  /** The palette colour of the kind: the clock icon, the pill and its tint. */
+  readonly tone: 'accent' | 'indigo' | 'warning';
+  /** ARGB of `tone`. */
   readonly argb: number;
   /** The kind's name. */
   readonly label: string;
@@ -22,12 +24,13 @@ export function classKind(
   item: { readonly isLecture: boolean; readonly isSeminar: boolean; readonly type: string },
 ): ClassKind {
   const kind = classKindOf(item);
-  const argb = item.isLecture
-    ? paletteArgb.accent
-    : item.isSeminar
-      ? paletteArgb.indigo
-      : paletteArgb.warning;
-  return { argb, label: classKindName(l10n, kind), badge: classKindBadge(l10n, kind) };
+  const tone = item.isLecture ? 'accent' : item.isSeminar ? 'indigo' : 'warning';
+  return {
+    tone,
+    argb: paletteArgb[tone],
+    label: classKindName(l10n, kind),
+    badge: classKindBadge(l10n, kind),
+  };
 }
 
 /** The cleaned room, or the "to be announced" text when cleaning leaves nothing. */

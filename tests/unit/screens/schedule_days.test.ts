@@ -134,42 +134,42 @@ describe('class cards', () => {
   it.each([
     [
       { isLecture: true, isSeminar: false, type: 'P' },
-      paletteArgb.accent,
+      'accent' as const,
       ['Prednáška', 'P'],
       ['Лекция', 'Л'],
       ['Lecture', 'L'],
     ],
     [
       { isLecture: false, isSeminar: true, type: 'C' },
-      paletteArgb.indigo,
+      'indigo' as const,
       ['Cvičenie', 'C'],
       ['Практическое занятие', 'П'],
       ['Tutorial', 'T'],
     ],
     [
       { isLecture: false, isSeminar: true, type: 'LAB' },
-      paletteArgb.indigo,
+      'indigo' as const,
       ['Laboratórne cvičenie', 'L'],
       ['Лабораторная работа', 'Лб'],
       ['Lab', 'Lb'],
     ],
     [
       { isLecture: false, isSeminar: false, type: 'X' },
-      paletteArgb.warning,
+      'warning' as const,
       ['Iné', 'I'],
       ['Другое', 'Д'],
       ['Other', 'O'],
     ],
     [
       { isLecture: false, isSeminar: false, type: '' },
-      paletteArgb.warning,
+      'warning' as const,
       ['Iné', 'I'],
       ['Другое', 'Д'],
       ['Other', 'O'],
     ],
-  ])('%o has its kind colour, name and badge', (item, argb, skKind, ruKind, enKind) => {
+  ])('%o has its kind colour, name and badge', (item, tone, skKind, ruKind, enKind) => {
     expect([sk, ru, en].map((l10n) => classKind(l10n, item))).toEqual(
-      [skKind, ruKind, enKind].map(([label, badge]) => ({ argb, label, badge })),
+      [skKind, ruKind, enKind].map(([label, badge]) => ({ tone, argb: paletteArgb[tone], label, badge })),
     );
   });
 
