@@ -343,10 +343,12 @@ test('the tab bar: translucent navy over a blur, hairline on top, accent for the
     icon: await styleOf(buttons.nth(index).locator('.lumo-icon'), ['color', 'width', 'height']),
   });
   // The button's selected look comes with Ionic's own update of the button, a frame after the icon.
-  await expect.poll(() => look(1)).toEqual({
-    label: { color: 'rgb(10, 132, 255)' },
-    icon: { color: 'rgb(10, 132, 255)', width: '22px', height: '22px' },
-  });
+  await expect
+    .poll(() => look(1))
+    .toEqual({
+      label: { color: 'rgb(10, 132, 255)' },
+      icon: { color: 'rgb(10, 132, 255)', width: '22px', height: '22px' },
+    });
   expect(await look(0)).toEqual({
     label: { color: 'rgb(142, 142, 147)' },
     icon: { color: 'rgb(142, 142, 147)', width: '22px', height: '22px' },
