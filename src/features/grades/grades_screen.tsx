@@ -156,10 +156,10 @@ function _buildSummaryCard(
 function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
   const argb = getGradeColor(item.grade);
   return (
-    <div className="lumo-grade-row">
+    <div className="lumo-badge-row">
       <TintedBadge argb={argb} size={40} text={gradeBadgeText(item.grade)} />
-      <div className="lumo-grade-row-text">
-        <div className="lumo-cap-3 lumo-grade-row-name">
+      <div className="lumo-badge-row-text">
+        <div className="lumo-cap-3 lumo-badge-row-title">
           {shownRecordText(l10n, item.name)}
           {/* The space keeps the name and the badge apart when read out. */}
           {isNew && (
@@ -169,7 +169,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
             </>
           )}
         </div>
-        <div className="lumo-grade-row-detail">{gradeDetailLine(l10n, item)}</div>
+        <div className="lumo-badge-row-detail">{gradeDetailLine(l10n, item)}</div>
       </div>
     </div>
   );

@@ -304,11 +304,13 @@ function _buildAppleScheduleRow(l10n: AppLocalizations, item: ScheduleItem): Rea
   const argb = item.isLecture ? paletteArgb.accent : paletteArgb.indigo;
   const detail = classRowDetail(l10n, item);
   return (
-    <div className="lumo-today-row">
+    <div className="lumo-badge-row">
       <TintedBadge argb={argb} size={36} text={classKind(l10n, item).badge} />
-      <div className="lumo-today-row-text">
-        <div className="lumo-today-row-subject">{shownRecordText(l10n, item.subject)}</div>
-        <div className="lumo-today-row-detail">
+      <div className="lumo-badge-row-text">
+        <div className="lumo-badge-row-title lumo-today-row-subject">
+          {shownRecordText(l10n, item.subject)}
+        </div>
+        <div className="lumo-badge-row-detail lumo-today-row-detail">
           <span className="lumo-today-row-time">{detail.time}</span>
           {` • ${detail.place}`}
         </div>
