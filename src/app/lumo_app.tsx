@@ -3,12 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { LumoTheme } from '../core/theme/lumo_theme.ts';
 import { MessageBarProvider } from '../core/widgets/message_bar.tsx';
 import { LoginScreen } from '../features/account/login_screen.tsx';
-import {
-  AppLocalizationsProvider,
-  lookupAppLocalizations,
-  resolveLanguageCode,
-} from '../l10n/app_localizations.tsx';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations.tsx';
 import { loadCatalogue } from '../l10n/catalogue_loading.ts';
+import { resolveLanguageCode } from '../l10n/language_codes.ts';
 import { tr } from '../l10n/messages.ts';
 import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '../config.ts';
 import { followReducedMotion } from '../core/theme/motion.ts';
-import type { LanguageCode } from '../l10n/app_localizations.tsx';
+import type { LanguageCode } from '../l10n/language_codes.ts';
 import { createDevLog } from '../platform/dev_log.ts';
 import {
   createAppReturnEvents,

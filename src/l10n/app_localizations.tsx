@@ -3,15 +3,6 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { canonicalLanguageCode, type LanguageCode, resolveLanguageCode } from './language_codes.ts';
 
-export {
-  canonicalLanguageCode,
-  isSupportedLocale,
-  type LanguageCode,
-  languageForDevice,
-  resolveLanguageCode,
-  supportedLanguageCodes,
-} from './language_codes.ts';
-
 // The kinds hold no texts and no fields: the kind alone says which language is active.
 // The brand keeps the three kinds apart for the type checker.
 export abstract class AppLocalizations {

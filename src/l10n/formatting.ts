@@ -1,7 +1,7 @@
 // Numbers, times and dates as the interface language writes them, by the platform's Intl: a
 // decimal comma in Slovak and Russian, the 24-hour clock in all three languages, one form of a
 // time range, the platform's weekday names.
-import type { LanguageCode } from './app_localizations.tsx';
+import type { LanguageCode } from './language_codes.ts';
 
 /** The one form of a time range everywhere: both ends on the 24-hour clock, an en dash between. */
 const timeRangeDash = '–';

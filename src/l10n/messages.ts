@@ -1,14 +1,10 @@
 // Looking texts up in the catalogues (loaded by catalogue_loading.ts): one per language, the Slovak
 // one naming the keys and the placeholders. A text with a count picks its form by the language's
 // plural rules.
-import {
-  type AppLocalizations,
-  AppLocalizationsRu,
-  AppLocalizationsSk,
-  type LanguageCode,
-} from './app_localizations.tsx';
+import { type AppLocalizations, AppLocalizationsRu, AppLocalizationsSk } from './app_localizations.tsx';
 import { loadedCatalogue } from './catalogue_loading.ts';
 import type { MessageKey, PluralForms, Sk } from './catalogue_types.ts';
+import type { LanguageCode } from './language_codes.ts';
 
 export type { MessageKey } from './catalogue_types.ts';
 

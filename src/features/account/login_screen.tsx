@@ -2,13 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
-import {
-  type LanguageCode,
-  languageNames,
-  supportedLanguageCodes,
-  useAppLocalizations,
-  useLanguageCode,
-} from '../../l10n/app_localizations.tsx';
+import { languageNames, useAppLocalizations, useLanguageCode } from '../../l10n/app_localizations.tsx';
+import { type LanguageCode, supportedLanguageCodes } from '../../l10n/language_codes.ts';
 import { useAccount } from '../../shared/stores/use_ais2_repository.tsx';
 import {
   SignInCard,

@@ -1,8 +1,9 @@
 // The grades screen's derived values: the semester filter, the weighted average, earned credits,
 // and how a single grade is drawn.
 import { paletteArgb } from '../../core/theme/lumo_theme.ts';
-import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { decimalText, numberText } from '../../l10n/formatting.ts';
+import type { LanguageCode } from '../../l10n/language_codes.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
 import { GradeItem } from '../../shared/records/grade_item.ts';
 

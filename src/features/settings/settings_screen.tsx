@@ -5,11 +5,11 @@ import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import {
   type AppLocalizations,
-  type LanguageCode,
   languageNames,
   useAppLocalizations,
   useLanguageCode,
 } from '../../l10n/app_localizations.tsx';
+import type { LanguageCode } from '../../l10n/language_codes.ts';
 import { PageBackButton, useLumoNavigation } from '../../shared/navigation/lumo_navigation.tsx';
 import { reminderLeadChoices } from '../../shared/reminders/class_reminders.ts';
 import { useClassReminders } from '../../shared/reminders/use_class_reminders.tsx';

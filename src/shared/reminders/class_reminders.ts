@@ -2,13 +2,10 @@
 // to the system's scheduler: no request to AIS2 and no background task of the app. Re-arming
 // compares what the system holds with what the timetable asks for and changes only the difference.
 
-import {
-  type AppLocalizations,
-  lookupAppLocalizations,
-  resolveLanguageCode,
-} from '../../l10n/app_localizations.tsx';
+import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { loadCatalogue } from '../../l10n/catalogue_loading.ts';
 import { clockText } from '../../l10n/formatting.ts';
+import { resolveLanguageCode } from '../../l10n/language_codes.ts';
 import { languageOf, tr } from '../../l10n/messages.ts';
 import type { LocalNotice, LocalNotifications } from '../../platform/local_notifications.ts';
 import type { ScheduleItem } from '../records/schedule_item.ts';

@@ -1,8 +1,9 @@
 // How a screen tells the state of its data: the age of the last download, a failed refresh and
 // its reason, and whether its list place waits, failed or can show what is held.
 
-import type { AppLocalizations, LanguageCode } from '../../l10n/app_localizations.tsx';
+import type { AppLocalizations } from '../../l10n/app_localizations.tsx';
 import { dateTimeText, momentClockText, relativeTimeText } from '../../l10n/formatting.ts';
+import type { LanguageCode } from '../../l10n/language_codes.ts';
 import { tr } from '../../l10n/messages.ts';
 import { DataState, type FailureReason } from '../data_state/data_state.ts';
 

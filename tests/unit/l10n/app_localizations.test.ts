@@ -7,14 +7,16 @@ import {
   AppLocalizationsProvider,
   AppLocalizationsRu,
   AppLocalizationsSk,
-  canonicalLanguageCode,
-  isSupportedLocale,
-  languageForDevice,
   lookupAppLocalizations,
-  resolveLanguageCode,
   useAppLocalizations,
   useLanguageCode,
 } from '../../../src/l10n/app_localizations.tsx';
+import {
+  canonicalLanguageCode,
+  isSupportedLocale,
+  languageForDevice,
+  resolveLanguageCode,
+} from '../../../src/l10n/language_codes.ts';
 import { languageOf } from '../../../src/l10n/messages.ts';
 
 function Probe() {

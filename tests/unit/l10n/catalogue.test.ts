@@ -3,13 +3,12 @@ import {
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsSk,
-  type LanguageCode,
-  supportedLanguageCodes,
 } from '../../../src/l10n/app_localizations.tsx';
 import { en } from '../../../src/l10n/catalogue_en.ts';
 import { ru } from '../../../src/l10n/catalogue_ru.ts';
 import { sk } from '../../../src/l10n/catalogue_sk.ts';
 import type { Catalogue, CatalogueEntry } from '../../../src/l10n/catalogue_types.ts';
+import { type LanguageCode, supportedLanguageCodes } from '../../../src/l10n/language_codes.ts';
 import { type MessageKey, pluralForm, textIn, tr } from '../../../src/l10n/messages.ts';
 import { loginFailedText } from '../../../src/shared/stores/ais2_repository.ts';
 

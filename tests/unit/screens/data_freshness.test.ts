@@ -3,8 +3,8 @@ import {
   AppLocalizationsEn,
   AppLocalizationsRu,
   AppLocalizationsSk,
-  type LanguageCode,
 } from '../../../src/l10n/app_localizations.tsx';
+import type { LanguageCode } from '../../../src/l10n/language_codes.ts';
 import { DataState } from '../../../src/shared/data_state/data_state.ts';
 import {
   combinedState,
