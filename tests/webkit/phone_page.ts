@@ -139,6 +139,26 @@ export class PhonePage {
     );
   }
 
+  /**
+   * Taps `target` until `result` is shown: a tap while the page is still sliding in may land beside
+   * the control, and is then made again once the page stands.
+   */
+  async tapFor(target: Target, result: Target): Promise<void> {
+    await this.browser.waitUntil(
+      async () => {
+        if ((await this._find(result)) !== null) return true;
+        await this.tap(target);
+        try {
+          await this.shown(result, 3_000);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 20_000, timeoutMsg: `tapping ${describe(target)} showed no ${describe(result)}` },
+    );
+  }
+
   /** Types `text` into the native field inside the element `target` names. */
   async type(target: Target, text: string): Promise<void> {
     const host = await this.shown(target);

@@ -240,8 +240,10 @@ async function walk(run: Run): Promise<void> {
 
     // The reset, under its alert, back to an empty sign-in page in English.
     await page.tap({ selector: button, text: 'Settings', exact: true });
-    await page.tap({ selector: button, text: 'Delete Everything', exact: true });
-    await page.shown({ selector: 'ion-alert', text: 'Delete account from app?' });
+    await page.tapFor(
+      { selector: button, text: 'Delete Everything', exact: true },
+      { selector: 'ion-alert', text: 'Delete account from app?' },
+    );
     await shoot('13-reset-alert');
     await page.tap({ selector: 'ion-alert button', text: 'Delete Everything', exact: true });
     await page.shown({ selector: heading, text: 'AIS2 Login' });
