@@ -72,20 +72,21 @@ export class MessageItem {
   /** Reads one inbox entry; never fails: every field has a fallback and any kind becomes text. */
   static fromAisJson(json: JsonMap): MessageItem {
     const body = textOf(json, ['obsah', 'text', 'body'], '');
+    const isHtmlBody = isHtml(body);
     const message = new MessageItem({
       id: textOf(json, ['id', 'spravaId'], ''),
       subject: textOf(json, ['predmet', 'subject'], 'Správa bez predmetu'),
       sender: textOf(json, ['odosielatel', 'sender'], 'Dekanát / AIS2'),
       date: textOf(json, ['datum', 'cas', 'date'], ''),
       // Shown and forwarded as plain text, also when AIS2 wrote it as HTML.
-      body: isHtml(body) ? '' : body,
+      body: isHtmlBody ? '' : body,
       // Only a JSON true marks a message as read; "true", 1 and absent do not.
       isRead: presentValue(json, 'precitane') === true || presentValue(json, 'isRead') === true,
       isForwarded: false,
       forwardedTo: null,
       forwardedAt: null,
     });
-    if (isHtml(body)) {
+    if (isHtmlBody) {
       message.#text = null;
       message.#html = body;
     }

@@ -309,8 +309,8 @@ export class Ais2Repository {
     const search = ++this._searchCount;
     if (trimmed === '') {
       this._search = null;
-      this._publishTeachers([]);
-      store.update({ state: DataState.unknown, isLoading: false });
+      store.update({ value: [], state: DataState.unknown, isLoading: false });
+      this.stores.lecturerTimetables.startAfresh();
       this._notify();
       return;
     }
@@ -382,8 +382,8 @@ export class Ais2Repository {
     this._search = null;
     const { profile, timetable, grades, inbox } = this.stores;
     for (const store of [profile, timetable, grades, inbox]) store.reset();
-    this._publishTeachers([]);
     this.stores.lecturerSearch.reset();
+    this.stores.lecturerTimetables.startAfresh();
     try {
       await this.storage.hardReset();
     } catch {

@@ -2,6 +2,7 @@
 // holidays. Every user of the timetable's dates (the overview, the calendar export, reminders)
 // asks this one rule.
 import { config, type MonthDay, type PublicHoliday, type TeachingDays } from '../../config.ts';
+import { classesOfDay, type TimedClass } from '../ui/schedule_days.ts';
 import { CivilDate, civilDateAt, type WallClock, wallClockAt } from './university_time.ts';
 
 export interface TeachingSettings {
@@ -66,14 +67,11 @@ export class TeachingCalendar {
   }
 
   /** The weekly classes held on `date`, by start time; none on a day without teaching. */
-  classesOn<T extends { readonly dayNumber: number; readonly startMinutes: number }>(
+  classesOn<T extends Pick<TimedClass, 'dayNumber' | 'startMinutes'>>(
     items: readonly T[],
     date: CivilDate,
   ): T[] {
-    if (!this.isTeachingDay(date)) return [];
-    return items
-      .filter((item) => item.dayNumber === date.weekday)
-      .sort((a, b) => a.startMinutes - b.startMinutes);
+    return this.isTeachingDay(date) ? classesOfDay(items, date.weekday) : [];
   }
 
   /** The holidays from `from` to the last teaching day, both included, in order. */

@@ -29,7 +29,10 @@ export function initialSelectedDay(today: number): number {
 }
 
 /** The items of one weekday by start time, as a new list. */
-export function classesOfDay<T extends TimedClass>(items: readonly T[], day: number): T[] {
+export function classesOfDay<T extends Pick<TimedClass, 'dayNumber' | 'startMinutes'>>(
+  items: readonly T[],
+  day: number,
+): T[] {
   return items.filter((item) => item.dayNumber === day).sort((a, b) => a.startMinutes - b.startMinutes);
 }
 
