@@ -7,6 +7,7 @@ import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_lo
 import { loadCatalogue } from '../l10n/catalogue_loading.ts';
 import { resolveLanguageCode } from '../l10n/language_codes.ts';
 import { tr } from '../l10n/messages.ts';
+import type { AppReturnEvents } from '../platform/app_return.ts';
 import { markRedraw } from '../platform/redraw_marks.ts';
 import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
@@ -20,10 +21,12 @@ export const appTitle = 'LUMO';
 export interface LumoAppProps {
   /** A bare language code ("sk", "ru", "en"); anything unsupported shows Slovak. */
   readonly initialLocale: string;
+  /** The student's returns to the app; the platform's own when not given. */
+  readonly returnEvents?: AppReturnEvents;
 }
 
 /** The root: holds the interface language and installs the theme, the texts and the message bar. */
-export function LumoApp({ initialLocale }: LumoAppProps) {
+export function LumoApp({ initialLocale, returnEvents }: LumoAppProps) {
   const [_currentLocale, setCurrentLocale] = useState(initialLocale);
   // Stores nothing: whoever switches the language has stored the code already. The language's texts
   // come first, so the switch shows them all at once; without them (their code unreachable) the
@@ -51,7 +54,7 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
     <IonApp style={{ colorScheme: theme.brightness }}>
       <AppLocalizationsProvider locale={_currentLocale}>
         <MessageBarProvider>
-          <AuthGate onLocaleChanged={_setLocale} />
+          <AuthGate onLocaleChanged={_setLocale} returnEvents={returnEvents} />
           <StorageFailureNotice />
         </MessageBarProvider>
       </AppLocalizationsProvider>
@@ -61,12 +64,13 @@ export function LumoApp({ initialLocale }: LumoAppProps) {
 
 export interface AuthGateProps {
   readonly onLocaleChanged: (locale: string) => void;
+  readonly returnEvents?: AppReturnEvents;
 }
 
 const doNothing = () => {};
 
 /** The sign-in page while no session is stored, the main frame once one is; re-decided at every change. */
-export function AuthGate({ onLocaleChanged }: AuthGateProps) {
+export function AuthGate({ onLocaleChanged, returnEvents }: AuthGateProps) {
   markRedraw('root');
   const { session } = useAccount();
   const isLoggedIn = useStore(session, (stored) => stored);
@@ -77,7 +81,7 @@ export function AuthGate({ onLocaleChanged }: AuthGateProps) {
   );
   if (isLoggedIn) {
     return (
-      <ReturnLoadsProvider>
+      <ReturnLoadsProvider events={returnEvents}>
         <LumoNavigationStack root={scaffold} />
       </ReturnLoadsProvider>
     );

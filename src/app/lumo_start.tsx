@@ -62,13 +62,15 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   if (!storage.hasValidSession) await defineDeferredControls();
   markStartup('render');
   const root = createRoot(rootElement);
+  // One source of returns for the screens' loads and the reminders.
+  const returnEvents = createAppReturnEvents();
   // In one go: React would otherwise render the first frame in slices between frames of nothing.
   flushSync(() =>
     root.render(
       <Ais2RepositoryProvider create={() => repository}>
         <ClassRemindersProvider reminders={reminders}>
           <PlatformActionsProvider urlLauncher={urlLauncher} clipboard={clipboard}>
-            <LumoApp initialLocale={initialLocale} />
+            <LumoApp initialLocale={initialLocale} returnEvents={returnEvents} />
           </PlatformActionsProvider>
         </ClassRemindersProvider>
       </Ais2RepositoryProvider>,
@@ -77,7 +79,7 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   // After the first frame: the reminders follow the timetable and the taps (one that started the app
   // is held until then) and re-arm, as at every return to the front (the window of days moves on).
   void whenIdle().then(() => reminders.start());
-  createAppReturnEvents().listen((trigger) => {
+  returnEvents.listen((trigger) => {
     if (trigger === 'foreground') void reminders.rearm();
   });
 }
