@@ -78,7 +78,8 @@ async function coldStart(
 }
 
 async function signIn(browser: Browser, url: string, sandbox: Sandbox) {
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT });
+  // A Slovak phone: the first start takes the device's language, and the fields are found by their Slovak names.
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: 'sk-SK' });
   const page = await context.newPage();
   try {
     await page.goto('/');
