@@ -200,12 +200,22 @@ test.describe('without reduced motion', () => {
 
   test('a pushed page slides in', async ({ page, sandbox }) => {
     await openMainTab(page, sandbox, 'en', 'overview');
+    // Every animation started is counted as it starts: on a loaded machine the half-second slide
+    // can be over before a poll of the running ones looks.
+    await page.evaluate(() => {
+      const started = { count: 0 };
+      (window as unknown as { started: typeof started }).started = started;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+        started.count += 1;
+        return animate.apply(this, args);
+      };
+    });
     await page.getByRole('button', { name: 'Settings' }).click();
-    // Looked at often: the slide lasts about half a second, less than the poll's later intervals.
-    await expect
-      .poll(() => page.evaluate(() => document.getAnimations().length), { intervals: [50] })
-      .toBeGreaterThan(0);
     await pushedPageSettled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { started: { count: number } }).started.count),
+    ).toBeGreaterThan(0);
   });
 
   test('a page pulled to refresh slides back', async ({ page, sandbox }) => {
