@@ -1,6 +1,6 @@
 // AIS2 writes some message bodies as HTML. They are shown and forwarded as plain text: parsed by
-// the platform's own HTML parser into a document of its own (DOMParser's documents run no script
-// and load nothing) and read back node by node, so no markup ever reaches the page.
+// the platform's own HTML parser into an element of a document of their own (DOMParser's documents
+// run no script and load nothing) and read back node by node, so no markup ever reaches the page.
 import { readableText } from './bidi_controls.ts';
 
 // A tag (<b>, </p>, <br/>) or a comment marks a body as HTML; "a < b" or "<3" do not.
@@ -9,6 +9,7 @@ const HTML_MARK = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>|<!--/i;
 /** Dropped with everything inside them: nothing of theirs is text for a reader. */
 const SKIPPED = new Set([
   'head',
+  'title',
   'script',
   'style',
   'template',
@@ -86,13 +87,12 @@ export function messageBodyPreview(body: string, length: number): string {
 
 /** Text as a preview's lines show it, white space collapsed, cut after `length` characters. */
 export function previewOf(text: string, length: number, hasMore: boolean): string {
+  // A run of white space is one space, as it is drawn. Only a start is read: one that gives more
+  // than `length` characters so (runs only shorten it), or the whole text.
   let preview = '';
-  let index = 0;
-  // Only the start is read: a run of white space is one space, as it is drawn.
-  for (; index < text.length && preview.length <= length; index += 1) {
-    const character = text.charAt(index);
-    if (!BLANKS.has(character)) preview += character;
-    else if (!preview.endsWith(' ')) preview += ' ';
+  for (let end = 2 * (length + 1); preview.length <= length; end *= 2) {
+    preview = text.slice(0, end).replace(WHITE_SPACE, ' ');
+    if (end >= text.length) break;
   }
   if (preview.length <= length) return hasMore ? `${preview}…` : preview;
   // A character outside the Basic Multilingual Plane is kept whole or not at all.
@@ -100,19 +100,32 @@ export function previewOf(text: string, length: number, hasMore: boolean): strin
   return `${preview.slice(0, cut)}…`;
 }
 
-const BLANKS = new Set([' ', '\t', '\n', '\f', '\r']);
-
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
 /** The plain text of HTML, stopping once `limit` characters are written (`isCut` then). */
 function plainTextOf(html: string, limit: number): { readonly text: string; readonly isCut: boolean } {
-  const document = new DOMParser().parseFromString(html, 'text/html');
+  const container = markupContainer();
+  container.innerHTML = html;
   const writer = new PlainTextWriter(limit);
-  writer.writeChildren(document.body, false);
+  writer.writeChildren(container, false);
+  // Not to keep a long body's nodes until the next body.
+  container.replaceChildren();
   // Entities may spell out direction controls (&#x202E;) that the reader of the raw text could not see.
   return { text: readableText(writer.text()), isCut: writer.isFull };
+}
+
+let heldContainer: Element | null = null;
+
+/**
+ * The element every body is parsed into, one at a time, as a page's body parses its content: of
+ * a document of its own, made once (an inbox converts a thousand previews, and a document per body
+ * costs more than its parse). Head elements stay in it, a <title> as well (dropped as not text).
+ */
+function markupContainer(): Element {
+  heldContainer ??= new DOMParser().parseFromString('', 'text/html').createElement('div');
+  return heldContainer;
 }
 
 const TEXT_NODE = 3;
@@ -139,10 +152,9 @@ class PlainTextWriter {
   }
 
   writeChildren(parent: Node, preformatted: boolean): void {
-    for (const child of parent.childNodes) {
-      if (this.isFull) return;
+    // By siblings: a node list's iteration costs more than the writing.
+    for (let child = parent.firstChild; child !== null && !this.isFull; child = child.nextSibling)
       this._write(child, preformatted);
-    }
   }
 
   text(): string {

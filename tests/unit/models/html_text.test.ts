@@ -36,6 +36,7 @@ describe('htmlPlainText', () => {
     ['a table', '<table><tr><td>a</td><td>b</td></tr><tr><th>c</th><td>d</td></tr></table>', 'a\tb\nc\td'],
     ['preformatted text', 'x<pre>a\n   b</pre>', 'x\n\na\n   b'],
     ['a whole document', '<!DOCTYPE html><html><head><title>T</title></head><body>B</body></html>', 'B'],
+    ['a head without its document', '<title>T</title><style>p {}</style><meta charset="utf-8">B', 'B'],
     ['direction controls spelled as entities', 'Faktúra &#x202E;fdp.exe', 'Faktúra fdp.exe'],
   ])('%s', (_label, html, text) => {
     expect(htmlPlainText(html)).toBe(text);
@@ -108,7 +109,10 @@ describe('a message from AIS2 with an HTML body', () => {
   });
 
   it('converts the whole body once, however often it is read', () => {
-    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    // Markup is parsed by setting an element's HTML: spied on where the parser's elements have it.
+    let markupSetter: object = new DOMParser().parseFromString('', 'text/html').createElement('div');
+    while (!Object.hasOwn(markupSetter, 'innerHTML')) markupSetter = Object.getPrototypeOf(markupSetter);
+    const parse = vi.spyOn(markupSetter as Element, 'innerHTML', 'set');
     try {
       const message = MessageItem.fromAisJson(json);
       expect(parse).not.toHaveBeenCalled();
