@@ -104,14 +104,26 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
-/** The plain text of HTML, stopping once `limit` characters are written (`isCut` then). */
-function plainTextOf(html: string, limit: number): { readonly text: string; readonly isCut: boolean } {
+interface PlainText {
+  readonly text: string;
+  /** The text stopped at the limit: there is more. */
+  readonly isCut: boolean;
+}
+
+/** The plain text of HTML, stopping once `limit` characters are written. */
+function plainTextOf(html: string, limit: number): PlainText {
   const container = markupContainer();
   container.innerHTML = html;
-  const writer = new PlainTextWriter(limit);
-  writer.writeChildren(container, false);
+  const text = parsedPlainText(container, limit);
   // Not to keep a long body's nodes until the next body.
   container.replaceChildren();
+  return text;
+}
+
+/** The plain text of parsed HTML, the nodes in `parent`, stopping once `limit` characters are written. */
+export function parsedPlainText(parent: Node, limit = Number.POSITIVE_INFINITY): PlainText {
+  const writer = new PlainTextWriter(limit);
+  writer.writeChildren(parent, false);
   // Entities may spell out direction controls (&#x202E;) that the reader of the raw text could not see.
   return { text: readableText(writer.text()), isCut: writer.isFull };
 }
