@@ -78,11 +78,30 @@ export function htmlPlainText(html: string): string {
  */
 export function messageBodyPreview(body: string, length: number): string {
   if (!isHtml(body)) return previewOf(body, length, false);
-  // A start of the markup with room for tags and link addresses; a body whose start is mostly
-  // markup (a style sheet, say) is read whole.
-  const start = body.length > length * 3 ? plainTextOf(body.slice(0, length * 3), length) : null;
+  // A start of the markup that seems to hold a quarter more text than the preview shows; a body
+  // whose start holds less than it seemed (a style sheet, say) is read whole.
+  const end = endOfText(body, length + length / 4);
+  const start = end < body.length ? plainTextOf(body.slice(0, end), length) : null;
   const { text, isCut } = start?.isCut ? start : plainTextOf(body, length);
   return previewOf(text, length, isCut);
+}
+
+// What shows as one character of text or none: a tag or a comment, a character reference, a run
+// of white space. A "<" that starts no tag takes the rest of the body with it: it is then read whole.
+const MARKUP = /<[^>]*>?|&#?\w+;?|\s{2,}/g;
+
+/** Where a start of `html` ends that holds about `count` characters of text by its look; at most its end. */
+function endOfText(html: string, count: number): number {
+  let text = 0;
+  let end = 0;
+  for (const markup of html.matchAll(MARKUP)) {
+    const between = markup.index - end;
+    if (text + between >= count) return end + count - text;
+    text += between + (markup[0].startsWith('<') ? 0 : 1);
+    end = markup.index + markup[0].length;
+    if (text >= count) return end;
+  }
+  return Math.min(html.length, end + count - text);
 }
 
 /** Text as a preview's lines show it, white space collapsed, cut after `length` characters. */

@@ -90,6 +90,11 @@ describe('messageBodyPreview', () => {
     ['a long HTML body', `<div>${long(3000)}</div><p>koniec</p>`],
     ['markup longer than the start it reads', `<style>${'p{}'.repeat(2000)}</style><p>${long(200)}</p>`],
     ['a table and a list', `<table><tr><td>a</td><td>b</td></tr></table><ul><li>${long(400)}</li></ul>`],
+    [
+      'indented markup and character references',
+      `<div>\n${'    <p>&lt;&amp;&gt; &#x10D; <a href="https://x.sk/a">odkaz</a> text</p>\n'.repeat(100)}</div>`,
+    ],
+    ['a text with a stray "<"', `<p>a < b ${long(400)}</p>`],
   ])('of %s is the start of its whole text', (_label, body) => {
     const whole = htmlPlainText(body).replace(/\s+/g, ' ');
     const preview = messageBodyPreview(body, 300);
