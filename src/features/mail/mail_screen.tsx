@@ -3,7 +3,7 @@
 // opens it in full.
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -79,7 +79,8 @@ export function MailScreen() {
     };
   }, []);
 
-  useEffect(() => {
+  // Before the page's first frame, not after it: the download is what the page waits for.
+  useLayoutEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
     // Opened again, the page shows the inbox held and downloads it only when it is due.
