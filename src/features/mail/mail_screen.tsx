@@ -39,10 +39,25 @@ import { MessageScreen } from './message_screen.tsx';
 const historyLength = 5;
 
 /**
- * How much of a body a card lays out: more than its two lines hold on a phone held either way at
- * any text size; the whole body is laid out on the message's page.
+ * How much of a body a card lays out: more than its two lines hold across the whole screen at its
+ * text size (13 of 16 of the root size, mail_screen.css), letters counted 0.3 of the text size wide
+ * (prose averages about half of it); the whole body is laid out on the message's page. Measured
+ * again when the screen turns.
  */
-const previewLength = 300;
+function usePreviewLength(): number {
+  const [length, setLength] = useState(previewLengthNow);
+  useEffect(() => {
+    const measure = () => setLength(previewLengthNow());
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return length;
+}
+
+function previewLengthNow(): number {
+  const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Math.ceil((2 * window.innerWidth) / (0.3 * (13 / 16) * rootSize));
+}
 
 export function MailScreen() {
   markRedraw('mail');
@@ -71,6 +86,7 @@ export function MailScreen() {
   }));
   const isShown = useRef(false);
   const loadStarted = useRef(false);
+  const previewLength = usePreviewLength();
 
   useEffect(() => {
     isShown.current = true;
@@ -219,7 +235,9 @@ export function MailScreen() {
           // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
           keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
           testId="message-card"
-          renderCard={(message) => <MessageCard message={message} actions={cardActions} />}
+          renderCard={(message) => (
+            <MessageCard message={message} previewLength={previewLength} actions={cardActions} />
+          )}
         />
       </ListPlace>
 
@@ -251,9 +269,10 @@ interface MessageCardActions {
 
 const MessageCard = memo(function MessageCard(props: {
   readonly message: MessageItem;
+  readonly previewLength: number;
   readonly actions: MessageCardActions;
 }) {
-  const { message, actions } = props;
+  const { message, previewLength, actions } = props;
   const l10n = useAppLocalizations();
   const preview = message.bodyPreview(previewLength);
   // AIS2 texts are plain text: React escapes them, so nothing in a message is read as markup.
