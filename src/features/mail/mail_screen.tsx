@@ -3,7 +3,7 @@
 // opens it in full.
 import { IonInput, IonToggle } from '@ionic/react';
 import { fileTrayOutline, paperPlane, timeOutline } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { keyboardFocusClass } from '../../core/theme/lumo_theme.ts';
 import { LumoButton } from '../../core/widgets/lumo_button.tsx';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
@@ -148,6 +148,22 @@ export function MailScreen() {
   const phase = dataPhase(messages.length > 0, messagesState, isLoading);
   const load = () => void repository.fetchMessages();
   const history = settings.forwardLog.slice(0, historyLength);
+  // The same element until the inbox or the previews' length change: the page's other changes (the
+  // refresh button's spinner, the forwarding form, the history) leave the thousand cards alone.
+  const cardList = useMemo(
+    () => (
+      <CardList
+        items={messages}
+        // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
+        keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
+        testId="message-card"
+        renderCard={(message) => (
+          <MessageCard message={message} previewLength={previewLength} actions={cardActions} />
+        )}
+      />
+    ),
+    [messages, previewLength, cardActions],
+  );
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
@@ -230,15 +246,7 @@ export function MailScreen() {
         loadingLabel={tr(l10n, 'mail.loadingMessages')}
         emptyCard={<EmptyStateCard icon={fileTrayOutline} text={tr(l10n, 'mail.noMessages')} />}
       >
-        <CardList
-          items={messages}
-          // Messages may share an id (empty when AIS2 gives none): alike ones are told apart by number.
-          keyOf={(message) => `${message.id}|${message.date}|${message.subject}`}
-          testId="message-card"
-          renderCard={(message) => (
-            <MessageCard message={message} previewLength={previewLength} actions={cardActions} />
-          )}
-        />
+        {cardList}
       </ListPlace>
 
       {history.length > 0 && (
