@@ -7,18 +7,16 @@
 //   timetable tab from another one against a tab switch between two small tabs;
 // - the HTML-to-text writer in Node: its cost per character for a 200 KB body against a 1 KB one,
 //   the whole conversion and the writer's own part (the text written from the nodes of a body
-//   parsed beforehand, which is the conversion less the parser's time).
+//   parsed beforehand, which is the conversion less the parser's time), in a process of its own
+//   (bench/html_text_costs.ts).
 
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { Browser, Page } from '@playwright/test';
 import { LARGE_ACCOUNT, largeData } from '../sandbox/large_account.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/server.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
 import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
-import { htmlPlainText, parsedPlainText } from '../src/shared/ais2/html_text.ts';
 import { seedStorage } from '../tests/browser/storage_seed.ts';
-// Message bodies are converted in Node too (the floors' texts, the writer's figures).
+// Message bodies are converted in Node too (the floors' texts).
 import '../tests/unit/support/dom_parser.ts';
 import {
   CPU_SLOWDOWN,
@@ -29,15 +27,12 @@ import {
   type ReturningStudent,
   returningStudent,
 } from './bench_app.ts';
+import { measureInOwnProcess } from './html_text_costs.ts';
 
 const RUNS = 3;
 const FLOOR_RUNS = 9;
 const TAB_SWITCHES = 10;
 const FRAME_AT_60_HZ = 1000 / 60;
-
-// The writer's batches start with a collection of their own (batchCost).
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 /**
  * Runs `act` (source text) in the page and answers the time until the frame in which `isDrawn`
@@ -205,76 +200,6 @@ async function week(browser: Browser, url: string, student: ReturningStudent): P
   }
 }
 
-interface WriterCosts {
-  /** Nanoseconds per character of the whole conversion (the parser and the writer). */
-  readonly conversion: number;
-  /** Of that, the writer's own: the text written from the body's nodes, parsed beforehand. */
-  readonly writer: number;
-}
-
-/** Rounds that time each size and kind once, in turn: a busy moment of the machine falls on all alike. */
-const WRITER_ROUNDS = 9;
-/**
- * Characters of the bodies that one timed batch converts, the same for every size: as many small
- * bodies as make it up, each parsed into nodes of its own. A small body's nodes converted again
- * and again would be read from the processor's cache, a long body's from memory.
- */
-const BATCH_CHARACTERS = 400_000;
-/** Passes of the writer's batch over its bodies: one pass takes only some tens of milliseconds. */
-const WRITER_PASSES = 4;
-
-/** Nanoseconds per character of `work`, which answers how many characters it converted. */
-function batchCost(work: () => number): number {
-  // The garbage of the batch before (a 200 KB body's parse leaves megabytes) is not this batch's.
-  collectGarbage();
-  const started = performance.now();
-  const characters = work();
-  return ((performance.now() - started) / characters) * 1e6;
-}
-
-/**
- * The HTML-to-text conversion of bodies of about each size in `sizes` characters, in Node with the
- * tests' parser: medians of rounds that time every size and kind once, after a warm-up of each.
- */
-function conversionCosts(sizes: readonly number[]): WriterCosts[] {
-  const paragraph =
-    '<p>Dobrý deň, <b>zápis</b> na skúškové termíny sa začína v pondelok o 8:00; podrobnosti sú ' +
-    'na <a href="https://ais2.orviana.sk/rozvrh">stránke rozvrhu</a>.<br>Študijné oddelenie</p>\n' +
-    '<ul><li>Termín: 4. 1. 2027</li><li>Miestnosť: B-214</li></ul>';
-  const cases = sizes.map((size) => {
-    const body = `<div>${paragraph.repeat(Math.max(1, Math.round(size / paragraph.length)))}</div>`;
-    const count = Math.max(1, Math.round(BATCH_CHARACTERS / body.length));
-    const parsed = Array.from({ length: count }, () => {
-      const container = new DOMParser().parseFromString('', 'text/html').createElement('div');
-      container.innerHTML = body;
-      return container;
-    });
-    const characters = count * body.length;
-    const kinds = {
-      conversion: () => {
-        for (let index = 0; index < count; index++) htmlPlainText(body);
-        return characters;
-      },
-      writer: () => {
-        for (let pass = 0; pass < WRITER_PASSES; pass++) for (const nodes of parsed) parsedPlainText(nodes);
-        return characters * WRITER_PASSES;
-      },
-    };
-    return { kinds, times: { conversion: [] as number[], writer: [] as number[] } };
-  });
-  for (const { kinds } of cases) {
-    batchCost(kinds.conversion);
-    batchCost(kinds.writer);
-  }
-  for (let round = 0; round < WRITER_ROUNDS; round++) {
-    for (const { kinds, times } of cases) {
-      times.conversion.push(batchCost(kinds.conversion));
-      times.writer.push(batchCost(kinds.writer));
-    }
-  }
-  return cases.map(({ times }) => ({ conversion: median(times.conversion), writer: median(times.writer) }));
-}
-
 /** The inbox's and the week's texts as a plain page would show them, read by the real client. */
 async function texts(baseUrl: string): Promise<{ inbox: string[][]; week: string[][] }> {
   const client = new AIS2ClientService({
@@ -309,7 +234,7 @@ export async function run(): Promise<void> {
     const mail = await inbox(bench.browser, url, student);
     const weekFloor = await floor(bench.browser, weekRows);
     const timetable = await week(bench.browser, url, student);
-    const [small, large] = conversionCosts([1_000, 200_000]) as [WriterCosts, WriterCosts];
+    const { small, large } = measureInOwnProcess();
     const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
     console.log(`large account, Chromium with ${CPU_SLOWDOWN}× CPU slowdown, medians of ${RUNS}:`);
     console.log(
