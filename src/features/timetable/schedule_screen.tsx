@@ -1,7 +1,7 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { memo, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactElement, useEffect, useState } from 'react';
 import { config } from '../../config.ts';
 import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
@@ -235,7 +235,9 @@ function isOngoingAt(item: ScheduleItem, ongoingAt: WallClock | null): boolean {
 
 /**
  * One class, drawn again only when its record, the language or its "now" flag changes: the screen
- * draws again at every change of its stores. The kind's colours come from the stylesheet.
+ * draws again at every change of its stores. The kind's colours come from the stylesheet. As few
+ * elements as its look needs (the divider is drawn by the boxes' row, a caption holds its icon):
+ * a whole week draws hundreds of cards in one frame.
  */
 const ClassCard = memo(function ClassCard(props: {
   readonly l10n: AppLocalizations;
@@ -270,48 +272,32 @@ const ClassCard = memo(function ClassCard(props: {
       <div className="lumo-cap-3 lumo-class-subject">{shownRecordText(l10n, item.subject)}</div>
       {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
-      <div className="lumo-class-divider" />
-
+      {/* A box is never narrower than its caption; what it holds is cut to the box's width instead
+          (its width does not count towards the box's own). */}
       <div className="lumo-class-boxes">
-        <InfoBox
-          flex={hasLecturer ? 2 : 1}
-          icon={locationOutline}
-          caption={tr(l10n, 'common.roomCaption').toUpperCase()}
-        >
+        <div className="lumo-info-box" data-flex={hasLecturer ? 2 : 1}>
+          <div className="lumo-info-box-caption">
+            <LumoIcon icon={locationOutline} className="lumo-info-box-icon" />
+            {tr(l10n, 'common.roomCaption').toUpperCase()}
+          </div>
           <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
           {item.roomLocation !== '' && (
             <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
           )}
-        </InfoBox>
+        </div>
         {hasLecturer && (
-          <InfoBox flex={3} icon={personOutline} caption={tr(l10n, 'common.lecturerCaption').toUpperCase()}>
+          <div className="lumo-info-box" data-flex={3}>
+            <div className="lumo-info-box-caption">
+              <LumoIcon icon={personOutline} className="lumo-info-box-icon" />
+              {tr(l10n, 'common.lecturerCaption').toUpperCase()}
+            </div>
             <div className="lumo-class-lecturers">{item.displayTeacher}</div>
-          </InfoBox>
+          </div>
         )}
       </div>
     </>
   );
 });
-
-function InfoBox(props: {
-  /** The box's share of the row's width (its flex grow). */
-  readonly flex: 1 | 2 | 3;
-  readonly icon: string;
-  readonly caption: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    // A box is never narrower than its caption; what it holds is cut to the box's width instead
-    // (its width does not count towards the box's own).
-    <div className="lumo-info-box" data-flex={props.flex}>
-      <div className="lumo-info-box-caption-row">
-        <LumoIcon icon={props.icon} className="lumo-info-box-icon" />
-        <span className="lumo-info-box-caption">{props.caption}</span>
-      </div>
-      <div className="lumo-info-box-content">{props.children}</div>
-    </div>
-  );
-}
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (
