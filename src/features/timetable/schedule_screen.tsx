@@ -17,8 +17,6 @@ import {
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
-import { shownRecordText } from '../../shared/ui/record_defaults.ts';
-import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -26,6 +24,7 @@ import {
   classCountOfDay,
   classCountText,
   classesByDay,
+  classesOfWeek,
   dateOfWeekday,
   getDayName,
   initialSelectedDay,
@@ -47,6 +46,7 @@ import {
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
+import { classCardCaptions, classCardTexts } from './class_card_texts.ts';
 import './schedule_screen.css';
 
 export interface ScheduleScreenProps {
@@ -70,6 +70,11 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     if (openedDay !== null) setSelectedDay(openedDay.weekday);
   }, [openedDay]);
   const [exporting, setExporting] = useState(false);
+  const showsWeek = selectedDay === wholeWeek;
+  // The whole week, once shown, stays drawn while a day is shown, out of sight: its layout is kept
+  // with it, so that showing it again draws hundreds of cards without building them anew.
+  const [keepsWeek, setKeepsWeek] = useState(showsWeek);
+  if (showsWeek && !keepsWeek) setKeepsWeek(true);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it. Both
   // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
@@ -104,25 +109,31 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     }
   };
 
+  // The week stands after the list's place, in the same place in the page whether shown or kept.
   const classList = (
-    <ListPlace
-      l10n={l10n}
-      isWaiting={phase === 'waiting'}
-      isEmpty={listed.length === 0}
-      emptyCard={_buildEmptyState(l10n)}
-      onRetry={phase === 'failed' ? forceDownload : null}
-    >
-      {selectedDay === wholeWeek ? (
-        _buildWeekByDay(l10n, listed, clock.date, ongoingAt)
-      ) : (
-        <CardList
-          items={listed}
-          keyOf={classKey}
-          renderCard={(item) => <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />}
-          label={getDayName(l10n, selectedDay)}
-        />
-      )}
-    </ListPlace>
+    <div>
+      <ListPlace
+        l10n={l10n}
+        isWaiting={phase === 'waiting'}
+        isEmpty={listed.length === 0}
+        emptyCard={_buildEmptyState(l10n)}
+        onRetry={phase === 'failed' ? forceDownload : null}
+      >
+        {showsWeek ? null : (
+          <CardList
+            items={listed}
+            keyOf={classKey}
+            renderCard={(item) => (
+              <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
+            )}
+            label={getDayName(l10n, selectedDay)}
+          />
+        )}
+      </ListPlace>
+      {keepsWeek &&
+        schedule.length > 0 &&
+        _buildWeekByDay(l10n, showsWeek ? listed : classesOfWeek(schedule), clock.date, ongoingAt, showsWeek)}
+    </div>
   );
 
   return (
@@ -200,15 +211,19 @@ function _buildZoneNote(l10n: AppLocalizations): ReactElement {
   );
 }
 
-/** The whole week: each day's classes under the weekday and its date in the week shown. */
+/**
+ * The whole week: each day's classes under the weekday and its date in the week shown. Unless
+ * `shown`, kept out of sight, of taps and of the accessibility tree.
+ */
 function _buildWeekByDay(
   l10n: AppLocalizations,
   listed: readonly ScheduleItem[],
   today: CivilDate,
   ongoingAt: WallClock | null,
+  shown: boolean,
 ): ReactElement {
   return (
-    <div className="lumo-week">
+    <div className={shown ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
       {classesByDay(listed).map(({ day, items }) => {
         // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
         const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
@@ -245,31 +260,32 @@ const ClassCard = memo(function ClassCard(props: {
   readonly ongoing: boolean;
 }) {
   const { l10n, item, ongoing } = props;
-  const kind = classKind(l10n, item);
+  const texts = classCardTexts(l10n, item);
+  const captions = classCardCaptions(l10n);
   const hasLecturer = item.teacher !== '';
 
   return (
     <>
       {/* Wraps rather than overlaps when the system's text size is large. */}
       <div className="lumo-class-top">
-        <div className="lumo-class-when" data-tone={kind.tone}>
-          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" />
-          <span className="lumo-class-time">{classTimeText(l10n, item)}</span>
-          <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
+        <div className="lumo-class-when" data-tone={texts.tone}>
+          {clockIcon}
+          <span className="lumo-class-time">{texts.time}</span>
+          <span className="lumo-class-duration">{texts.duration}</span>
         </div>
         {ongoing ? (
           <span className="lumo-pill" data-tone="success">
             <span className="lumo-pill-dot" />
-            {tr(l10n, 'timetable.happeningNow')}
+            {captions.happeningNow}
           </span>
         ) : (
-          <span className="lumo-pill" data-tone={kind.tone}>
-            {kind.label}
+          <span className="lumo-pill" data-tone={texts.tone}>
+            {texts.kindName}
           </span>
         )}
       </div>
 
-      <div className="lumo-cap-3 lumo-class-subject">{shownRecordText(l10n, item.subject)}</div>
+      <div className="lumo-cap-3 lumo-class-subject">{texts.subject}</div>
       {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
       {/* A box is never narrower than its caption; what it holds is cut to the box's width instead
@@ -277,10 +293,10 @@ const ClassCard = memo(function ClassCard(props: {
       <div className="lumo-class-boxes">
         <div className="lumo-info-box" data-flex={hasLecturer ? 2 : 1}>
           <div className="lumo-info-box-caption">
-            <LumoIcon icon={locationOutline} className="lumo-info-box-icon" />
-            {tr(l10n, 'common.roomCaption').toUpperCase()}
+            {roomIcon}
+            {captions.room}
           </div>
-          <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
+          <div className="lumo-class-line">{texts.room}</div>
           {item.roomLocation !== '' && (
             <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
           )}
@@ -288,16 +304,21 @@ const ClassCard = memo(function ClassCard(props: {
         {hasLecturer && (
           <div className="lumo-info-box" data-flex={3}>
             <div className="lumo-info-box-caption">
-              <LumoIcon icon={personOutline} className="lumo-info-box-icon" />
-              {tr(l10n, 'common.lecturerCaption').toUpperCase()}
+              {lecturerIcon}
+              {captions.lecturer}
             </div>
-            <div className="lumo-class-lecturers">{item.displayTeacher}</div>
+            <div className="lumo-class-lecturers">{texts.lecturers}</div>
           </div>
         )}
       </div>
     </>
   );
 });
+
+// The same for every card.
+const clockIcon = <LumoIcon icon={timeOutline} className="lumo-class-time-icon" />;
+const roomIcon = <LumoIcon icon={locationOutline} className="lumo-info-box-icon" />;
+const lecturerIcon = <LumoIcon icon={personOutline} className="lumo-info-box-icon" />;
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (
