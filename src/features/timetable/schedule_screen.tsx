@@ -3,7 +3,8 @@
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { memo, type ReactElement, useEffect, useState } from 'react';
 import { config } from '../../config.ts';
-import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { cssColor, paletteArgb } from '../../core/theme/lumo_theme.ts';
+import { type IconBackgroundSet, IconBackgrounds, LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
@@ -162,6 +163,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
         count={classCountText(l10n, knownCount(listed.length, phase))}
       />
 
+      <IconBackgrounds name="class-card" set={classCardIcons} />
       {classList}
 
       <ScheduleRefreshLine l10n={l10n} intervalHours={intervalHours} onRefreshNow={forceDownload} />
@@ -269,7 +271,6 @@ const ClassCard = memo(function ClassCard(props: {
       {/* Wraps rather than overlaps when the system's text size is large. */}
       <div className="lumo-class-top">
         <div className="lumo-class-when" data-tone={texts.tone}>
-          {clockIcon}
           <span className="lumo-class-time">{texts.time}</span>
           <span className="lumo-class-duration">{texts.duration}</span>
         </div>
@@ -292,10 +293,7 @@ const ClassCard = memo(function ClassCard(props: {
           (its width does not count towards the box's own). */}
       <div className="lumo-class-boxes">
         <div className="lumo-info-box" data-flex={hasLecturer ? 2 : 1}>
-          <div className="lumo-info-box-caption">
-            {roomIcon}
-            {captions.room}
-          </div>
+          <div className="lumo-info-box-caption lumo-room-caption">{captions.room}</div>
           <div className="lumo-class-line">{texts.room}</div>
           {item.roomLocation !== '' && (
             <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
@@ -303,10 +301,7 @@ const ClassCard = memo(function ClassCard(props: {
         </div>
         {hasLecturer && (
           <div className="lumo-info-box" data-flex={3}>
-            <div className="lumo-info-box-caption">
-              {lecturerIcon}
-              {captions.lecturer}
-            </div>
+            <div className="lumo-info-box-caption lumo-lecturer-caption">{captions.lecturer}</div>
             <div className="lumo-class-lecturers">{texts.lecturers}</div>
           </div>
         )}
@@ -315,10 +310,27 @@ const ClassCard = memo(function ClassCard(props: {
   );
 });
 
-// The same for every card.
-const clockIcon = <LumoIcon icon={timeOutline} className="lumo-class-time-icon" />;
-const roomIcon = <LumoIcon icon={locationOutline} className="lumo-info-box-icon" />;
-const lecturerIcon = <LumoIcon icon={personOutline} className="lumo-info-box-icon" />;
+// A card's clock in its kind's colour before its time, and a pin and a figure before its boxes'
+// captions, drawn by the elements they stand in.
+const classCardIcons: IconBackgroundSet = {
+  '.lumo-class-when[data-tone="accent"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.accent),
+    size: 16,
+  },
+  '.lumo-class-when[data-tone="indigo"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.indigo),
+    size: 16,
+  },
+  '.lumo-class-when[data-tone="warning"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.warning),
+    size: 16,
+  },
+  '.lumo-room-caption': { icon: locationOutline, colour: cssColor(paletteArgb.secondaryText), size: 12 },
+  '.lumo-lecturer-caption': { icon: personOutline, colour: cssColor(paletteArgb.secondaryText), size: 12 },
+};
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (
