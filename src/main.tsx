@@ -8,7 +8,10 @@ import './core/theme/text_caps.css';
 import { loadCatalogue } from './l10n/catalogue_loading.ts';
 import { type LanguageCode, languageForDevice, resolveLanguageCode } from './l10n/language_codes.ts';
 import { devicePreferredLanguages } from './platform/device_languages.ts';
+import { createWebPreferencesStore } from './platform/preferences_store_web.ts';
+import { createWebSecureStore } from './platform/secure_store_web.ts';
 import { markStartup } from './platform/startup_marks.ts';
+import type { PlatformStores } from './platform/stores.ts';
 import { StorageService } from './shared/storage/storage_service.ts';
 
 /** Whether this is one of the oldest web views LUMO supports, which lack built-ins the app calls. */
@@ -19,6 +22,16 @@ function lacksBuiltIns(): boolean {
     typeof URL.canParse !== 'function' ||
     typeof crypto.randomUUID !== 'function'
   );
+}
+
+/**
+ * The browser's stores where the page surely runs in a browser. Capacitor's shells put their bridge
+ * on the window before any script of the page runs; without it Capacitor's core, which tells the
+ * platform otherwise, need not load before the first frame. Undefined lets the storage choose.
+ */
+function browserStores(): PlatformStores | undefined {
+  if ('Capacitor' in window) return undefined;
+  return { preferences: createWebPreferencesStore(), secrets: createWebSecureStore() };
 }
 
 /** The interface language: the chosen one, or at a first start the device's. */
@@ -34,7 +47,7 @@ function interfaceLanguage(storage: StorageService): LanguageCode {
 async function main(): Promise<void> {
   markStartup('main');
   if (lacksBuiltIns()) await import('./polyfills.ts');
-  const storage = StorageService.init();
+  const storage = StorageService.init(browserStores());
   const interfaceCode = import('./app/lumo_start.tsx');
   const opened = await storage;
   const language = interfaceLanguage(opened);
