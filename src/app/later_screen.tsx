@@ -7,36 +7,6 @@ import { ScreenFailureBoundary } from './screen_failure_boundary.tsx';
 export type ScreenLoad<P extends object> = () => Promise<ComponentType<P>>;
 
 /**
- * A screen's code fetched once, when first asked for (a failed fetch is tried again at the next
- * ask), and at hand from then on.
- */
-export class ScreenCode<P extends object> {
-  private _screen: ComponentType<P> | null = null;
-  private _loading: Promise<ComponentType<P>> | null = null;
-
-  constructor(private readonly _fetch: ScreenLoad<P>) {}
-
-  /** The screen once its code is in. */
-  get loaded(): ComponentType<P> | null {
-    return this._screen;
-  }
-
-  readonly load: ScreenLoad<P> = () => {
-    this._loading ??= this._fetch().then(
-      (screen) => {
-        this._screen = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        this._loading = null;
-        throw error;
-      },
-    );
-    return this._loading;
-  };
-}
-
-/**
  * A tab screen whose code is loaded when its page is first to be drawn, after the first frame; an
  * empty page until it is there. Code that cannot be loaded (a browser without a connection) is
  * said so on the page, with Try Again, instead of taking the whole frame down.

@@ -1,5 +1,5 @@
 import { getConfig, IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { LumoTheme } from '../core/theme/lumo_theme.ts';
 import { MessageBarProvider } from '../core/widgets/message_bar.tsx';
 import type { LoginScreenProps } from '../features/account/login_screen.tsx';
@@ -13,7 +13,8 @@ import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
 import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
-import { LaterScreen, ScreenCode } from './later_screen.tsx';
+import { LaterScreen } from './later_screen.tsx';
+import { LoadedLater } from './loaded_later.ts';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
@@ -23,7 +24,7 @@ export const appTitle = 'LUMO';
  * The sign-in page's code: loaded before the first frame when no session is stored, otherwise
  * once the main frame is drawn (start-up asks for it), so that it is there when the student signs out.
  */
-export const signInScreen = new ScreenCode<LoginScreenProps>(() =>
+export const signInScreen = new LoadedLater<ComponentType<LoginScreenProps>>(() =>
   import('../features/account/login_screen.tsx').then((module) => module.LoginScreen),
 );
 
@@ -103,7 +104,7 @@ export function AuthGate({ onLocaleChanged, returnEvents }: AuthGateProps) {
  * be fetched). Which of the two is settled when the page appears, so that it is not drawn anew.
  */
 function SignInPage(props: LoginScreenProps) {
-  const [LoginScreen] = useState(() => signInScreen.loaded);
+  const [LoginScreen] = useState(() => signInScreen.current);
   if (LoginScreen !== null) return <LoginScreen {...props} />;
   return <LaterScreen load={signInScreen.load} screenProps={props} />;
 }

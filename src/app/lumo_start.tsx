@@ -18,13 +18,13 @@ import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts'
 import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
 import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
 import { whenIdle } from '../shared/navigation/first_frame.tsx';
-import { ClassReminders } from '../shared/reminders/class_reminders.ts';
 import { ClassRemindersProvider } from '../shared/reminders/use_class_reminders.tsx';
 import type { StorageService } from '../shared/storage/storage_service.ts';
 import { Ais2Repository } from '../shared/stores/ais2_repository.ts';
 import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx';
 import { PlatformActionsProvider } from '../shared/ui/platform_actions.tsx';
 import { defineDeferredControls } from './deferred_controls.ts';
+import { LoadedLater } from './loaded_later.ts';
 import { LumoApp, signInScreen } from './lumo_app.tsx';
 
 /**
@@ -68,11 +68,13 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const network = createNetworkStatus();
   const repository = new Ais2Repository(client, forwarder, storage, network);
-  const reminders = new ClassReminders({
-    notifications: createLocalNotifications(),
-    storage,
-    timetable: repository,
-  });
+  // Nothing of the reminders is drawn or done before the first frame: their code loads after it.
+  const reminders = new LoadedLater(() =>
+    import('../shared/reminders/class_reminders.ts').then(
+      ({ ClassReminders }) =>
+        new ClassReminders({ notifications: createLocalNotifications(), storage, timetable: repository }),
+    ),
+  );
   // The first start speaks the device's language and keeps it as the chosen one (a full reset
   // keeps the chosen language). Not waited for, as when the student switches.
   if (!storage.hasStoredLocale) void storage.setLocale(initialLocale);
@@ -101,10 +103,13 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   // After the first frame: the reminders follow the timetable and the taps (one that started the app
   // is held until then) and re-arm, as at every return to the front (the window of days moves on).
   void whenIdle().then(() => {
-    reminders.start();
+    reminders.load().then(
+      (service) => service.start(),
+      () => {},
+    );
     signInScreen.load().catch(() => {});
   });
   returnEvents.listen((trigger) => {
-    if (trigger === 'foreground') void reminders.rearm();
+    if (trigger === 'foreground') void reminders.current?.rearm();
   });
 }
