@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
@@ -36,15 +37,60 @@ function deferIonicControls(tags: readonly string[]): Plugin {
   };
 }
 
+const appSource = resolve('src');
+const firstModule = resolve('src/main.tsx');
+const interfaceModule = resolve('src/app/lumo_start.tsx');
+const iconsModule = 'ionicons/icons';
+const iconsOfModule = '\0lumo-icons:';
+const oneIcon = '\0lumo-icon:';
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/g;
+
+/**
+ * Ionicons' drawings are one module of some 1,300 exports, so whichever chunk holds it holds every
+ * drawing that any chunk draws (the tab bar's chunk held 33, before the first frame). Here each
+ * drawing the app imports is a module of its own, so a chunk carries the drawings it draws.
+ */
+function iconPerModule(): Plugin {
+  let drawings: ReadonlyMap<string, string> | null = null;
+  const drawing = (name: string): string => {
+    drawings ??= new Map(
+      [
+        ...readFileSync(resolve('node_modules/ionicons/icons/index.mjs'), 'utf8').matchAll(
+          /^export const (\w+) = (".*");?$/gm,
+        ),
+      ].map(([, icon = '', data = '']) => [icon, data]),
+    );
+    const data = drawings.get(name);
+    if (data === undefined) throw new Error(`ionicons has no icon ${name}`);
+    return data;
+  };
+  return {
+    name: 'lumo-icon-per-module',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (source.startsWith(oneIcon)) return source;
+      const fromApp = importer?.startsWith(appSource) === true;
+      return source === iconsModule && fromApp ? `${iconsOfModule}${importer}` : null;
+    },
+    load(id) {
+      if (id.startsWith(oneIcon))
+        return `export const ${id.slice(oneIcon.length)} = ${drawing(id.slice(oneIcon.length))};`;
+      if (!id.startsWith(iconsOfModule)) return null;
+      const importer = readFileSync(id.slice(iconsOfModule.length), 'utf8');
+      const names = [...importer.matchAll(iconImport)].flatMap(([, list = '']) =>
+        list.split(',').flatMap((entry) => entry.trim().split(/\s+as\s+/)[0] || []),
+      );
+      return names.map((name) => `export { ${name} } from '${oneIcon}${name}';`).join('\n');
+    },
+  };
+}
+
 /**
  * What the first module hands the start-up to: the interface. (On a phone it also loads Capacitor's
  * core to open the stores; a browser opens its own without it.)
  */
 const startModules = ['/src/app/lumo_start.tsx'];
-
-const appSource = resolve('src');
-const firstModule = resolve('src/main.tsx');
-const interfaceModule = resolve('src/app/lumo_start.tsx');
 
 /** The helpers that rewrite newer syntax for the oldest web views, imported by the modules using it. */
 const syntaxHelpers = /^\0@oxc-project\+runtime@/;
@@ -53,7 +99,8 @@ const syntaxHelpers = /^\0@oxc-project\+runtime@/;
 function appImports(context: Rolldown.ChunkingContext, from: string): Set<string> {
   const reached = new Set<string>();
   const visit = (id: string) => {
-    if (reached.has(id) || !(id.startsWith(appSource) || syntaxHelpers.test(id))) return;
+    const ofApp = id.startsWith(appSource) || id.startsWith(iconsOfModule) || id.startsWith(oneIcon);
+    if (reached.has(id) || !(ofApp || syntaxHelpers.test(id))) return;
     reached.add(id);
     for (const imported of context.getModuleInfo(id)?.importedIds ?? []) visit(imported);
   };
@@ -112,6 +159,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       deferIonicControls(deferredControlTags),
+      iconPerModule(),
       preloadStartModules(startModules),
       compileStartModulesEagerly(startModules),
       noteStartChunks(startFiles),
