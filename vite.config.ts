@@ -9,8 +9,9 @@ import { readConfig } from './src/config.ts';
 
 /**
  * Ionic React defines every control it wraps as soon as the wrapper is loaded. For the controls
- * that the first frame never draws it gets a definition that does nothing instead; the app
- * defines them itself after the first frame (src/app/deferred_controls.ts).
+ * that the first frame never draws it gets a definition that does nothing instead (and, for those
+ * it defines with their class, such as the button, no class); the app defines them itself after
+ * the first frame (src/app/deferred_controls.ts).
  */
 function deferIonicControls(tags: readonly string[]): Plugin {
   const standIn = '\0lumo-deferred-control';
@@ -32,7 +33,9 @@ function deferIonicControls(tags: readonly string[]): Plugin {
       return fromIonicReact && deferred.has(source) ? standIn : null;
     },
     load(id) {
-      return id === standIn ? 'export const defineCustomElement = () => {};' : null;
+      return id === standIn
+        ? 'export const defineCustomElement = () => {};\nexport const IonButton = undefined;'
+        : null;
     },
   };
 }
