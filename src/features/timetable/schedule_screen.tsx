@@ -1,7 +1,7 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { memo, type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
 import { config } from '../../config.ts';
 import { cssColor, paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { type IconBackgroundSet, IconBackgrounds, LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -85,6 +85,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const ongoingAt = semesterCalendar(profile, now).isTeachingDay(clock.date) ? clock : null;
   const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
+  const weekItems = useMemo(() => classesOfWeek(schedule), [schedule]);
   const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
 
   const forceDownload = () => {
@@ -131,9 +132,12 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
           />
         )}
       </ListPlace>
-      {keepsWeek &&
-        schedule.length > 0 &&
-        _buildWeekByDay(l10n, showsWeek ? listed : classesOfWeek(schedule), clock.date, ongoingAt, showsWeek)}
+      {keepsWeek && schedule.length > 0 && (
+        // Unless shown, kept out of sight, of taps and of the accessibility tree.
+        <div className={showsWeek ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
+          <WeekByDay l10n={l10n} items={weekItems} today={clock.date} ongoingAt={ongoingAt} />
+        </div>
+      )}
     </div>
   );
 
@@ -214,36 +218,46 @@ function _buildZoneNote(l10n: AppLocalizations): ReactElement {
 }
 
 /**
- * The whole week: each day's classes under the weekday and its date in the week shown. Unless
- * `shown`, kept out of sight, of taps and of the accessibility tree.
+ * The whole week: each day's classes under the weekday and its date in the week shown. Drawn again
+ * only when its classes, the language, the date or the class in progress change: showing or
+ * keeping it changes nothing inside it.
  */
-function _buildWeekByDay(
-  l10n: AppLocalizations,
-  listed: readonly ScheduleItem[],
-  today: CivilDate,
-  ongoingAt: WallClock | null,
-  shown: boolean,
-): ReactElement {
-  return (
-    <div className={shown ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
-      {classesByDay(listed).map(({ day, items }) => {
-        // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
-        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
-        return (
-          <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
-            {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
-            <CardList
-              items={items}
-              keyOf={classKey}
-              renderCard={(item) => (
-                <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
-              )}
-            />
-          </section>
-        );
-      })}
-    </div>
-  );
+const WeekByDay = memo(
+  function WeekByDay(props: {
+    readonly l10n: AppLocalizations;
+    readonly items: readonly ScheduleItem[];
+    readonly today: CivilDate;
+    readonly ongoingAt: WallClock | null;
+  }) {
+    const { l10n, today, ongoingAt } = props;
+    return classesByDay(props.items).map(({ day, items }) => {
+      // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
+      const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
+      return (
+        <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
+          {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
+          <CardList
+            items={items}
+            keyOf={classKey}
+            renderCard={(item) => (
+              <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
+            )}
+          />
+        </section>
+      );
+    });
+  },
+  (before, after) =>
+    before.l10n === after.l10n &&
+    before.items === after.items &&
+    before.today.equals(after.today) &&
+    sameClock(before.ongoingAt, after.ongoingAt),
+);
+
+function sameClock(one: WallClock | null, other: WallClock | null): boolean {
+  return one === null || other === null
+    ? one === other
+    : one.date.equals(other.date) && one.minute === other.minute;
 }
 
 function isOngoingAt(item: ScheduleItem, ongoingAt: WallClock | null): boolean {
