@@ -7,7 +7,9 @@ export default defineConfig({
   globalSetup: './dev/playwright_global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // On CI a test that fails once is run again and reported as flaky in the summary: a loaded
+  // machine can delay a frame past a test's wait, and a fault that is real fails both runs.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -1,7 +1,8 @@
 // Two interactions after start-up, in Chromium with the first-frame benchmark's CPU slowdown:
 // switching between two tabs (time from the tap to the frame that shows the other tab, median of
 // 20 switches) against one frame at 60 Hz; and the timetable's whole-week view with 60 classes
-// (time from the tap on "Celý týždeň" to the frame that shows it) against the same with 5. Each
+// (time from the tap on "Celý týždeň" to the frame that shows it, the first time on a fresh page
+// and again after a day) against the same with 5. Each
 // also tells the main thread's script, style and layout time per tap (Chromium's own counters,
 // read between taps), where the rest of the time is paint and waiting.
 
@@ -135,39 +136,50 @@ async function tabSwitch(browser: Browser, url: string, student: ReturningStuden
   }
 }
 
+interface WeekFigures {
+  /** The week's first showing on a page: every card drawn. */
+  readonly first: TapFigures;
+  /** Shown again after a day: the timetable keeps the week it drew. */
+  readonly again: TapFigures;
+}
+
 async function wholeWeek(
   browser: Browser,
   url: string,
   student: ReturningStudent,
   count: number,
-): Promise<TapFigures> {
-  const page = await openMainFrame(browser, url, student, weekOf(count, student.schedule));
-  try {
-    const cdp = await countersOf(page);
-    await page.locator('ion-tab-button[tab="schedule"]').click();
-    const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
-    const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
-    await weekChip.waitFor();
-    await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
-    const taps = [];
-    for (let view = 0; view < WEEK_VIEWS; view++) {
-      // From one weekday each time, so that every tap draws the whole week anew.
-      await strip.getByRole('button').first().click();
-      await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
-      taps.push(
-        await workOf(cdp, () =>
+): Promise<WeekFigures> {
+  const schedule = weekOf(count, student.schedule);
+  const first = [];
+  const again = [];
+  for (let view = 0; view < WEEK_VIEWS; view++) {
+    const page = await openMainFrame(browser, url, student, schedule);
+    try {
+      const cdp = await countersOf(page);
+      await page.locator('ion-tab-button[tab="schedule"]').click();
+      const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
+      const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
+      await weekChip.waitFor();
+      await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
+      const showWeek = () =>
+        workOf(cdp, () =>
           timeTapToFrame(
             page,
             '[data-bench="week"]',
             `.lumo-tab[data-tab="schedule"] [data-bench="week"][aria-pressed="true"]`,
           ),
-        ),
-      );
+        );
+      // The start-up's idle work done first, as a student's tap after a look at the day would find it.
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+      first.push(await showWeek());
+      await strip.getByRole('button').first().click();
+      await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
+      again.push(await showWeek());
+    } finally {
+      await page.context().close();
     }
-    return tapFigures(taps);
-  } finally {
-    await page.context().close();
   }
+  return { first: tapFigures(first), again: tapFigures(again) };
 }
 
 export async function run(): Promise<void> {
@@ -184,11 +196,17 @@ export async function run(): Promise<void> {
         `${(switches.time / FRAME_AT_60_HZ).toFixed(2)} × one frame at 60 Hz (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
     );
     console.log(`    per switch: ${workText(switches)}`);
-    console.log(
-      `  whole week, tap on "Celý týždeň" to the frame (median of ${WEEK_VIEWS}): 60 classes ` +
-        `${formatMs(week60.time)}, 5 classes ${formatMs(week5.time)}, ratio ${(week60.time / week5.time).toFixed(2)}`,
-    );
-    console.log(`    per tap: 60 classes ${workText(week60)}; 5 classes ${workText(week5)}`);
+    for (const [name, pick] of [
+      ['first shown on a page', (figures: WeekFigures) => figures.first],
+      ['shown again after a day', (figures: WeekFigures) => figures.again],
+    ] as const) {
+      const [at60, at5] = [pick(week60), pick(week5)];
+      console.log(
+        `  whole week ${name}, tap on "Celý týždeň" to the frame (median of ${WEEK_VIEWS}): 60 classes ` +
+          `${formatMs(at60.time)}, 5 classes ${formatMs(at5.time)}, ratio ${(at60.time / at5.time).toFixed(2)}`,
+      );
+      console.log(`    per tap: 60 classes ${workText(at60)}; 5 classes ${workText(at5)}`);
+    }
   } finally {
     await bench.close();
   }

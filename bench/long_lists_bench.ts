@@ -3,8 +3,9 @@
 // against a floor in the same run: a page of plain rows with the same texts, built and drawn at once.
 // - the inbox: the mail page opened the first time and again (tap to the frame that shows its
 //   cards), and a message's page closed (tap on its back button to the frame without it);
-// - the whole week of 200 events (tap on "Celý týždeň" to its frame), and going back to the
-//   timetable tab from another one against a tab switch between two small tabs;
+// - the whole week of 200 events (tap on "Celý týždeň" to its frame, first on a fresh page and
+//   again after a day), and going back to the timetable tab from another one against a tab switch
+//   between two small tabs;
 // - the HTML-to-text writer in Node: its cost per character for a 200 KB body against a 1 KB one,
 //   the whole conversion and the writer's own part (the text written from the nodes of a body
 //   parsed beforehand, which is the conversion less the parser's time), in a process of its own
@@ -161,43 +162,54 @@ async function inbox(browser: Browser, url: string, student: ReturningStudent): 
 }
 
 interface WeekTimes {
+  /** The week's first showing on a page: every card drawn. */
   readonly wholeWeek: number;
+  /** Shown again after a day: the timetable keeps the week it drew. */
+  readonly wholeWeekAgain: number;
   readonly backToTimetable: number;
   readonly tabSwitch: number;
 }
 
 async function week(browser: Browser, url: string, student: ReturningStudent): Promise<WeekTimes> {
-  const page = await openMainFrame(browser, url, student);
   const tab = (id: string) => `ion-tab-button[tab="${id}"]`;
   const tabShown = (id: string) =>
     `(() => { const title = document.querySelector('.lumo-tab[data-tab="${id}"]:not(.lumo-tab-hidden) h1');` +
     ` return title !== null && title.getBoundingClientRect().height > 0; })()`;
-  try {
-    const weeks: number[] = [];
-    const backs: number[] = [];
-    const switches: number[] = [];
-    await page.locator(tab('schedule')).click();
-    const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
-    const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
-    await weekChip.waitFor();
-    await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
-    const weekDrawn = `document.querySelectorAll('.lumo-tab[data-tab="schedule"] section li').length === ${LARGE_ACCOUNT.events} && document.querySelector('[data-bench="week"]').getAttribute('aria-pressed') === 'true'`;
-    for (let run = 0; run < RUNS; run++) {
-      // From one weekday each time, so that every tap draws the whole week anew.
-      await strip.getByRole('button').first().click();
-      await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
+  const weeks: number[] = [];
+  const weeksAgain: number[] = [];
+  const backs: number[] = [];
+  const switches: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await openMainFrame(browser, url, student);
+    try {
+      await page.locator(tab('schedule')).click();
+      const strip = page.locator('.lumo-tab[data-tab="schedule"] [role="toolbar"]');
+      const weekChip = strip.getByRole('button', { name: 'Celý týždeň' });
+      await weekChip.waitFor();
+      await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
+      const weekDrawn = `document.querySelectorAll('.lumo-tab[data-tab="schedule"] section li').length === ${LARGE_ACCOUNT.events} && document.querySelector('[data-bench="week"]').getAttribute('aria-pressed') === 'true'`;
       weeks.push(await timeToFrame(page, tap('[data-bench="week"]'), weekDrawn));
       await timeToFrame(page, tap(tab('documents')), tabShown('documents'));
       backs.push(await timeToFrame(page, tap(tab('schedule')), `${tabShown('schedule')} && ${weekDrawn}`));
+      await strip.getByRole('button').first().click();
+      await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
+      weeksAgain.push(await timeToFrame(page, tap('[data-bench="week"]'), weekDrawn));
+      if (run === 0) {
+        for (let index = 0; index < TAB_SWITCHES; index++) {
+          const next = index % 2 === 0 ? 'documents' : 'overview';
+          switches.push(await timeToFrame(page, tap(tab(next)), tabShown(next)));
+        }
+      }
+    } finally {
+      await page.context().close();
     }
-    for (let index = 0; index < TAB_SWITCHES; index++) {
-      const next = index % 2 === 0 ? 'documents' : 'overview';
-      switches.push(await timeToFrame(page, tap(tab(next)), tabShown(next)));
-    }
-    return { wholeWeek: median(weeks), backToTimetable: median(backs), tabSwitch: median(switches) };
-  } finally {
-    await page.context().close();
   }
+  return {
+    wholeWeek: median(weeks),
+    wholeWeekAgain: median(weeksAgain),
+    backToTimetable: median(backs),
+    tabSwitch: median(switches),
+  };
 }
 
 /** The inbox's and the week's texts as a plain page would show them, read by the real client. */
@@ -243,8 +255,9 @@ export async function run(): Promise<void> {
         `reopened ${formatMs(mail.reopen)}; closing a message ${formatMs(mail.closeMessage)}`,
     );
     console.log(
-      `  whole week of ${LARGE_ACCOUNT.events}: ${formatMs(timetable.wholeWeek)}, ` +
-        `${ratio(timetable.wholeWeek, weekFloor)} the plain-row floor (${formatMs(weekFloor)}); ` +
+      `  whole week of ${LARGE_ACCOUNT.events}: first shown ${formatMs(timetable.wholeWeek)}, ` +
+        `${ratio(timetable.wholeWeek, weekFloor)} the plain-row floor (${formatMs(weekFloor)}); shown again ` +
+        `after a day ${formatMs(timetable.wholeWeekAgain)}, ${ratio(timetable.wholeWeekAgain, weekFloor)}; ` +
         `back to the timetable tab ${formatMs(timetable.backToTimetable)} against a tab switch of ` +
         `${formatMs(timetable.tabSwitch)} plus one frame (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
     );

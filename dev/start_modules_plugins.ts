@@ -33,10 +33,9 @@ export function startChunks(bundle: OutputBundle, moduleSuffixes: readonly strin
 }
 
 /**
- * The first module, once it has begun opening the stores, imports the code that opens them on this
- * platform (Capacitor's core) and the interface's code (lumo_start.tsx). The page names those
- * modules' scripts and stylesheets itself, so that they download and compile while the first
- * module is still arriving, not one after another.
+ * The first module, once it has begun opening the stores, imports the interface's code
+ * (lumo_start.tsx). The page names the scripts and stylesheets of the modules given, so that they
+ * download and compile while the first module is still arriving, not one after another.
  */
 export function preloadStartModules(moduleSuffixes: readonly string[]): Plugin {
   return {

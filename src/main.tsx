@@ -8,8 +8,12 @@ import './core/theme/text_caps.css';
 import { loadCatalogue } from './l10n/catalogue_loading.ts';
 import { type LanguageCode, languageForDevice, resolveLanguageCode } from './l10n/language_codes.ts';
 import { devicePreferredLanguages } from './platform/device_languages.ts';
+import { createWebPreferencesStore } from './platform/preferences_store_web.ts';
+import { createWebSecureStore } from './platform/secure_store_web.ts';
 import { markStartup } from './platform/startup_marks.ts';
-import { StorageService } from './shared/storage/storage_service.ts';
+import type { KeyValueStore, StoredValue } from './platform/storage.ts';
+import { createPlatformStores, type PlatformStores } from './platform/stores.ts';
+import { StorageKeys, StorageService } from './shared/storage/storage_service.ts';
 
 /** Whether this is one of the oldest web views LUMO supports, which lack built-ins the app calls. */
 function lacksBuiltIns(): boolean {
@@ -21,25 +25,70 @@ function lacksBuiltIns(): boolean {
   );
 }
 
-/** The interface language: the chosen one, or at a first start the device's. */
-function interfaceLanguage(storage: StorageService): LanguageCode {
-  return storage.hasStoredLocale
-    ? resolveLanguageCode(storage.locale)
+/**
+ * The browser's stores where the page surely runs in a browser, the platform's otherwise. Capacitor's
+ * shells put their bridge on the window before any script of the page runs; without it Capacitor's
+ * core, which tells the platform, need not load before the first frame.
+ */
+async function platformStores(): Promise<PlatformStores> {
+  if ('Capacitor' in window) return createPlatformStores();
+  return { preferences: createWebPreferencesStore(), secrets: createWebSecureStore() };
+}
+
+/** The interface language, from the plain preferences: the chosen one, or at a first start the device's. */
+function interfaceLanguage(preferences: ReadonlyMap<string, StoredValue>): LanguageCode {
+  const chosen = preferences.get(StorageKeys.locale);
+  return typeof chosen === 'string'
+    ? resolveLanguageCode(chosen)
     : languageForDevice(devicePreferredLanguages());
 }
 
+/**
+ * The plain preferences, telling `read` what they hold as soon as they are read (before the
+ * secure store has been, which takes longer); nothing, as the storage then takes it, when they
+ * cannot be read.
+ */
+function tellingWhenRead(
+  preferences: KeyValueStore,
+  read: (values: ReadonlyMap<string, StoredValue>) => void,
+): KeyValueStore {
+  return {
+    load: () =>
+      preferences.load().then(
+        (values) => {
+          read(values);
+          return values;
+        },
+        (error: unknown) => {
+          read(new Map());
+          throw error;
+        },
+      ),
+    set: (key, value) => preferences.set(key, value),
+    remove: (key) => preferences.remove(key),
+    clear: () => preferences.clear(),
+  };
+}
+
 // Start-up. This first module is small: it begins opening the stores at once, so that they load
-// while the interface's code (lumo_start.tsx) is still arriving, then fetches the interface
-// language's texts (known once the stores are open) and hands both to that code.
+// while the interface's code (lumo_start.tsx) is still arriving, fetches the interface language's
+// texts as soon as the preferences tell the language, and hands both to that code.
 async function main(): Promise<void> {
   markStartup('main');
   if (lacksBuiltIns()) await import('./polyfills.ts');
-  const storage = StorageService.init();
+  const stores = await platformStores();
+  let languageRead: (language: LanguageCode) => void = () => {};
+  const language = new Promise<LanguageCode>((resolve) => {
+    languageRead = resolve;
+  });
+  const storage = StorageService.init({
+    preferences: tellingWhenRead(stores.preferences, (values) => languageRead(interfaceLanguage(values))),
+    secrets: stores.secrets,
+  });
   const interfaceCode = import('./app/lumo_start.tsx');
-  const opened = await storage;
-  const language = interfaceLanguage(opened);
-  const [{ startLumo }] = await Promise.all([interfaceCode, loadCatalogue(language)]);
-  await startLumo(opened, language);
+  const texts = language.then(loadCatalogue);
+  const [opened, { startLumo }, chosen] = await Promise.all([storage, interfaceCode, language, texts]);
+  await startLumo(opened, chosen);
 }
 
 void main();

@@ -1,6 +1,7 @@
 // The real definitions of the deferred controls (deferred_controls.ts), in a chunk of their own.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -18,6 +19,7 @@ import type { DeferredControlTag } from './deferred_controls.ts';
 export const deferredControlDefinitions: Readonly<Record<DeferredControlTag, () => void>> = {
   'ion-alert': defineAlert,
   'ion-back-button': defineBackButton,
+  'ion-button': defineButton,
   'ion-input': defineInput,
   'ion-modal': defineModal,
   'ion-nav': defineNav,

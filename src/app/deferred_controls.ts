@@ -1,5 +1,6 @@
 // Ionic elements that the main frame's first frame never draws (the page stack's is there but
-// empty; the back button and the router outlet come with Ionic React but are never drawn). For these the build hands Ionic
+// empty; the back button and the router outlet come with Ionic React but are never drawn; the
+// overview's buttons are there only after a load has failed or been refused). For these the build hands Ionic
 // React a stand-in definition (vite.config.ts), so their code stays out of the first scripts;
 // `defineDeferredControls` brings the real definitions once the first frame is drawn (or before
 // the first frame of a page that needs them, such as the sign-in page). Elements created before
@@ -9,6 +10,7 @@
 export const deferredControlTags = [
   'ion-alert',
   'ion-back-button',
+  'ion-button',
   'ion-input',
   'ion-modal',
   'ion-nav',

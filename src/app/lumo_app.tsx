@@ -1,8 +1,8 @@
 import { getConfig, IonApp } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { LumoTheme } from '../core/theme/lumo_theme.ts';
 import { MessageBarProvider } from '../core/widgets/message_bar.tsx';
-import { LoginScreen } from '../features/account/login_screen.tsx';
+import type { LoginScreenProps } from '../features/account/login_screen.tsx';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '../l10n/app_localizations.tsx';
 import { loadCatalogue } from '../l10n/catalogue_loading.ts';
 import { resolveLanguageCode } from '../l10n/language_codes.ts';
@@ -13,10 +13,20 @@ import { markStartup } from '../platform/startup_marks.ts';
 import { LumoNavigationStack } from '../shared/navigation/lumo_navigation.tsx';
 import { useAccount, useStore } from '../shared/stores/use_ais2_repository.tsx';
 import { ReturnLoadsProvider } from '../shared/stores/use_return_loads.tsx';
+import { LaterScreen } from './later_screen.tsx';
+import { LoadedLater } from './loaded_later.ts';
 import { LumoTabScaffold } from './lumo_tab_scaffold.tsx';
 import { StorageFailureNotice } from './storage_failure_notice.tsx';
 
 export const appTitle = 'LUMO';
+
+/**
+ * The sign-in page's code: loaded before the first frame when no session is stored, otherwise
+ * once the main frame is drawn (start-up asks for it), so that it is there when the student signs out.
+ */
+export const signInScreen = new LoadedLater<ComponentType<LoginScreenProps>>(() =>
+  import('../features/account/login_screen.tsx').then((module) => module.LoginScreen),
+);
 
 export interface LumoAppProps {
   /** A bare language code ("sk", "ru", "en"); anything unsupported shows Slovak. */
@@ -86,5 +96,15 @@ export function AuthGate({ onLocaleChanged, returnEvents }: AuthGateProps) {
       </ReturnLoadsProvider>
     );
   }
-  return <LoginScreen onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
+  return <SignInPage onLoginSuccess={doNothing} onLocaleChanged={onLocaleChanged} />;
+}
+
+/**
+ * The sign-in page, drawn at once when its code is in, or once it is (with Try Again when it cannot
+ * be fetched). Which of the two is settled when the page appears, so that it is not drawn anew.
+ */
+function SignInPage(props: LoginScreenProps) {
+  const [LoginScreen] = useState(() => signInScreen.current);
+  if (LoginScreen !== null) return <LoginScreen {...props} />;
+  return <LaterScreen load={signInScreen.load} screenProps={props} />;
 }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { config } from '../config.ts';
 import { followReducedMotion } from '../core/theme/motion.ts';
 import type { LanguageCode } from '../l10n/language_codes.ts';
+import type { AppReturnEvents } from '../platform/app_return.ts';
 import { createDevLog } from '../platform/dev_log.ts';
 import {
   createAppReturnEvents,
@@ -17,14 +18,35 @@ import { createPlatformUrlLauncher } from '../platform/url_launcher_platform.ts'
 import { AIS2ClientService } from '../shared/ais2/ais2_client_service.ts';
 import { ForwarderService } from '../shared/forwarding/forwarder_service.ts';
 import { whenIdle } from '../shared/navigation/first_frame.tsx';
-import { ClassReminders } from '../shared/reminders/class_reminders.ts';
 import { ClassRemindersProvider } from '../shared/reminders/use_class_reminders.tsx';
 import type { StorageService } from '../shared/storage/storage_service.ts';
 import { Ais2Repository } from '../shared/stores/ais2_repository.ts';
 import { Ais2RepositoryProvider } from '../shared/stores/use_ais2_repository.tsx';
 import { PlatformActionsProvider } from '../shared/ui/platform_actions.tsx';
 import { defineDeferredControls } from './deferred_controls.ts';
-import { LumoApp } from './lumo_app.tsx';
+import { LoadedLater } from './loaded_later.ts';
+import { LumoApp, signInScreen } from './lumo_app.tsx';
+
+/**
+ * The student's returns, listened for from when the thread is next idle: the platform's adapter
+ * (Capacitor's core, which a browser opens no store with) then loads after the first frame. A return
+ * before that has nothing to bring up to date.
+ */
+function listenedWhenIdle(events: AppReturnEvents): AppReturnEvents {
+  return {
+    listen: (listener) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void whenIdle().then(() => {
+        if (!stopped) stop = events.listen(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
 
 /**
  * The rest of start-up, over the stores that `main.tsx` has opened and the interface language whose
@@ -46,11 +68,13 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   const forwarder = new ForwarderService(storage, { urlLauncher, log });
   const network = createNetworkStatus();
   const repository = new Ais2Repository(client, forwarder, storage, network);
-  const reminders = new ClassReminders({
-    notifications: createLocalNotifications(),
-    storage,
-    timetable: repository,
-  });
+  // Nothing of the reminders is drawn or done before the first frame: their code loads after it.
+  const reminders = new LoadedLater(() =>
+    import('../shared/reminders/class_reminders.ts').then(
+      ({ ClassReminders }) =>
+        new ClassReminders({ notifications: createLocalNotifications(), storage, timetable: repository }),
+    ),
+  );
   // The first start speaks the device's language and keeps it as the chosen one (a full reset
   // keeps the chosen language). Not waited for, as when the student switches.
   if (!storage.hasStoredLocale) void storage.setLocale(initialLocale);
@@ -58,12 +82,12 @@ export async function startLumo(storage: StorageService, initialLocale: Language
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
-  // The sign-in page's first frame needs its fields; the main frame defines them after its own.
-  if (!storage.hasValidSession) await defineDeferredControls();
+  // The sign-in page's first frame needs its code and its fields; the main frame loads them after its own.
+  if (!storage.hasValidSession) await Promise.all([signInScreen.load(), defineDeferredControls()]);
   markStartup('render');
   const root = createRoot(rootElement);
   // One source of returns for the screens' loads and the reminders.
-  const returnEvents = createAppReturnEvents();
+  const returnEvents = listenedWhenIdle(createAppReturnEvents());
   // In one go: React would otherwise render the first frame in slices between frames of nothing.
   flushSync(() =>
     root.render(
@@ -78,8 +102,14 @@ export async function startLumo(storage: StorageService, initialLocale: Language
   );
   // After the first frame: the reminders follow the timetable and the taps (one that started the app
   // is held until then) and re-arm, as at every return to the front (the window of days moves on).
-  void whenIdle().then(() => reminders.start());
+  void whenIdle().then(() => {
+    reminders.load().then(
+      (service) => service.start(),
+      () => {},
+    );
+    signInScreen.load().catch(() => {});
+  });
   returnEvents.listen((trigger) => {
-    if (trigger === 'foreground') void reminders.rearm();
+    if (trigger === 'foreground') void reminders.current?.rearm();
   });
 }

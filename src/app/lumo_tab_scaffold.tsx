@@ -24,7 +24,7 @@ import {
   whenIdle,
 } from '../shared/navigation/first_frame.tsx';
 import { useLumoNavigation } from '../shared/navigation/lumo_navigation.tsx';
-import { useTappedReminders } from '../shared/reminders/use_class_reminders.tsx';
+import { useClassRemindersSource, useTappedReminders } from '../shared/reminders/use_class_reminders.tsx';
 import type { OpenedDay } from '../shared/ui/schedule_days.ts';
 import { InsideMainLandmark } from '../shared/ui/screen_parts.tsx';
 import { deferredControlsDefined, defineDeferredControls } from './deferred_controls.ts';
@@ -136,12 +136,13 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     };
   }, []);
 
+  const reminders = useClassRemindersSource();
   const _openSettings = useCallback(() => {
-    // The page's code is loaded when it is first asked for.
-    void import('../features/settings/settings_screen.tsx').then(({ SettingsScreen }) =>
-      navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />),
+    // The page's code is loaded when it is first asked for, with the reminders it shows.
+    void Promise.all([import('../features/settings/settings_screen.tsx'), reminders.load()]).then(
+      ([{ SettingsScreen }]) => navigation.push(() => <SettingsScreen onLocaleChanged={onLocaleChanged} />),
     );
-  }, [navigation, onLocaleChanged]);
+  }, [navigation, onLocaleChanged, reminders]);
 
   // The same elements every time: a tab switch draws the frame and the tab bar again, not the
   // screens (they follow the repository and the texts by themselves).

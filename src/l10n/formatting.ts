@@ -10,7 +10,8 @@ type Format = Intl.DateTimeFormat | Intl.NumberFormat | Intl.RelativeTimeFormat;
 
 const formats = new Map<string, Format>();
 
-function cached<T extends Format>(key: string, create: () => T): T {
+/** One formatter per key for the app's life: making an `Intl` formatter costs far more than using one. */
+export function cached<T extends Format>(key: string, create: () => T): T {
   let format = formats.get(key);
   if (format === undefined) {
     format = create();

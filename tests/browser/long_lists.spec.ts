@@ -94,5 +94,21 @@ for (const percent of [100, 200]) {
     await scrollToEnd(panel);
     await expect(rows.last()).toBeInViewport();
     await expect(panel.getByRole('button', { name: 'Refresh now' })).toBeInViewport();
+
+    // A day shown after the week: the week, kept for the next time, is out of sight and of the tree.
+    await panel.getByRole('toolbar').getByRole('button').first().click();
+    const day = panel.getByRole('list', { name: 'Monday' }).getByRole('listitem');
+    await expect(day.first()).toBeVisible();
+    await expect(week).toBeHidden();
+    const dayListed = await day.evaluateAll((items) =>
+      items.flatMap((item) => [
+        item.querySelector('.lumo-class-time')?.textContent ?? '',
+        item.querySelector('.lumo-class-subject')?.textContent ?? '',
+      ]),
+    );
+    const dayTexts = await accessibleTexts(page);
+    expect([...new Set(listed)].filter((text) => count(dayTexts, text) !== count(dayListed, text))).toEqual(
+      [],
+    );
   });
 }

@@ -198,9 +198,9 @@ test.describe('class cards', () => {
 
     // Without a lecturer there is no lecturer box and the room box spans the card.
     await expect(odd.getByText('LECTURER')).toHaveCount(0);
-    const cardWidth = (await odd.locator('.lumo-card').boundingBox())?.width ?? 0;
+    const cardWidth = (await odd.boundingBox())?.width ?? 0;
     const roomWidth = async (of: Locator) =>
-      ((await of.getByText('ROOM').locator('xpath=../..').boundingBox())?.width ?? 0) / cardWidth;
+      ((await of.getByText('ROOM').locator('xpath=..').boundingBox())?.width ?? 0) / cardWidth;
     expect(await roomWidth(odd)).toBeGreaterThan(0.9);
     // Beside a lecturer box the room takes two fifths of the row.
     expect(await roomWidth(seminar)).toBeGreaterThan(0.3);

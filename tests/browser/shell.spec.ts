@@ -269,6 +269,26 @@ test('a tab whose code cannot be fetched says so, the rest of the frame works, T
   await expect(schedule.getByRole('heading', { name: 'Schedule' })).toBeVisible();
 });
 
+test('a sign-in page whose code cannot be fetched after Delete Everything says so, Try Again loads it', async ({
+  page,
+  sandbox,
+}) => {
+  let reachable = false;
+  await page.route(/\/assets\/login_screen-[^/]*\.js$/, (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
+  await openMainFrame(page, sandbox, 'en');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Delete Everything' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete Everything' }).click();
+  await expect(page.getByRole('alert')).toHaveText("Couldn't load the dataTry Again");
+
+  reachable = true;
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'AIS2 Username' })).toHaveValue('');
+});
+
 test.describe('message bars', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

@@ -52,3 +52,68 @@ function reactName(name: string): string {
   if (name === 'class') return 'className';
   return name.replace(/-([a-z])/g, (_dash, letter: string) => letter.toUpperCase());
 }
+
+/**
+ * The icon drawn in `colour` on a transparent square of `pixels` device pixels, as a PNG data
+ * address, with the paint LumoIcon gives it (the stylesheet's rules for Ionic's paint classes,
+ * then the shapes' own attributes): for a stylesheet to draw as a background, costing no element.
+ * Only where there is a document to draw on.
+ */
+export function iconPicture(icon: string, colour: string, pixels: number): string {
+  const drawing = iconDrawing(icon);
+  const [minX = 0, minY = 0, width = 512, height = 512] = drawing.viewBox.split(/[\s,]+/).map(Number);
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas to draw an icon on');
+  context.scale(pixels / width, pixels / height);
+  context.translate(-minX, -minY);
+  const rootClasses = drawing.className.split(' ');
+  for (const { tag, attributes } of drawing.shapes) {
+    const classes = (attributes.className ?? '').split(' ');
+    const paint = (value: string | undefined, fallback: string | null) =>
+      value === undefined ? fallback : value === 'none' ? null : value === 'currentColor' ? colour : value;
+    const fill =
+      classes.includes('ionicon-fill-none') || rootClasses.includes('ionicon-fill-none')
+        ? null
+        : paint(attributes.fill, colour);
+    const stroke = paint(attributes.stroke, rootClasses.includes('ionicon') ? colour : null);
+    const path = shapePath(tag, attributes);
+    if (fill !== null) {
+      context.fillStyle = fill;
+      context.fill(path, attributes.fillRule === 'evenodd' ? 'evenodd' : 'nonzero');
+    }
+    if (stroke !== null) {
+      context.strokeStyle = stroke;
+      context.lineWidth = classes.includes('ionicon-stroke-width') ? 32 : Number(attributes.strokeWidth ?? 1);
+      context.lineCap = (attributes.strokeLinecap ?? 'butt') as CanvasLineCap;
+      context.lineJoin = (attributes.strokeLinejoin ?? 'miter') as CanvasLineJoin;
+      context.miterLimit = Number(attributes.strokeMiterlimit ?? 4);
+      context.stroke(path);
+    }
+  }
+  return canvas.toDataURL('image/png');
+}
+
+function shapePath(tag: string, attributes: Readonly<Record<string, string>>): Path2D {
+  const number = (name: string) => Number(attributes[name] ?? 0);
+  const path = new Path2D();
+  switch (tag) {
+    case 'path':
+      path.addPath(new Path2D(attributes.d ?? ''));
+      break;
+    case 'circle':
+      path.arc(number('cx'), number('cy'), number('r'), 0, 2 * Math.PI);
+      break;
+    case 'ellipse':
+      path.ellipse(number('cx'), number('cy'), number('rx'), number('ry'), 0, 0, 2 * Math.PI);
+      break;
+    case 'rect':
+      path.roundRect(number('x'), number('y'), number('width'), number('height'), number('rx'));
+      break;
+    default:
+      throw new Error(`an icon shape LumoIcon does not draw: ${tag}`);
+  }
+  return path;
+}

@@ -1,5 +1,5 @@
 import { type CSSProperties, createElement } from 'react';
-import { iconDrawing } from './icon_drawing.ts';
+import { iconDrawing, iconPicture } from './icon_drawing.ts';
 
 export interface LumoIconProps {
   /** An Ionicons drawing (from "ionicons/icons") or one given the same way. */
@@ -27,5 +27,49 @@ export function LumoIcon({ icon, className, style, slot }: LumoIconProps) {
     >
       {drawing.shapes.map((shape, index) => createElement(shape.tag, { key: index, ...shape.attributes }))}
     </svg>
+  );
+}
+
+/** What an element draws as its background, by the element's selector: an icon, its colour and size. */
+export type IconBackgroundSet = Readonly<
+  Record<string, { readonly icon: string; readonly colour: string; readonly size: number }>
+>;
+
+// The pictures' resolutions: the screens' usual pixel ratios; the browser takes the nearest.
+const pictureScales = [1, 2, 3] as const;
+
+const backgroundRules = new WeakMap<IconBackgroundSet, string>();
+
+function rulesOf(set: IconBackgroundSet): string {
+  let rules = backgroundRules.get(set);
+  if (rules === undefined) {
+    rules = Object.entries(set)
+      .map(([selector, { icon, colour, size }]) => {
+        const pictures = pictureScales
+          .map((scale) => `url("${iconPicture(icon, colour, size * scale)}") ${scale}x`)
+          .join(', ');
+        return (
+          `${selector} { background: no-repeat left center / ${size}px ${size}px;` +
+          ` background-image: -webkit-image-set(${pictures}); background-image: image-set(${pictures}); }`
+        );
+      })
+      .join('\n');
+    backgroundRules.set(set, rules);
+  }
+  return rules;
+}
+
+/**
+ * Draws icons as the backgrounds of the elements the selectors name, at the left and centred
+ * (the elements' own rules leave room for them), in place of LumoIcons: the icons of a list of
+ * hundreds of rows then cost no element each. Pictures drawn once, as LumoIcon paints the drawing;
+ * `set` is one constant object per set, and React keeps one copy of its rules in the document
+ * however often it is drawn.
+ */
+export function IconBackgrounds({ name, set }: { readonly name: string; readonly set: IconBackgroundSet }) {
+  return (
+    <style href={`lumo-icon-backgrounds-${name}`} precedence="lumo-icon-backgrounds">
+      {rulesOf(set)}
+    </style>
   );
 }

@@ -1,9 +1,10 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { memo, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
 import { config } from '../../config.ts';
-import { LumoIcon } from '../../core/widgets/lumo_icon.tsx';
+import { cssColor, paletteArgb } from '../../core/theme/lumo_theme.ts';
+import { type IconBackgroundSet, IconBackgrounds, LumoIcon } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
@@ -17,8 +18,6 @@ import {
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
-import { shownRecordText } from '../../shared/ui/record_defaults.ts';
-import { classKind, classTimeText, durationText, roomLabel } from '../../shared/ui/schedule_class_card.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -26,6 +25,7 @@ import {
   classCountOfDay,
   classCountText,
   classesByDay,
+  classesOfWeek,
   dateOfWeekday,
   getDayName,
   initialSelectedDay,
@@ -47,6 +47,7 @@ import {
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
 import { calendarAddOutline } from './calendar_add_icon.ts';
+import { classCardCaptions, classCardTexts } from './class_card_texts.ts';
 import './schedule_screen.css';
 
 export interface ScheduleScreenProps {
@@ -70,6 +71,11 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     if (openedDay !== null) setSelectedDay(openedDay.weekday);
   }, [openedDay]);
   const [exporting, setExporting] = useState(false);
+  const showsWeek = selectedDay === wholeWeek;
+  // The whole week, once shown, stays drawn while a day is shown, out of sight: its layout is kept
+  // with it, so that showing it again draws hundreds of cards without building them anew.
+  const [keepsWeek, setKeepsWeek] = useState(showsWeek);
+  if (showsWeek && !keepsWeek) setKeepsWeek(true);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it. Both
   // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
@@ -79,6 +85,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const ongoingAt = semesterCalendar(profile, now).isTeachingDay(clock.date) ? clock : null;
   const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
+  const weekItems = useMemo(() => classesOfWeek(schedule), [schedule]);
   const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
 
   const forceDownload = () => {
@@ -104,25 +111,34 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
     }
   };
 
+  // The week stands after the list's place, in the same place in the page whether shown or kept.
   const classList = (
-    <ListPlace
-      l10n={l10n}
-      isWaiting={phase === 'waiting'}
-      isEmpty={listed.length === 0}
-      emptyCard={_buildEmptyState(l10n)}
-      onRetry={phase === 'failed' ? forceDownload : null}
-    >
-      {selectedDay === wholeWeek ? (
-        _buildWeekByDay(l10n, listed, clock.date, ongoingAt)
-      ) : (
-        <CardList
-          items={listed}
-          keyOf={classKey}
-          renderCard={(item) => <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />}
-          label={getDayName(l10n, selectedDay)}
-        />
+    <div>
+      <ListPlace
+        l10n={l10n}
+        isWaiting={phase === 'waiting'}
+        isEmpty={listed.length === 0}
+        emptyCard={_buildEmptyState(l10n)}
+        onRetry={phase === 'failed' ? forceDownload : null}
+      >
+        {showsWeek ? null : (
+          <CardList
+            items={listed}
+            keyOf={classKey}
+            renderCard={(item) => (
+              <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
+            )}
+            label={getDayName(l10n, selectedDay)}
+          />
+        )}
+      </ListPlace>
+      {keepsWeek && schedule.length > 0 && (
+        // Unless shown, kept out of sight, of taps and of the accessibility tree.
+        <div className={showsWeek ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
+          <WeekByDay l10n={l10n} items={weekItems} today={clock.date} ongoingAt={ongoingAt} />
+        </div>
       )}
-    </ListPlace>
+    </div>
   );
 
   return (
@@ -151,6 +167,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
         count={classCountText(l10n, knownCount(listed.length, phase))}
       />
 
+      <IconBackgrounds name="class-card" set={classCardIcons} />
       {classList}
 
       <ScheduleRefreshLine l10n={l10n} intervalHours={intervalHours} onRefreshNow={forceDownload} />
@@ -200,33 +217,47 @@ function _buildZoneNote(l10n: AppLocalizations): ReactElement {
   );
 }
 
-/** The whole week: each day's classes under the weekday and its date in the week shown. */
-function _buildWeekByDay(
-  l10n: AppLocalizations,
-  listed: readonly ScheduleItem[],
-  today: CivilDate,
-  ongoingAt: WallClock | null,
-): ReactElement {
-  return (
-    <div className="lumo-week">
-      {classesByDay(listed).map(({ day, items }) => {
-        // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
-        const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
-        return (
-          <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
-            {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
-            <CardList
-              items={items}
-              keyOf={classKey}
-              renderCard={(item) => (
-                <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
-              )}
-            />
-          </section>
-        );
-      })}
-    </div>
-  );
+/**
+ * The whole week: each day's classes under the weekday and its date in the week shown. Drawn again
+ * only when its classes, the language, the date or the class in progress change: showing or
+ * keeping it changes nothing inside it.
+ */
+const WeekByDay = memo(
+  function WeekByDay(props: {
+    readonly l10n: AppLocalizations;
+    readonly items: readonly ScheduleItem[];
+    readonly today: CivilDate;
+    readonly ongoingAt: WallClock | null;
+  }) {
+    const { l10n, today, ongoingAt } = props;
+    return classesByDay(props.items).map(({ day, items }) => {
+      // A weekday AIS2 numbered outside 1 to 7 has no date to head it.
+      const heading = day >= 1 && day <= 7 ? weekdayHeading(l10n, dateOfWeekday(today, day)) : null;
+      return (
+        <section key={day} aria-label={heading ?? undefined} className="lumo-week-day">
+          {heading !== null && <h3 className="lumo-week-day-heading">{heading}</h3>}
+          <CardList
+            items={items}
+            keyOf={classKey}
+            renderCard={(item) => (
+              <ClassCard l10n={l10n} item={item} ongoing={isOngoingAt(item, ongoingAt)} />
+            )}
+          />
+        </section>
+      );
+    });
+  },
+  (before, after) =>
+    before.l10n === after.l10n &&
+    before.items === after.items &&
+    before.today.equals(after.today) &&
+    sameClock(before.ongoingAt, after.ongoingAt),
+);
+
+function sameClock(one: WallClock | null, other: WallClock | null): boolean {
+  return one === null || other === null
+    ? one === other
+    : one.date.equals(other.date) && one.minute === other.minute;
 }
 
 function isOngoingAt(item: ScheduleItem, ongoingAt: WallClock | null): boolean {
@@ -235,7 +266,9 @@ function isOngoingAt(item: ScheduleItem, ongoingAt: WallClock | null): boolean {
 
 /**
  * One class, drawn again only when its record, the language or its "now" flag changes: the screen
- * draws again at every change of its stores. The kind's colours come from the stylesheet.
+ * draws again at every change of its stores. The kind's colours come from the stylesheet. As few
+ * elements as its look needs (the divider is drawn by the boxes' row, a caption holds its icon):
+ * a whole week draws hundreds of cards in one frame.
  */
 const ClassCard = memo(function ClassCard(props: {
   readonly l10n: AppLocalizations;
@@ -243,75 +276,75 @@ const ClassCard = memo(function ClassCard(props: {
   readonly ongoing: boolean;
 }) {
   const { l10n, item, ongoing } = props;
-  const kind = classKind(l10n, item);
+  const texts = classCardTexts(l10n, item);
+  const captions = classCardCaptions(l10n);
   const hasLecturer = item.teacher !== '';
 
   return (
     <>
       {/* Wraps rather than overlaps when the system's text size is large. */}
       <div className="lumo-class-top">
-        <div className="lumo-class-when" data-tone={kind.tone}>
-          <LumoIcon icon={timeOutline} className="lumo-class-time-icon" />
-          <span className="lumo-class-time">{classTimeText(l10n, item)}</span>
-          <span className="lumo-class-duration">{durationText(l10n, item.durationMinutes)}</span>
+        <div className="lumo-class-when" data-tone={texts.tone}>
+          <span className="lumo-class-time">{texts.time}</span>
+          <span className="lumo-class-duration">{texts.duration}</span>
         </div>
         {ongoing ? (
           <span className="lumo-pill" data-tone="success">
             <span className="lumo-pill-dot" />
-            {tr(l10n, 'timetable.happeningNow')}
+            {captions.happeningNow}
           </span>
         ) : (
-          <span className="lumo-pill" data-tone={kind.tone}>
-            {kind.label}
+          <span className="lumo-pill" data-tone={texts.tone}>
+            {texts.kindName}
           </span>
         )}
       </div>
 
-      <div className="lumo-cap-3 lumo-class-subject">{shownRecordText(l10n, item.subject)}</div>
+      <div className="lumo-cap-3 lumo-class-subject">{texts.subject}</div>
       {item.code !== '' && <div className="lumo-cap-1 lumo-class-code">{item.code}</div>}
 
-      <div className="lumo-class-divider" />
-
+      {/* A box is never narrower than its caption; what it holds is cut to the box's width instead
+          (its width does not count towards the box's own). */}
       <div className="lumo-class-boxes">
-        <InfoBox
-          flex={hasLecturer ? 2 : 1}
-          icon={locationOutline}
-          caption={tr(l10n, 'common.roomCaption').toUpperCase()}
-        >
-          <div className="lumo-class-line">{roomLabel(l10n, item)}</div>
+        <div className="lumo-info-box" data-flex={hasLecturer ? 2 : 1}>
+          <div className="lumo-info-box-caption lumo-room-caption">{captions.room}</div>
+          <div className="lumo-class-line">{texts.room}</div>
           {item.roomLocation !== '' && (
             <div className="lumo-class-line lumo-class-location">{item.roomLocation}</div>
           )}
-        </InfoBox>
+        </div>
         {hasLecturer && (
-          <InfoBox flex={3} icon={personOutline} caption={tr(l10n, 'common.lecturerCaption').toUpperCase()}>
-            <div className="lumo-class-lecturers">{item.displayTeacher}</div>
-          </InfoBox>
+          <div className="lumo-info-box" data-flex={3}>
+            <div className="lumo-info-box-caption lumo-lecturer-caption">{captions.lecturer}</div>
+            <div className="lumo-class-lecturers">{texts.lecturers}</div>
+          </div>
         )}
       </div>
     </>
   );
 });
 
-function InfoBox(props: {
-  /** The box's share of the row's width (its flex grow). */
-  readonly flex: 1 | 2 | 3;
-  readonly icon: string;
-  readonly caption: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    // A box is never narrower than its caption; what it holds is cut to the box's width instead
-    // (its width does not count towards the box's own).
-    <div className="lumo-info-box" data-flex={props.flex}>
-      <div className="lumo-info-box-caption-row">
-        <LumoIcon icon={props.icon} className="lumo-info-box-icon" />
-        <span className="lumo-info-box-caption">{props.caption}</span>
-      </div>
-      <div className="lumo-info-box-content">{props.children}</div>
-    </div>
-  );
-}
+// A card's clock in its kind's colour before its time, and a pin and a figure before its boxes'
+// captions, drawn by the elements they stand in.
+const classCardIcons: IconBackgroundSet = {
+  '.lumo-class-when[data-tone="accent"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.accent),
+    size: 16,
+  },
+  '.lumo-class-when[data-tone="indigo"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.indigo),
+    size: 16,
+  },
+  '.lumo-class-when[data-tone="warning"]': {
+    icon: timeOutline,
+    colour: cssColor(paletteArgb.warning),
+    size: 16,
+  },
+  '.lumo-room-caption': { icon: locationOutline, colour: cssColor(paletteArgb.secondaryText), size: 12 },
+  '.lumo-lecturer-caption': { icon: personOutline, colour: cssColor(paletteArgb.secondaryText), size: 12 },
+};
 
 function _buildEmptyState(l10n: AppLocalizations): ReactElement {
   return (

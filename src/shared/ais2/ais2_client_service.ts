@@ -2,10 +2,10 @@ import { config, type TokenHeader } from '../../config.ts';
 import { createDevLog, type DevLog } from '../../platform/dev_log.ts';
 import type { HeaderList, HttpClient, HttpResponse } from '../../platform/http.ts';
 import { GradeItem } from '../records/grade_item.ts';
-import { MessageItem } from '../records/message_model.ts';
+import type { MessageItem } from '../records/message_model.ts';
 import { ScheduleItem } from '../records/schedule_item.ts';
 import { StudentProfile } from '../records/student_profile.ts';
-import { TeacherModel } from '../records/teacher_model.ts';
+import type { TeacherModel } from '../records/teacher_model.ts';
 import { isJsonMap, type JsonMap, presentValue } from './json_fields.ts';
 import { jsonText } from './json_text.ts';
 import { encodePathSegment, generateQueryCandidates, transliterateToLatin } from './teacher_query.ts';
@@ -216,10 +216,11 @@ export class AIS2ClientService {
   }
 
   async getMessagesOutcome(): Promise<Ais2Outcome<MessageItem[]>> {
+    const records = loadedAlongside(() => import('../records/message_model.ts'));
     const entries = await this._listEntries('/ais/rest/portal/messages/list2');
-    return entries.ok
-      ? { ok: true, value: entries.value.map((entry) => MessageItem.fromAisJson(entry)) }
-      : failed;
+    const module = await records;
+    if (!entries.ok || module === null) return failed;
+    return { ok: true, value: entries.value.map((entry) => module.MessageItem.fromAisJson(entry)) };
   }
 
   async getStudiumList(): Promise<readonly unknown[] | null> {
@@ -267,15 +268,18 @@ export class AIS2ClientService {
     const year = academicYear?.trim() ?? '';
     const yearSegment =
       year === '' ? SEARCH_ACADEMIC_YEAR_SEGMENT : encodePathSegment(year.replaceAll('/', '_'));
+    const records = loadedAlongside(() => import('../records/teacher_model.ts'));
     let someFailed = false;
     for (const candidate of this.generateQueryCandidates(this.transliterateToLatin(query.trim()))) {
       const path = `/ais/rest/apps/rozvrh/rozvrhItemData/${encodePathSegment(candidate)}/${yearSegment}`;
       const answer = await this._request(path);
+      const module = await records;
+      if (module === null) return failed;
       if (!Array.isArray(answer)) {
         someFailed = true;
         continue;
       }
-      const teachers = answer.filter(isLecturerHit).map((hit) => TeacherModel.fromAisJson(hit));
+      const teachers = answer.filter(isLecturerHit).map((hit) => module.TeacherModel.fromAisJson(hit));
       if (teachers.length > 0) return { ok: true, value: teachers };
     }
     return someFailed ? failed : { ok: true, value: [] };
@@ -466,6 +470,15 @@ export class AIS2ClientService {
   private _secrets(): string[] {
     return [this._sessionCookie, this._aisAuthToken, this._tokenHeader.value];
   }
+}
+
+/**
+ * The records of the inbox (with the reader of HTML bodies) and of the lecturer search load with
+ * their first download, asked for as it starts, not before the first frame; null when their code
+ * cannot be fetched (a browser without a connection), which fails the download.
+ */
+function loadedAlongside<T>(load: () => Promise<T>): Promise<T | null> {
+  return load().catch(() => null);
 }
 
 function valueOrNull<T>(outcome: Ais2Outcome<T>): T | null {

@@ -8,11 +8,22 @@ import {
 } from 'react';
 import type { ClassReminders } from './class_reminders.ts';
 
-const ClassRemindersContext = createContext<ClassReminders | null>(null);
+/**
+ * The one reminders service, created after the first frame (its code is not needed before it):
+ * `load` creates it, `loaded` waits for that without asking for it.
+ */
+export interface ClassRemindersSource {
+  /** The service once created. */
+  readonly current: ClassReminders | null;
+  load(): Promise<ClassReminders>;
+  loaded(): Promise<ClassReminders>;
+}
 
-/** Hands the one reminders service, built at start-up, to the screens below. */
+const ClassRemindersContext = createContext<ClassRemindersSource | null>(null);
+
+/** Hands the reminders service, made at start-up, to the screens below. */
 export function ClassRemindersProvider(props: {
-  readonly reminders: ClassReminders;
+  readonly reminders: ClassRemindersSource;
   readonly children?: ReactNode;
 }) {
   return (
@@ -20,9 +31,17 @@ export function ClassRemindersProvider(props: {
   );
 }
 
+/** Where the screens below get the reminders service: wait for its `load` before showing one that uses it. */
+export function useClassRemindersSource(): ClassRemindersSource {
+  const source = useContext(ClassRemindersContext);
+  if (source === null) throw new Error('the reminders hooks need a ClassRemindersProvider above them');
+  return source;
+}
+
 function useService(): ClassReminders {
-  const reminders = useContext(ClassRemindersContext);
-  if (reminders === null) throw new Error('useClassReminders needs a ClassRemindersProvider above it');
+  const reminders = useClassRemindersSource().current;
+  if (reminders === null)
+    throw new Error('a screen showing the reminders was opened before their service was loaded');
   return reminders;
 }
 
@@ -46,14 +65,23 @@ export function useClassReminders(): ClassReminders {
  * was there (the one that started the app) included.
  */
 export function useTappedReminders(onOpen: (weekday: number) => void): void {
-  const reminders = useService();
+  const source = useClassRemindersSource();
   useEffect(() => {
-    const open = () => {
-      const weekday = reminders.takeTappedWeekday();
-      if (weekday !== null) onOpen(weekday);
+    let stop: (() => void) | null = null;
+    let isListening = true;
+    void source.loaded().then((reminders) => {
+      if (!isListening) return;
+      const open = () => {
+        const weekday = reminders.takeTappedWeekday();
+        if (weekday !== null) onOpen(weekday);
+      };
+      open();
+      reminders.addListener(open);
+      stop = () => reminders.removeListener(open);
+    });
+    return () => {
+      isListening = false;
+      stop?.();
     };
-    open();
-    reminders.addListener(open);
-    return () => reminders.removeListener(open);
-  }, [reminders, onOpen]);
+  }, [source, onOpen]);
 }

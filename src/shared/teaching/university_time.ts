@@ -2,6 +2,8 @@
 // university's zone, wherever the phone is: "today", the class in progress and every instant a
 // class starts are read in that zone, never in the device's.
 
+import { cached } from '../../l10n/formatting.ts';
+
 const millisecondsPerDay = 86_400_000;
 const millisecondsPerMinute = 60_000;
 
@@ -69,23 +71,20 @@ export interface WallClock {
   readonly minute: number;
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
 function zoneFormat(zone: string): Intl.DateTimeFormat {
-  let format = formats.get(zone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    });
-    formats.set(zone, format);
-  }
-  return format;
+  return cached(
+    `zone:${zone}`,
+    () =>
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+      }),
+  );
 }
 
 /** The zone's wall clock at `instant`. */

@@ -33,12 +33,23 @@ export function classesOfDay<T extends Pick<TimedClass, 'dayNumber' | 'startMinu
   items: readonly T[],
   day: number,
 ): T[] {
-  return items.filter((item) => item.dayNumber === day).sort((a, b) => a.startMinutes - b.startMinutes);
+  return byStart(items.filter((item) => item.dayNumber === day));
 }
 
 /** Every item, Monday to Sunday, each day by start time, as a new list. */
 export function classesOfWeek<T extends TimedClass>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => a.dayNumber - b.dayNumber || a.startMinutes - b.startMinutes);
+  return byStart(items);
+}
+
+/**
+ * The items by weekday, then start time, keeping the order of equal ones. A record works its start
+ * out of its time text at each reading: each is read once here, not at every comparison.
+ */
+function byStart<T extends Pick<TimedClass, 'dayNumber' | 'startMinutes'>>(items: readonly T[]): T[] {
+  return items
+    .map((item) => ({ item, day: item.dayNumber, start: item.startMinutes }))
+    .sort((a, b) => a.day - b.day || a.start - b.start)
+    .map(({ item }) => item);
 }
 
 /** What the timetable lists for the selected day (0 = the whole week). */

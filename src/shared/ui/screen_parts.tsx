@@ -348,7 +348,10 @@ export function DividedListCard<T>(props: {
   );
 }
 
-/** A list of cards, one per item, each with 16 inside and 12 between. */
+/**
+ * A list of cards, one per item, each with 16 inside and 12 between. Each item is the card itself,
+ * with no box around it: a long list draws as few elements as its cards need.
+ */
 export function CardList<T>(props: {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
@@ -358,10 +361,10 @@ export function CardList<T>(props: {
 }) {
   const { items, keyOf, renderCard, label, testId } = props;
   return (
-    <ul aria-label={label} className="lumo-plain-list lumo-card-list">
+    <ul aria-label={label} className="lumo-card-list">
       {withContentKeys(items, keyOf).map(({ key, item }) => (
-        <li key={key} data-testid={testId}>
-          <LumoCard padding={16}>{renderCard(item)}</LumoCard>
+        <li key={key} data-testid={testId} className="lumo-card lumo-card-list-item">
+          {renderCard(item)}
         </li>
       ))}
     </ul>
