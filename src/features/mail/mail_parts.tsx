@@ -3,7 +3,7 @@
 import { paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
-import { iconDrawing } from '../../core/widgets/icon_drawing.ts';
+import { iconPicture } from '../../core/widgets/icon_drawing.ts';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
@@ -57,36 +57,17 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
   );
 }
 
-/**
- * An Ionicons outline drawing (its paths, stroked as the icon element strokes them) as a CSS image
- * in `colour`, `size` pixels square on the screen, drawn for its pixel density. A bitmap: a page
- * holding an SVG image has Chromium raster its texts a fraction of a pixel off where they were.
- */
-function outlineIconImage(icon: string, colour: string, size: number): string {
-  const drawing = iconDrawing(icon);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(size * window.devicePixelRatio);
-  canvas.height = canvas.width;
-  const context = canvas.getContext('2d');
-  if (context === null) return 'none';
-  const [, , viewWidth = canvas.width] = drawing.viewBox.split(' ').map(Number);
-  context.scale(canvas.width / viewWidth, canvas.width / viewWidth);
-  context.strokeStyle = colour;
-  context.lineWidth = 32;
-  for (const { tag, attributes } of drawing.shapes) {
-    if (tag !== 'path' || attributes.d === undefined) continue;
-    context.lineCap = (attributes.strokeLinecap ?? 'butt') as CanvasLineCap;
-    context.lineJoin = (attributes.strokeLinejoin ?? 'miter') as CanvasLineJoin;
-    context.stroke(new Path2D(attributes.d));
-  }
-  return `url(${canvas.toDataURL()})`;
-}
-
-// The re-send button's paper plane is its background image (mail_parts.css), given to the page
-// once, with this code: an icon element in every button would cost a thousand cards' first frame
-// more than their texts.
+// The re-send button's paper plane is its background image (mail_parts.css), 14 across, given to
+// the page once, with this code: an icon element in every button would cost a thousand cards'
+// first frame more than their texts. A bitmap: a page holding an SVG image has Chromium raster
+// its texts a fraction of a pixel off where they were.
+const resendIconPicture = iconPicture(
+  paperPlaneOutline,
+  palette.accent,
+  Math.round(14 * window.devicePixelRatio),
+);
 const resendIcon = document.createElement('style');
-resendIcon.textContent = `.lumo-resend-button { background-image: ${outlineIconImage(paperPlaneOutline, palette.accent, 14)}; }`;
+resendIcon.textContent = `.lumo-resend-button { background-image: url(${resendIconPicture}); }`;
 document.head.append(resendIcon);
 
 /** The first line of a message: the sender and the date. */
