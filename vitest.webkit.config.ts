@@ -9,5 +9,8 @@ export default defineConfig({
     globalSetup: ['tests/webkit/global_setup.ts'],
     testTimeout: 240_000,
     hookTimeout: 120_000,
+    // On CI a walk that failed once is walked again (a driver slow to open its window on a loaded
+    // machine); a fault that is real fails both walks.
+    retry: process.env.CI ? 1 : 0,
   },
 });
