@@ -30,9 +30,16 @@ export function LumoIcon({ icon, className, style, slot }: LumoIconProps) {
   );
 }
 
-/** What an element draws as its background, by the element's selector: an icon, its colour and size. */
+/**
+ * What an element draws as its background, by the element's selector: an icon, its colour and size,
+ * and where in the element (at the left and centred unless told). Only the background's picture,
+ * size, repeat and place are set: the element's own rules keep its colour and the rest.
+ */
 export type IconBackgroundSet = Readonly<
-  Record<string, { readonly icon: string; readonly colour: string; readonly size: number }>
+  Record<
+    string,
+    { readonly icon: string; readonly colour: string; readonly size: number; readonly position?: string }
+  >
 >;
 
 // The pictures' resolutions: the screens' usual pixel ratios; the browser takes the nearest.
@@ -44,12 +51,13 @@ function rulesOf(set: IconBackgroundSet): string {
   let rules = backgroundRules.get(set);
   if (rules === undefined) {
     rules = Object.entries(set)
-      .map(([selector, { icon, colour, size }]) => {
+      .map(([selector, { icon, colour, size, position = 'left center' }]) => {
         const pictures = pictureScales
           .map((scale) => `url("${iconPicture(icon, colour, size * scale)}") ${scale}x`)
           .join(', ');
         return (
-          `${selector} { background: no-repeat left center / ${size}px ${size}px;` +
+          `${selector} { background-repeat: no-repeat; background-position: ${position};` +
+          ` background-size: ${size}px ${size}px;` +
           ` background-image: -webkit-image-set(${pictures}); background-image: image-set(${pictures}); }`
         );
       })

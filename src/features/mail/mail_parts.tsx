@@ -3,7 +3,7 @@
 import { paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { palette } from '../../core/theme/lumo_theme.ts';
-import { iconPicture } from '../../core/widgets/icon_drawing.ts';
+import { type IconBackgroundSet, IconBackgrounds } from '../../core/widgets/lumo_icon.tsx';
 import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
@@ -57,18 +57,21 @@ export function ResendButton(props: { readonly onPressed: () => void }) {
   );
 }
 
-// The re-send button's paper plane is its background image (mail_parts.css), 14 across, given to
-// the page once, with this code: an icon element in every button would cost a thousand cards'
-// first frame more than their texts. A bitmap: a page holding an SVG image has Chromium raster
-// its texts a fraction of a pixel off where they were.
-const resendIconPicture = iconPicture(
-  paperPlaneOutline,
-  palette.accent,
-  Math.round(14 * window.devicePixelRatio),
-);
-const resendIcon = document.createElement('style');
-resendIcon.textContent = `.lumo-resend-button { background-image: url(${resendIconPicture}); }`;
-document.head.append(resendIcon);
+// The re-send button's paper plane, 14 across, drawn as its background: an icon element in every
+// button would cost a thousand cards' first frame more than their texts.
+const resendIcon: IconBackgroundSet = {
+  '.lumo-resend-button': {
+    icon: paperPlaneOutline,
+    colour: palette.accent,
+    size: 14,
+    position: '10px center',
+  },
+};
+
+/** The re-send buttons' icon, once on a page that shows them. */
+export function ResendButtonIcon() {
+  return <IconBackgrounds name="resend" set={resendIcon} />;
+}
 
 /** The first line of a message: the sender and the date. */
 export function MessageTopLine(props: { readonly message: MessageItem }) {

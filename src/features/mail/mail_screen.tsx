@@ -31,7 +31,7 @@ import {
   ScreenPage,
   SectionHeader,
 } from '../../shared/ui/screen_parts.tsx';
-import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageTopLine, ResendButton, ResendButtonIcon, useResendNotification } from './mail_parts.tsx';
 import './mail_screen.css';
 import { MessageScreen } from './message_screen.tsx';
 
@@ -167,6 +167,7 @@ export function MailScreen() {
 
   return (
     <ScreenPage testId="mail-screen" onPull={() => repository.fetchMessages()}>
+      <ResendButtonIcon />
       <PageHeader
         title={tr(l10n, 'mail.title')}
         leading={<PageBackButton />}

@@ -5,7 +5,7 @@ import { PageBackButton } from '../../shared/navigation/lumo_navigation.tsx';
 import type { MessageItem } from '../../shared/records/message_model.ts';
 import { shownRecordText } from '../../shared/ui/record_defaults.ts';
 import { PageHeader, ScreenPage } from '../../shared/ui/screen_parts.tsx';
-import { MessageTopLine, ResendButton, useResendNotification } from './mail_parts.tsx';
+import { MessageTopLine, ResendButton, ResendButtonIcon, useResendNotification } from './mail_parts.tsx';
 import './message_screen.css';
 
 export interface MessageScreenProps {
@@ -19,6 +19,7 @@ export function MessageScreen({ message, onResent }: MessageScreenProps) {
   const resendNotification = useResendNotification(onResent);
   return (
     <ScreenPage testId="message-screen">
+      <ResendButtonIcon />
       <PageHeader title={tr(l10n, 'mail.messageTitle')} leading={<PageBackButton />} />
       <LumoCard padding={16}>
         <MessageTopLine message={message} />
