@@ -25,6 +25,7 @@ import {
 } from '../shared/navigation/first_frame.tsx';
 import { useLumoNavigation } from '../shared/navigation/lumo_navigation.tsx';
 import { useClassRemindersSource, useTappedReminders } from '../shared/reminders/use_class_reminders.tsx';
+import { useAccount } from '../shared/stores/use_ais2_repository.tsx';
 import type { OpenedDay } from '../shared/ui/schedule_days.ts';
 import { InsideMainLandmark } from '../shared/ui/screen_parts.tsx';
 import { deferredControlsDefined, defineDeferredControls } from './deferred_controls.ts';
@@ -43,12 +44,6 @@ const laterScreens = {
   faculty: () => import('../features/faculty/teachers_screen.tsx').then((module) => module.TeachersScreen),
   documents: () =>
     import('../features/documents/documents_screen.tsx').then((module) => module.DocumentsScreen),
-};
-
-// The documents tab links to the mail page; its code is loaded when it is first asked for.
-const documentsProps = {
-  loadMailPage: () =>
-    import('../features/mail/mail_screen.tsx').then(({ MailScreen }) => () => <MailScreen />),
 };
 
 interface TabEntry {
@@ -94,6 +89,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
   markRedraw('tab frame');
   const l10n = useAppLocalizations();
   const navigation = useLumoNavigation();
+  const repository = useAccount();
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [isDrawn, setDrawn] = useState(false);
   // The pages drawn are the first tab's, the selected tab's and, once the deferred controls are
@@ -144,6 +140,19 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
     );
   }, [navigation, onLocaleChanged, reminders]);
 
+  // The documents tab links to the mail page, whose code is loaded when it is first asked for. The
+  // inbox is asked for with the tap (when it is due, as the page itself asks, which then joins
+  // that load): the page's code need not arrive first.
+  const documentsProps = useMemo(
+    () => ({
+      loadMailPage: () => {
+        void repository.fetchMessages({ force: false });
+        return import('../features/mail/mail_screen.tsx').then(({ MailScreen }) => () => <MailScreen />);
+      },
+    }),
+    [repository],
+  );
+
   // The same elements every time: a tab switch draws the frame and the tab bar again, not the
   // screens (they follow the repository and the texts by themselves).
   const screens: readonly ReactElement[] = useMemo(
@@ -154,7 +163,7 @@ export function LumoTabScaffold({ onLocaleChanged }: LumoTabScaffoldProps) {
       <LaterScreen key="faculty" load={laterScreens.faculty} screenProps={{}} />,
       <LaterScreen key="documents" load={laterScreens.documents} screenProps={documentsProps} />,
     ],
-    [_openSettings, openedDay],
+    [_openSettings, openedDay, documentsProps],
   );
 
   // Ionic React's tab bar, with no tab frame of Ionic's around it, reports a tapped tab here, from
