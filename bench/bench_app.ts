@@ -136,9 +136,35 @@ export async function openMainFrame(
   await page.goto('/');
   await page.locator('.lumo-tab[data-tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   return page;
+}
+
+/** The page's CPU slowed down as every benchmark's. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/**
+ * Runs `act` (source text) in the page and answers the time until the frame in which `isDrawn`
+ * (source text of an expression) first holds has been produced. Kept as source text: the functions
+ * run in the page, untouched by this module's compiler.
+ */
+export function timeToFrame(page: Page, act: string, isDrawn: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const isDrawn = () => ${isDrawn};
+    const started = performance.now();
+    ${act};
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - started);
+    const check = () => {
+      // A frame callback comes before the frame's own work: a message posted here arrives after it.
+      if (isDrawn()) channel.port2.postMessage(null);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
 }
 
 export function median(values: readonly number[]): number {

@@ -16,6 +16,7 @@ import {
   openMainFrame,
   type ReturningStudent,
   returningStudent,
+  timeToFrame,
 } from './bench_app.ts';
 
 const SWITCHES = 20;
@@ -88,29 +89,14 @@ async function countersOf(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/**
- * Taps the element (as the page's own click) and answers the time until the frame in which
- * `isDrawn` first holds has been produced. Kept as source text for the same reason as the
- * first-frame watcher: the function runs in the page.
- */
+/** Taps the element (as the page's own click): the time until the frame that shows `drawnSelector`. */
 function timeTapToFrame(page: Page, tapSelector: string, drawnSelector: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const target = document.querySelector(${JSON.stringify(tapSelector)});
-    const isDrawn = () => {
-      const element = document.querySelector(${JSON.stringify(drawnSelector)});
-      return element !== null && element.getBoundingClientRect().height > 0;
-    };
-    const started = performance.now();
-    target.click();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now() - started);
-    const check = () => {
-      // A frame callback comes before the frame's own work: a message posted here arrives after it.
-      if (isDrawn()) channel.port2.postMessage(null);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
+  return timeToFrame(
+    page,
+    `document.querySelector(${JSON.stringify(tapSelector)}).click()`,
+    `(() => { const element = document.querySelector(${JSON.stringify(drawnSelector)});` +
+      ` return element !== null && element.getBoundingClientRect().height > 0; })()`,
+  );
 }
 
 async function tabSwitch(browser: Browser, url: string, student: ReturningStudent): Promise<TapFigures> {

@@ -11,12 +11,11 @@
 //   parsed beforehand, which is the conversion less the parser's time), in a process of its own
 //   (bench/html_text_costs.ts).
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { LARGE_ACCOUNT, largeData } from '../sandbox/large_account.ts';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/server.ts';
 import { createNodeHttpClient } from '../src/platform/http_node.ts';
 import { AIS2ClientService } from '../src/shared/ais2/ais2_client_service.ts';
-import { seedStorage } from '../tests/browser/storage_seed.ts';
 // Message bodies are converted in Node too (the floors' texts).
 import '../tests/unit/support/dom_parser.ts';
 import {
@@ -24,9 +23,12 @@ import {
   formatMs,
   median,
   openBench,
+  openMainFrame,
   PHONE_VIEWPORT,
   type ReturningStudent,
   returningStudent,
+  throttle,
+  timeToFrame,
 } from './bench_app.ts';
 import { measureInOwnProcess } from './html_text_costs.ts';
 
@@ -35,51 +37,12 @@ const FLOOR_RUNS = 9;
 const TAB_SWITCHES = 10;
 const FRAME_AT_60_HZ = 1000 / 60;
 
-/**
- * Runs `act` (source text) in the page and answers the time until the frame in which `isDrawn`
- * (source text of an expression) first holds has been produced. Kept as source text: the functions
- * run in the page, untouched by this module's compiler.
- */
-function timeToFrame(page: Page, act: string, isDrawn: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const isDrawn = () => ${isDrawn};
-    const started = performance.now();
-    ${act};
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now() - started);
-    const check = () => {
-      // A frame callback comes before the frame's own work: a message posted here arrives after it.
-      if (isDrawn()) channel.port2.postMessage(null);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })`) as Promise<number>;
-}
-
 const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;
 const shownPage = (testId: string) =>
   `(() => { const page = document.querySelector('[data-testid="${testId}"]');` +
   ` return page !== null && page.closest('.ion-page-hidden') === null && page.getBoundingClientRect().height > 0; })()`;
 const mailButton = '.lumo-tab[data-tab="documents"] button[aria-label="Pošta"]';
 const inboxDrawn = `${shownPage('mail-screen')} && document.querySelectorAll('[data-testid="mail-screen"] [data-testid="message-card"]').length === ${LARGE_ACCOUNT.messages} && document.querySelector('[data-testid="message-card"]').getBoundingClientRect().height > 0`;
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-/** The main frame of the large account's returning student, with every tab's page drawn. */
-async function openMainFrame(browser: Browser, url: string, student: ReturningStudent): Promise<Page> {
-  // The texts the bench taps by are Slovak: the first start takes the device's language.
-  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: 'sk-SK' });
-  const page = await context.newPage();
-  await seedStorage(page, student.seed());
-  await page.goto('/');
-  await page.locator('.lumo-tab[data-tab="documents"] ion-searchbar.hydrated').waitFor({ state: 'attached' });
-  await page.waitForLoadState('networkidle');
-  await throttle(page);
-  return page;
-}
 
 /** Time for a page of plain rows, one per item with its texts, to be built and drawn. */
 async function floor(browser: Browser, rows: readonly (readonly string[])[]): Promise<number> {

@@ -2,7 +2,7 @@ import type { NetworkStatus } from '../../platform/network.ts';
 import type { AIS2ClientService } from '../ais2/ais2_client_service.ts';
 import type { FailureReason } from '../data_state/data_state.ts';
 import type { StorageService } from '../storage/storage_service.ts';
-import { SnapshotStore } from './kind_store.ts';
+import { InFlight, SnapshotStore } from './kind_store.ts';
 
 /**
  * Why a sign-in did not get the student in: AIS2 refused the login or password, there was no
@@ -27,7 +27,7 @@ export interface SessionCheck {
 export class AccountSession extends SnapshotStore<boolean> {
   // Bumped by a full reset: work that started before it must not bring the wiped data back.
   private _resetCount = 0;
-  private _check: Promise<SessionCheck> | null = null;
+  private readonly _check = new InFlight<SessionCheck>();
 
   constructor(
     private readonly _client: AIS2ClientService,
@@ -57,13 +57,7 @@ export class AccountSession extends SnapshotStore<boolean> {
 
   /** The check before a download; one running already is joined, and its outcome shared. */
   check(): Promise<SessionCheck> {
-    if (this._check === null) {
-      const check = this._authenticate().finally(() => {
-        if (this._check === check) this._check = null;
-      });
-      this._check = check;
-    }
-    return this._check;
+    return this._check.join(() => this._authenticate(), null);
   }
 
   /** Signs in and stores login, password, cookie and token, in this order. */
@@ -87,7 +81,7 @@ export class AccountSession extends SnapshotStore<boolean> {
   /** Forgets the session in the client; a check in flight no longer counts. */
   reset(): void {
     this._resetCount += 1;
-    this._check = null;
+    this._check.forget();
     this._client.clearAuth();
   }
 

@@ -48,17 +48,17 @@ export interface KindSnapshot<T> {
  * as in flight from the call on (also while it waits for `after`), so a caller asking meanwhile
  * joins it rather than sending the same requests again.
  */
-export class InFlight {
-  private _running: Promise<void> | null = null;
+export class InFlight<T = void> {
+  private _running: Promise<T> | null = null;
 
   get isRunning(): boolean {
     return this._running !== null;
   }
 
-  join(start: () => Promise<void>, after: Promise<unknown> | null): Promise<void> {
+  join(start: () => Promise<T>, after: Promise<unknown> | null): Promise<T> {
     if (this._running !== null) return this._running;
-    let settle: (started: Promise<void>) => void = () => {};
-    const run = new Promise<void>((resolve) => {
+    let settle: (started: Promise<T>) => void = () => {};
+    const run = new Promise<T>((resolve) => {
       settle = resolve;
     }).finally(() => {
       if (this._running === run) this._running = null;
