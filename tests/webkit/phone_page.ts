@@ -173,7 +173,19 @@ export class PhonePage {
     )) as string[];
   }
 
+  /**
+   * The window's picture once what moves has settled and two more frames are drawn: a picture
+   * taken at once can show the frame before the last change (WebKit's window paints behind).
+   */
   async screenshot(name: string): Promise<void> {
+    await this.browser.executeAsync((done: () => void) => {
+      const twoFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      // A spinner turns for ever: only what comes to an end is waited for.
+      const ending = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+      void Promise.all(ending.map((animation) => animation.finished)).then(twoFrames, twoFrames);
+    });
     mkdirSync(this._screenshotDir, { recursive: true });
     writeFileSync(`${this._screenshotDir}${name}.png`, await this.browser.takeScreenshot(), 'base64');
   }
