@@ -1,9 +1,9 @@
 // Two interactions after start-up, in Chromium with the first-frame benchmark's CPU slowdown:
 // switching between two tabs (time from the tap to the frame that shows the other tab, median of
 // 20 switches) against one frame at 60 Hz; and the timetable's whole-week view with 60 classes
-// (time from the tap on "Celý týždeň" to the frame that shows it, the first time on a fresh page
-// and again after a day) against the same with 5. Each
-// also tells the main thread's script, style and layout time per tap (Chromium's own counters,
+// (time from the tap on "Celý týždeň" to the frame that shows it, the first time on a fresh page,
+// where the timetable has drawn it out of sight when the thread was idle, and again after a day)
+// against the same with 5. Each also tells the main thread's script, style and layout time per tap (Chromium's own counters,
 // read between taps), where the rest of the time is paint and waiting.
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -123,7 +123,7 @@ async function tabSwitch(browser: Browser, url: string, student: ReturningStuden
 }
 
 interface WeekFigures {
-  /** The week's first showing on a page: every card drawn. */
+  /** The week's first showing on a page, drawn out of sight before. */
   readonly first: TapFigures;
   /** Shown again after a day: the timetable keeps the week it drew. */
   readonly again: TapFigures;

@@ -3,9 +3,9 @@
 // against a floor in the same run: a page of plain rows with the same texts, built and drawn at once.
 // - the inbox: the mail page opened the first time and again (tap to the frame that shows its
 //   cards), and a message's page closed (tap on its back button to the frame without it);
-// - the whole week of 200 events (tap on "Celý týždeň" to its frame, first on a fresh page and
-//   again after a day), and going back to the timetable tab from another one against a tab switch
-//   between two small tabs;
+// - the whole week of 200 events (tap on "Celý týždeň" to its frame, first on a fresh page, where
+//   the timetable has drawn it out of sight when the thread was idle, and again after a day), and
+//   going back to the timetable tab from another one against a tab switch between two small tabs;
 // - the HTML-to-text writer in Node: its cost per character for a 200 KB body against a 1 KB one,
 //   the whole conversion and the writer's own part (the text written from the nodes of a body
 //   parsed beforehand, which is the conversion less the parser's time), in a process of its own
@@ -125,7 +125,7 @@ async function inbox(browser: Browser, url: string, student: ReturningStudent): 
 }
 
 interface WeekTimes {
-  /** The week's first showing on a page: every card drawn. */
+  /** The week's first showing on a page, drawn out of sight before. */
   readonly wholeWeek: number;
   /** Shown again after a day: the timetable keeps the week it drew. */
   readonly wholeWeekAgain: number;
@@ -151,6 +151,8 @@ async function week(browser: Browser, url: string, student: ReturningStudent): P
       await weekChip.waitFor();
       await weekChip.evaluate((chip) => chip.setAttribute('data-bench', 'week'));
       const weekDrawn = `document.querySelectorAll('.lumo-tab[data-tab="schedule"] section li').length === ${LARGE_ACCOUNT.events} && document.querySelector('[data-bench="week"]').getAttribute('aria-pressed') === 'true'`;
+      // The start-up's idle work done first, as a student's tap after a look at the day would find it.
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
       weeks.push(await timeToFrame(page, tap('[data-bench="week"]'), weekDrawn));
       await timeToFrame(page, tap(tab('documents')), tabShown('documents'));
       backs.push(await timeToFrame(page, tap(tab('schedule')), `${tabShown('schedule')} && ${weekDrawn}`));

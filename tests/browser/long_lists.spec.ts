@@ -23,6 +23,23 @@ async function accessibleTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Each class card's time and subject. */
+function cardTexts(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((items) =>
+    items.flatMap((item) => [
+      item.querySelector('.lumo-class-time')?.textContent ?? '',
+      item.querySelector('.lumo-class-subject')?.textContent ?? '',
+    ]),
+  );
+}
+
+/** Of the texts of `all` cards, the accessibility tree holds each as often as the `shown` ones do. */
+async function expectTreeToList(page: Page, all: readonly string[], shown: readonly string[]): Promise<void> {
+  const texts = await accessibleTexts(page);
+  const count = (values: readonly string[], value: string) => values.filter((text) => text === value).length;
+  expect([...new Set(all)].filter((text) => count(texts, text) !== count(shown, text))).toEqual([]);
+}
+
 /** Scrolls the page's content to its end and answers once the end has settled. */
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (content) => {
@@ -73,23 +90,23 @@ for (const percent of [100, 200]) {
   }) => {
     await setTextSize(page, percent);
     const panel = await openMainTab(page, sandbox, 'en', 'schedule');
-    await panel.getByRole('toolbar').getByRole('button', { name: 'All Week' }).click();
     const week = panel.locator('.lumo-week');
     const rows = week.getByRole('listitem');
+    const day = panel.getByRole('list', { name: 'Monday' }).getByRole('listitem');
+    // Drawn out of sight when the thread is first idle, before it is asked for: neither seen nor
+    // read out beside the day shown.
+    const kept = week.locator('li');
+    await expect(kept).toHaveCount(LARGE_ACCOUNT.events);
+    await expect(week).toBeHidden();
+    await expect(day.first()).toBeVisible();
+    const listed = await cardTexts(kept);
+    await expectTreeToList(page, listed, await cardTexts(day));
+
+    await panel.getByRole('toolbar').getByRole('button', { name: 'All Week' }).click();
     await expect(rows).toHaveCount(LARGE_ACCOUNT.events);
     await expect(rows.first()).toBeInViewport();
-
     // Each event's time and subject are texts of the tree, as often as the week lists them.
-    const listed = await rows.evaluateAll((items) =>
-      items.flatMap((item) => [
-        item.querySelector('.lumo-class-time')?.textContent ?? '',
-        item.querySelector('.lumo-class-subject')?.textContent ?? '',
-      ]),
-    );
-    const texts = await accessibleTexts(page);
-    const count = (values: readonly string[], value: string) =>
-      values.filter((text) => text === value).length;
-    expect([...new Set(listed)].filter((text) => count(texts, text) < count(listed, text))).toEqual([]);
+    await expectTreeToList(page, listed, listed);
 
     await scrollToEnd(panel);
     await expect(rows.last()).toBeInViewport();
@@ -97,18 +114,8 @@ for (const percent of [100, 200]) {
 
     // A day shown after the week: the week, kept for the next time, is out of sight and of the tree.
     await panel.getByRole('toolbar').getByRole('button').first().click();
-    const day = panel.getByRole('list', { name: 'Monday' }).getByRole('listitem');
     await expect(day.first()).toBeVisible();
     await expect(week).toBeHidden();
-    const dayListed = await day.evaluateAll((items) =>
-      items.flatMap((item) => [
-        item.querySelector('.lumo-class-time')?.textContent ?? '',
-        item.querySelector('.lumo-class-subject')?.textContent ?? '',
-      ]),
-    );
-    const dayTexts = await accessibleTexts(page);
-    expect([...new Set(listed)].filter((text) => count(dayTexts, text) !== count(dayListed, text))).toEqual(
-      [],
-    );
+    await expectTreeToList(page, listed, await cardTexts(day));
   });
 }

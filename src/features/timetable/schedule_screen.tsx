@@ -1,7 +1,8 @@
 // The timetable tab: one weekday or the whole week, today's chip marked, the class in progress
 // flagged. It never downloads on its own when opened; only its refresh controls force a download.
 import { calendarOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { config } from '../../config.ts';
 import { cssColor, paletteArgb } from '../../core/theme/lumo_theme.ts';
 import { type IconBackgroundSet, IconBackgrounds, LumoIcon } from '../../core/widgets/lumo_icon.tsx';
@@ -9,6 +10,7 @@ import { useMessageBar } from '../../core/widgets/message_bar.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
 import { tr } from '../../l10n/messages.ts';
 import { markRedraw } from '../../platform/redraw_marks.ts';
+import { whenIdle } from '../../shared/navigation/first_frame.tsx';
 import type { ScheduleItem } from '../../shared/records/schedule_item.ts';
 import { useAccount, useStore } from '../../shared/stores/use_ais2_repository.tsx';
 import { semesterCalendar, universityClock } from '../../shared/teaching/teaching_calendar.ts';
@@ -18,6 +20,7 @@ import {
   type WallClock,
 } from '../../shared/teaching/university_time.ts';
 import { dataPhase, knownCount } from '../../shared/ui/data_freshness.ts';
+import { layOutKept } from '../../shared/ui/kept_out_of_sight.ts';
 import {
   calendarStripDays,
   chipLabel,
@@ -72,10 +75,12 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   }, [openedDay]);
   const [exporting, setExporting] = useState(false);
   const showsWeek = selectedDay === wholeWeek;
-  // The whole week, once shown, stays drawn while a day is shown, out of sight: its layout is kept
-  // with it, so that showing it again draws hundreds of cards without building them anew.
+  // The whole week is drawn out of sight when the thread is first idle with classes to show (or at
+  // once when shown), and stays drawn, laid out, while a day is shown: showing it, the first time
+  // too, draws hundreds of cards without building or laying them out anew.
   const [keepsWeek, setKeepsWeek] = useState(showsWeek);
   if (showsWeek && !keepsWeek) setKeepsWeek(true);
+  const keptWeek = useRef<HTMLDivElement>(null);
 
   // The clock is read anew on every render: today's chip and the class in progress follow it. Both
   // are the university's, as the timetable's times are; a class is in progress only on a teaching day.
@@ -86,7 +91,20 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
   const schedule = timetable.value;
   const listed = listedClasses(schedule, selectedDay);
   const weekItems = useMemo(() => classesOfWeek(schedule), [schedule]);
-  const phase = dataPhase(schedule.length > 0, timetable.state, timetable.isLoading);
+  const hasClasses = schedule.length > 0;
+  const phase = dataPhase(hasClasses, timetable.state, timetable.isLoading);
+  useEffect(() => {
+    if (keepsWeek || !hasClasses) return;
+    let isMounted = true;
+    void whenIdle().then(() => {
+      if (!isMounted) return;
+      flushSync(() => setKeepsWeek(true));
+      if (keptWeek.current !== null) layOutKept(keptWeek.current, 'lumo-week-kept');
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [keepsWeek, hasClasses]);
 
   const forceDownload = () => {
     void repository.fetchSchedule({ force: true });
@@ -132,9 +150,9 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
           />
         )}
       </ListPlace>
-      {keepsWeek && schedule.length > 0 && (
+      {keepsWeek && hasClasses && (
         // Unless shown, kept out of sight, of taps and of the accessibility tree.
-        <div className={showsWeek ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
+        <div ref={keptWeek} className={showsWeek ? 'lumo-week' : 'lumo-week lumo-week-kept'}>
           <WeekByDay l10n={l10n} items={weekItems} today={clock.date} ongoingAt={ongoingAt} />
         </div>
       )}
@@ -146,7 +164,7 @@ export function ScheduleScreen({ openedDay = null }: ScheduleScreenProps) {
       <PageHeader
         brand={tr(l10n, 'timetable.brand')}
         title={tr(l10n, 'tab.schedule')}
-        freshness={{ state: timetable.state, hasData: schedule.length > 0 }}
+        freshness={{ state: timetable.state, hasData: hasClasses }}
       >
         <HeaderIconButton
           icon={calendarAddOutline}
