@@ -2,7 +2,7 @@
 // average and the earned credits of what is listed.
 import { IonBadge } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useRef, useState } from 'react';
 import { LumoCard } from '../../core/widgets/lumo_card.tsx';
 import { LumoSegmentedControl } from '../../core/widgets/lumo_segmented_control.tsx';
 import { type AppLocalizations, useAppLocalizations } from '../../l10n/app_localizations.tsx';
@@ -92,7 +92,7 @@ export function GradesScreen() {
       <DividedListCard
         items={summary.items}
         keyOf={gradeKey}
-        renderRow={(item) => _buildAppleGradeRow(l10n, item, badged.has(seenGradeEntry(item)))}
+        renderRow={(item) => <GradeRow l10n={l10n} item={item} isNew={badged.has(seenGradeEntry(item))} />}
         dividerIndent={68}
       />
     </ListPlace>
@@ -153,7 +153,19 @@ function _buildSummaryCard(
   );
 }
 
-function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boolean): ReactElement {
+/**
+ * One subject's row, drawn again only when its record, the language or its "new" mark changes: the
+ * screen draws again whenever it is shown or hidden, and a year holds hundreds of rows.
+ */
+const GradeRow = memo(function GradeRow({
+  l10n,
+  item,
+  isNew,
+}: {
+  readonly l10n: AppLocalizations;
+  readonly item: GradeItem;
+  readonly isNew: boolean;
+}) {
   const argb = getGradeColor(item.grade);
   return (
     <div className="lumo-badge-row">
@@ -173,7 +185,7 @@ function _buildAppleGradeRow(l10n: AppLocalizations, item: GradeItem, isNew: boo
       </div>
     </div>
   );
-}
+});
 
 /** The Grades tab's count of grades new since the tab was last opened; nothing when there are none. */
 export function NewGradesTabBadge() {
