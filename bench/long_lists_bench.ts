@@ -35,6 +35,7 @@ import { measureInOwnProcess } from './html_text_costs.ts';
 const RUNS = 3;
 const FLOOR_RUNS = 9;
 const TAB_SWITCHES = 10;
+const RETURNS_PER_RUN = 5;
 const FRAME_AT_60_HZ = 1000 / 60;
 
 const tap = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;
@@ -154,8 +155,12 @@ async function week(browser: Browser, url: string, student: ReturningStudent): P
       // The start-up's idle work done first, as a student's tap after a look at the day would find it.
       await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
       weeks.push(await timeToFrame(page, tap('[data-bench="week"]'), weekDrawn));
-      await timeToFrame(page, tap(tab('documents')), tabShown('documents'));
-      backs.push(await timeToFrame(page, tap(tab('schedule')), `${tabShown('schedule')} && ${weekDrawn}`));
+      // A few returns on each page: one is a frame or two, and three alone are at the mercy of one
+      // late frame.
+      for (let back = 0; back < RETURNS_PER_RUN; back++) {
+        await timeToFrame(page, tap(tab('documents')), tabShown('documents'));
+        backs.push(await timeToFrame(page, tap(tab('schedule')), `${tabShown('schedule')} && ${weekDrawn}`));
+      }
       await strip.getByRole('button').first().click();
       await strip.getByRole('button').first().and(page.locator('[aria-pressed="true"]')).waitFor();
       weeksAgain.push(await timeToFrame(page, tap('[data-bench="week"]'), weekDrawn));
@@ -223,7 +228,7 @@ export async function run(): Promise<void> {
       `  whole week of ${LARGE_ACCOUNT.events}: first shown ${formatMs(timetable.wholeWeek)}, ` +
         `${ratio(timetable.wholeWeek, weekFloor)} the plain-row floor (${formatMs(weekFloor)}); shown again ` +
         `after a day ${formatMs(timetable.wholeWeekAgain)}, ${ratio(timetable.wholeWeekAgain, weekFloor)}; ` +
-        `back to the timetable tab ${formatMs(timetable.backToTimetable)} against a tab switch of ` +
+        `back to the timetable tab ${formatMs(timetable.backToTimetable)} (median of ${RUNS * RETURNS_PER_RUN}) against a tab switch of ` +
         `${formatMs(timetable.tabSwitch)} plus one frame (${FRAME_AT_60_HZ.toFixed(1)} ms)`,
     );
     console.log(
