@@ -1,6 +1,7 @@
-// Keyboard use: the focus order of the sign-in form and of the settings page, the focus ring (shown
-// for the keyboard, never for a tap), the reset dialog keeping and returning the focus; and no
-// sliding animation when the system asks for reduced motion.
+// Keyboard use: the focus order of the sign-in form and of the settings page, the hidden tabs' pages
+// out of the focus order and of taps, the focus ring (shown for the keyboard, never for a tap), the
+// reset dialog keeping and returning the focus; and no sliding animation when the system asks for
+// reduced motion.
 
 import type { Locator, Page } from '@playwright/test';
 import { openMainTab, openSettingsPage, pushedPageSettled, ui } from './accessibility_session.ts';
@@ -127,6 +128,34 @@ test('the settings page: back, the language, the intervals, the reminders, then 
     'Remind me before class',
     'Delete Everything',
   ]);
+});
+
+test('the keyboard and taps reach only the tab shown, not the pages kept under it', async ({
+  page,
+  sandbox,
+}) => {
+  await openMainTab(page, sandbox, 'en', 'schedule');
+  // Every page is drawn by now: the others lie hidden under the timetable's, the whole week hidden in it.
+  await expect(page.locator('.lumo-tab.lumo-tab-hidden ion-content')).toHaveCount(4);
+  await expect(page.locator('.lumo-week-kept li').first()).toBeAttached();
+  const reached: string[] = [];
+  for (let step = 0; step < 40; step += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        const hidden = focused?.closest('.lumo-tab-hidden, .lumo-week-kept');
+        return hidden ? `${hidden.className}: ${focused?.textContent ?? ''}` : '';
+      }),
+    );
+  }
+  expect(reached.filter((place) => place !== '')).toEqual([]);
+  const tapped = await page.evaluate(() =>
+    [100, 300, 600].map((y) =>
+      document.elementFromPoint(195, y)?.closest('.lumo-tab')?.getAttribute('data-tab'),
+    ),
+  );
+  expect(tapped).toEqual(['schedule', 'schedule', 'schedule']);
 });
 
 test('the focus ring shows for the keyboard and not after a tap', async ({ page, sandbox }) => {
