@@ -8,14 +8,21 @@ const DEPTH_KEY = 'lumoPages';
 
 /** What the history needs of the page stack (an ion-nav). */
 export interface PageStack extends EventTarget {
-  push(page: unknown): Promise<boolean>;
+  push(page: unknown, props?: undefined, options?: PushOptions): Promise<boolean>;
   popTo(index: number): Promise<boolean>;
   getLength(): Promise<number>;
+}
+
+/** Given to the stack with every push (a part of Ionic's `NavOptions`). */
+export interface PushOptions {
+  /** Resolves once the pushed page's element is ready to slide in. */
+  readonly viewIsReady?: (pageElement: HTMLElement) => Promise<unknown>;
 }
 
 export class BrowserPageHistory {
   private readonly _window: Window;
   private readonly _stack: PageStack;
+  private readonly _pushOptions: PushOptions;
   // Pages above the main frame once the stack has done what it was asked: the depth of the entry shown.
   private _pages = 0;
   // Pushes and pops asked of the stack and not yet done: until then its length lags behind.
@@ -23,9 +30,10 @@ export class BrowserPageHistory {
   private readonly _onPopState = () => this._closeToEntry();
   private readonly _onStackChanged = () => void this._followStack();
 
-  constructor(window: Window, stack: PageStack) {
+  constructor(window: Window, stack: PageStack, pushOptions: PushOptions = {}) {
     this._window = window;
     this._stack = stack;
+    this._pushOptions = pushOptions;
     // After a reload on a pushed page only the main frame is shown: go back to its entry.
     const depth = this._entryDepth();
     if (depth > 0) this._window.history.go(-depth);
@@ -40,7 +48,7 @@ export class BrowserPageHistory {
   push(page: unknown): void {
     this._pages += 1;
     this._window.history.pushState({ [DEPTH_KEY]: this._pages }, '');
-    this._run(this._stack.push(page));
+    this._run(this._stack.push(page, undefined, this._pushOptions));
   }
 
   /** Closes the top page by stepping the history back, as the browser's back button does. */

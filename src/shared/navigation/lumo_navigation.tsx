@@ -51,7 +51,7 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
     void stackStarted.promise.then(() => {
       const nav = navRef.current;
       if (!isMounted || nav === null) return;
-      const history = new BrowserPageHistory(window, nav);
+      const history = new BrowserPageHistory(window, nav, { viewIsReady: pageDrawnInto });
       historyRef.current = history;
       const stopBackKey = listenToAndroidBackKey(document, history);
       stop = () => {
@@ -88,6 +88,33 @@ export function LumoNavigationStack({ root }: { root: () => ReactElement }) {
       />
     </LumoNavigationContext.Provider>
   );
+}
+
+/** How long a pushed page may take to be drawn before it slides in as it is. */
+const PAGE_DRAWING_LIMIT_MS = 1000;
+
+/**
+ * Resolves once React has drawn the pushed page into the element the stack made for it. Ionic
+ * React's stack hands its element to React and goes on: on a busy thread the slide was built before
+ * React had drawn the page, found nothing to move, and the page appeared at once.
+ */
+function pageDrawnInto(pageElement: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    if (pageElement.firstElementChild !== null) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (pageElement.firstElementChild !== null) done();
+    });
+    const limit = setTimeout(done, PAGE_DRAWING_LIMIT_MS);
+    observer.observe(pageElement, { childList: true });
+  });
 }
 
 /** A promise with the function that fulfils it. */
