@@ -62,6 +62,17 @@ interface Recorded {
   bridgeCalls: number[];
 }
 
+/** Fails every fetch of the built chunk `name` until the answered function is called. */
+async function failedUntilLetThrough(page: Page, name: string): Promise<() => void> {
+  let reachable = false;
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
+  return () => {
+    reachable = true;
+  };
+}
+
 /**
  * Opens the main frame of a stored session, noting in the page when its first frame is drawn and
  * when each AIS2 request leaves. Ordering only: what is compared are moments, not durations.
@@ -251,10 +262,7 @@ test('a tab whose code cannot be fetched says so, the rest of the frame works, T
   page,
   sandbox,
 }) => {
-  let reachable = false;
-  await page.route(/\/assets\/schedule_screen-[^/]*\.js$/, (route) =>
-    reachable ? route.continue() : route.abort(),
-  );
+  const letThrough = await failedUntilLetThrough(page, 'schedule_screen');
   await openMainFrame(page, sandbox, 'en');
   const schedule = page.getByRole('tabpanel', { name: 'Schedule', includeHidden: true });
   await page.locator('ion-tab-button', { hasText: 'Schedule' }).click();
@@ -263,7 +271,7 @@ test('a tab whose code cannot be fetched says so, the rest of the frame works, T
   await page.locator('ion-tab-button', { hasText: 'Grades' }).click();
   await expect(page.getByRole('heading', { name: 'Grades' })).toBeVisible();
 
-  reachable = true;
+  letThrough();
   await page.locator('ion-tab-button', { hasText: 'Schedule' }).click();
   await schedule.getByRole('button', { name: 'Try Again' }).click();
   await expect(schedule.getByRole('heading', { name: 'Schedule' })).toBeVisible();
@@ -273,17 +281,14 @@ test('a sign-in page whose code cannot be fetched after Delete Everything says s
   page,
   sandbox,
 }) => {
-  let reachable = false;
-  await page.route(/\/assets\/login_screen-[^/]*\.js$/, (route) =>
-    reachable ? route.continue() : route.abort(),
-  );
+  const letThrough = await failedUntilLetThrough(page, 'login_screen');
   await openMainFrame(page, sandbox, 'en');
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Delete Everything' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Delete Everything' }).click();
   await expect(page.getByRole('alert')).toHaveText("Couldn't load the dataTry Again");
 
-  reachable = true;
+  letThrough();
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { name: 'AIS2 Login' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'AIS2 Username' })).toHaveValue('');
