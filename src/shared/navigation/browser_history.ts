@@ -3,6 +3,8 @@
 // closed through the history; a page closed by the stack itself (the back-swipe) steps the
 // history back with it.
 
+import type { NavOptions } from '@ionic/core';
+
 /** Under this key a history entry holds how many pages lie above the main frame. */
 const DEPTH_KEY = 'lumoPages';
 
@@ -13,11 +15,8 @@ export interface PageStack extends EventTarget {
   getLength(): Promise<number>;
 }
 
-/** Given to the stack with every push (a part of Ionic's `NavOptions`). */
-export interface PushOptions {
-  /** Resolves once the pushed page's element is ready to slide in. */
-  readonly viewIsReady?: (pageElement: HTMLElement) => Promise<unknown>;
-}
+/** Given to the stack with every push: when the pushed page's element is ready to slide in. */
+export type PushOptions = Pick<NavOptions, 'viewIsReady'>;
 
 export class BrowserPageHistory {
   private readonly _window: Window;
